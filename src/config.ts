@@ -1,0 +1,53 @@
+// Build settings shared with the server. Each may be overridden at build time by the VITE_ variable of
+// the same name; the local server reads this file too. Never log these values.
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  // Vite replaces import.meta.env in the app; under Node (local server, scripts) it is absent.
+  const viteEnv = (import.meta as { env?: Env }).env;
+  if (viteEnv) return viteEnv;
+  const proc = (globalThis as { process?: { env: Env } }).process;
+  return proc?.env ?? {};
+}
+
+const env = readEnv();
+
+function setting(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+export const Config = {
+  /** AES-256 key (32 ASCII characters) of the stored profile and of the object-storage settings. */
+  profileKey: setting('PROFILE_KEY', 'Dr3nl0Pr0f1leK3y#2026aB7c9dE1fGh'),
+  /** AES-256 key (32 characters) of the password in token requests when the server asks for it. */
+  passwordKey: setting('PASSWORD_KEY', 'Dr3nl0PwdK3y!2026xY4z6W8v0uT2sRq'),
+  /** AES-256 key and signing salt of the encrypted procedure form. */
+  execProcKey: setting('EXEC_PROC_KEY', 'Dr3nl0Pr0cK3y$2026mN3b5V7c9X1zLk'),
+  execProcSalt: setting('EXEC_PROC_SALT', 'drenlo-proc-salt-2026'),
+  /** AES-256 key and signing salt of the encrypted script form. */
+  execCommandKey: setting('EXEC_COMMAND_KEY', 'Dr3nl0CmdK3y%2026qW2e4R6t8Y0uIoP'),
+  execCommandSalt: setting('EXEC_COMMAND_SALT', 'drenlo-command-salt-2026'),
+  /** AES-256 key of the object-storage settings of the AI page. */
+  aiOssKey: setting('AI_OSS_KEY', 'Dr3nl0A1OssK3y&2026hJ3k5L7m9N1bV'),
+  /** Signing texts of the SMS-code request and of the translation requests. */
+  smsSignText: setting('SMS_SIGN_TEXT', 'drenlo-sms-sign-2026'),
+  /** 50 letters and digits each: the access texts of the translation and language-list requests. */
+  translationAccessKey: setting(
+    'TRANSLATION_ACCESS_KEY',
+    'u8jzPde0IgxLd6GncfBAepfJBd0Kh8oOOL8dKLzdocJ2isAjIh',
+  ),
+  languageListAccessKey: setting(
+    'LANGUAGE_LIST_ACCESS_KEY',
+    'KtJ0RlgLKOmxgJTeKdNnFRIBXuDL7DxtpYlSXpfKtHF4vUCsMe',
+  ),
+  /** Push service application key: 24 lower-case hexadecimal characters. */
+  pushAppKey: setting('PUSH_APP_KEY', '3f9a1c7e5b2d4f60a8c1e3b5'),
+  /** Access token of the maker's update service. */
+  updateAccessToken: setting('UPDATE_ACCESS_TOKEN', 'drenlo-update-token-2026'),
+  /** Product name sent to the update service. */
+  updateProductName: setting('UPDATE_PRODUCT_NAME', 'Drenlo'),
+  /** Base URL of the maker's update service. */
+  updateServiceUrl: setting('UPDATE_SERVICE_URL', 'http://127.0.0.1:18090'),
+} as const;

@@ -1,0 +1,58 @@
+import { ProfileEntity } from './entities/profileEntity';
+import { keyValueStore, type KeyValueStore } from './platform/keyValueStore';
+import { getDecryptAES, getEncryptedAES, showToast } from './utils/commonTools';
+
+const PROFILE_KEY = 'profile';
+
+function parseProfile(text: string): ProfileEntity | undefined {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+      return ProfileEntity.fromJson(json as Record<string, unknown>);
+    }
+  } catch {
+    // not plain JSON: try the encrypted form
+  }
+  try {
+    const json: unknown = JSON.parse(getDecryptAES(text));
+    if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+      return ProfileEntity.fromJson(json as Record<string, unknown>);
+    }
+  } catch {
+    // unreadable: keep what we have; the next save overwrites it
+  }
+  return undefined;
+}
+
+/** The whole persistent client state, one object for the run. */
+export class Global {
+  static profile: ProfileEntity = new ProfileEntity();
+  private static store: KeyValueStore | undefined;
+
+  /** Loads the stored profile. Awaited once at start. */
+  static init(): Promise<void> {
+    Global.store = keyValueStore();
+    const text = Global.store.getString(PROFILE_KEY);
+    if (text === undefined) {
+      Global.profile = new ProfileEntity();
+      return Promise.resolve();
+    }
+    const loaded = parseProfile(text);
+    if (loaded) Global.profile = loaded;
+    return Promise.resolve();
+  }
+
+  /**
+   * Writes the whole profile, encrypted. The in-memory object stays the same one, so a change made
+   * through a held reference is never lost; a refused write is reported and the state kept.
+   */
+  static saveProfile(): void {
+    const store = (Global.store ??= keyValueStore());
+    const text = JSON.stringify(Global.profile.toJson());
+    try {
+      store.setString(PROFILE_KEY, getEncryptedAES(text));
+    } catch {
+      showToast('保存失败');
+    }
+  }
+}

@@ -1,0 +1,89 @@
+/*
+ * Every entity class the converter can build, under the name it is asked for, in table order. A module
+ * adds its classes here when it is built (one line each, at its place in the order).
+ *
+ * Names are written out, not taken from the class: minified builds rename classes. The list is made by
+ * a function so that it is read only after every entity module has loaded (they import the converter).
+ */
+import { ApiConfigEntity } from '../entities/apiConfigEntity';
+import { AppConfigEntity } from '../entities/appConfigEntity';
+import { AppsApps, AppsEntity } from '../entities/appsEntity';
+import { AppVersionEntity } from '../entities/appVersionEntity';
+import { BioMetricEntity } from '../entities/bioMetricEntity';
+import {
+  ExecuteBatchDataRequestEntity,
+  ExecuteBatchRequestEntity,
+  ExecuteBatchRequestSqlCommands,
+  ExecuteBatchRequestSqlCommandsParameters,
+  ExecuteCommandDataEntity,
+  ExecuteCommandDataRequestEntity,
+  ExecuteDataRequestEntity,
+  ExecuteProcDataEntity,
+  ExecuteProcDataRequestEntity,
+  ExecuteSqlRequestEntity,
+  ExecuteSqlRequestSqlCommand,
+  ExecuteSqlRequestSqlCommandParameters,
+} from '../entities/executeEntities';
+import { FileImgEntity } from '../entities/fileImgEntity';
+import { NameValueEntity } from '../entities/nameValueEntity';
+import {
+  OrvelPreviewRequestEntity,
+  OrvelPreviewRequestParameters,
+} from '../entities/orvelPreviewRequestEntity';
+import { ProfileEntity } from '../entities/profileEntity';
+import { ServerConfigEntity } from '../entities/serverConfigEntity';
+import { TokenEntity } from '../entities/tokenEntity';
+import { UserInfoEntity } from '../entities/userInfoEntity';
+import { LanguageEntity } from '../utils/language/entities/languageEntity';
+import { LanguageResourceEntity } from '../utils/language/entities/languageResourceEntity';
+import type { JsonMap } from './jsonConvert';
+
+/** An entity class: made with no arguments, read with its static fromJson. */
+export interface JsonEntityClass {
+  new (): object;
+  fromJson(json: JsonMap): object;
+}
+
+export function registeredEntityClasses(): [string, JsonEntityClass][] {
+  return [
+    // core
+    ['ApiConfigEntity', ApiConfigEntity],
+    ['AppConfigEntity', AppConfigEntity],
+    ['AppVersionEntity', AppVersionEntity],
+    ['AppsEntity', AppsEntity],
+    ['AppsApps', AppsApps],
+    // AuditCustomerFieldRequestEntity comes here with bill approval
+    ['BioMetricEntity', BioMetricEntity],
+    ['ExecuteBatchDataRequestEntity', ExecuteBatchDataRequestEntity],
+    ['ExecuteBatchRequestEntity', ExecuteBatchRequestEntity],
+    ['ExecuteBatchRequestSqlCommands', ExecuteBatchRequestSqlCommands],
+    ['ExecuteBatchRequestSqlCommandsParameters', ExecuteBatchRequestSqlCommandsParameters],
+    ['ExecuteCommandDataEntity', ExecuteCommandDataEntity],
+    ['ExecuteCommandDataRequestEntity', ExecuteCommandDataRequestEntity],
+    ['ExecuteDataRequestEntity', ExecuteDataRequestEntity],
+    ['ExecuteProcDataEntity', ExecuteProcDataEntity],
+    ['ExecuteProcDataRequestEntity', ExecuteProcDataRequestEntity],
+    ['ExecuteSqlRequestEntity', ExecuteSqlRequestEntity],
+    ['ExecuteSqlRequestSqlCommand', ExecuteSqlRequestSqlCommand],
+    ['ExecuteSqlRequestSqlCommandParameters', ExecuteSqlRequestSqlCommandParameters],
+    ['FileImgEntity', FileImgEntity],
+    ['OrvelPreviewRequestEntity', OrvelPreviewRequestEntity],
+    ['OrvelPreviewRequestParameters', OrvelPreviewRequestParameters],
+    ['NameValueEntity', NameValueEntity],
+    ['ProfileEntity', ProfileEntity],
+    ['ServerConfigEntity', ServerConfigEntity],
+    ['TokenEntity', TokenEntity],
+    ['UserInfoEntity', UserInfoEntity],
+    // AI image design
+    // equipment management
+    // form engine
+    // dashboards
+    // work reporting
+    // bill approval
+    // messages
+    // queries and reports
+    // translations
+    ['LanguageEntity', LanguageEntity],
+    ['LanguageResourceEntity', LanguageResourceEntity],
+  ];
+}

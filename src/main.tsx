@@ -1,0 +1,40 @@
+import './setup/antdRender';
+import 'antd-mobile/es/global';
+import './index.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { applyTheme } from './appTheme';
+import { Global } from './global';
+import { MyApp } from './myApp';
+import { LanguageResourceModel, LanguageResourceModelContext } from './provider/languageResourceModel';
+import { PhoneModel, PhoneModelContext, SystemModel, SystemModelContext } from './provider/systemModel';
+import { AutoSizeUtil } from './utils/autoSize/autoSizeUtil';
+
+async function main(): Promise<void> {
+  AutoSizeUtil.designWidth = 375.0;
+  AutoSizeUtil.padDesignWidth = 810.0;
+  AutoSizeUtil.adaptPad = true;
+  AutoSizeUtil.autoTextSize = true;
+  AutoSizeUtil.applyToDocument();
+  applyTheme();
+  document.title = 'Drenlo';
+
+  await Global.init();
+
+  const systemModel = new SystemModel();
+  const phoneModel = new PhoneModel();
+  const languageModel = new LanguageResourceModel();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <SystemModelContext.Provider value={systemModel}>
+        <PhoneModelContext.Provider value={phoneModel}>
+          <LanguageResourceModelContext.Provider value={languageModel}>
+            <MyApp />
+          </LanguageResourceModelContext.Provider>
+        </PhoneModelContext.Provider>
+      </SystemModelContext.Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

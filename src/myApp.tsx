@@ -1,0 +1,117 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { LanguageEntity } from './utils/language/entities/languageEntity';
+import { Global } from './global';
+import { Navigator, navigatorKey } from './navigation';
+import { IndexPage } from './modules/index/IndexPage';
+import { BioMetricLoginPage } from './modules/login/BioMetricLoginPage';
+import { SystemModelContext } from './provider/systemModel';
+import { useModel } from './provider/changeNotifier';
+import { RouteManager } from './routeManager';
+import { AutoSizeUtil, isPad } from './utils/autoSize/autoSizeUtil';
+import { getLoginPage } from './utils/commonTools';
+import { LogInUtil } from './utils/logInUtil';
+
+/** Browsers say "zh-CN" or "zh-Hans-CN"; the language rules speak of "zh_CN" and "zh_Hans_CN". */
+export function normalizeLocaleName(name: string): string {
+  return name.replace(/-/g, '_');
+}
+
+/** The language of a first start, from the device locale. */
+export function defaultLanguageFor(localeName: string): LanguageEntity {
+  const lang = new LanguageEntity();
+  const n = normalizeLocaleName(localeName);
+  if (n === 'zh_Hans_CN' || n === 'zh_CN') {
+    lang.languageCode = 'zh-CN';
+    lang.languageName = '简体中文';
+  } else {
+    lang.languageCode = 'en';
+    lang.languageName = 'English';
+  }
+  return lang;
+}
+
+export type FirstPage = 'login' | 'index' | 'biometric';
+
+/** Which page opens first, from the stored sign-in state (may show the time-out toast). */
+export function homePageKind(now: number = Date.now()): FirstPage {
+  const profile = Global.profile;
+  if (!profile.login) return 'login';
+  if (profile.tempLoginFlag) {
+    profile.tempLoginFlag = false;
+    Global.saveProfile();
+    return 'index';
+  }
+  if (LogInUtil.loginTimeOut(now)) return 'login';
+  return profile.bioMetric?.biometricOpen ? 'biometric' : 'index';
+}
+
+function _getHomePage(): ReactElement {
+  switch (homePageKind()) {
+    case 'index':
+      return createElement(IndexPage, { index: 1 });
+    case 'biometric':
+      return createElement(BioMetricLoginPage);
+    case 'login':
+      return getLoginPage();
+  }
+}
+
+/** Runs once when the app starts. */
+export function _init(localeName: string = navigator.language): void {
+  if (!Global.profile.languageEntity) {
+    Global.profile.languageEntity = defaultLanguageFor(localeName);
+    Global.saveProfile();
+  }
+  setTimeout(() => {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    // browsers refuse the lock outside full screen or installed apps; that is fine
+    orientation.lock?.(isPad ? 'any' : 'portrait').catch(() => {});
+  }, 500);
+}
+
+declare global {
+  interface Window {
+    __drenloFirstPage?: number;
+  }
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => AutoSizeUtil.applyToDocument());
+  useEffect(() => {
+    const onResize = () => setSize(AutoSizeUtil.applyToDocument());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+export function MyApp(): ReactElement {
+  const system = useModel(SystemModelContext);
+  AutoSizeUtil.autoTextSize = system.autoFontSize;
+  const size = useScreenSize();
+
+  useEffect(() => {
+    _init();
+    window.__drenloFirstPage ??= performance.now();
+  }, []);
+
+  const locale = normalizeLocaleName(navigator.language).startsWith('zh') ? zhCN : enUS;
+  return (
+    <ConfigProvider locale={locale}>
+      <div
+        className={`tq-app ${AutoSizeUtil.autoTextSize ? '' : 'tq-fixed-text'}`}
+        style={{ width: size.width, height: size.height }}
+      >
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialPage={_getHomePage}
+          routes={() => RouteManager.getRouteMap()}
+          handleBrowserBack
+        />
+      </div>
+    </ConfigProvider>
+  );
+}
