@@ -29,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'devserver',
           environment: 'node',
-          include: ['devserver/**/*.test.ts'],
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

@@ -1,0 +1,55 @@
+# Drenlo: `make start` runs the app with a local demo server, `make test` runs every check.
+SHELL := /bin/bash
+.DEFAULT_GOAL := help
+
+STAMP := node_modules/.install-stamp
+TSX := node_modules/.bin/tsx
+
+.PHONY: help install deps-system build start test bench
+
+help:
+	@echo "make start        build the app and serve it with a local demo server (Ctrl-C stops)"
+	@echo "make test         type check, lint, unit tests, build, browser tests"
+	@echo "make bench        cold-load timings and bundle size of the first page"
+	@echo "make install      npm ci when node_modules is missing or older than package-lock.json"
+	@echo "make deps-system  Debian's chromium and CJK fonts for the browser tests"
+
+# npm ci only when node_modules is missing or older than the lockfile (npm keeps its own record of the
+# installed tree in node_modules/.package-lock.json).
+install: $(STAMP)
+$(STAMP): package-lock.json
+	@if [ -f node_modules/.package-lock.json ] && [ ! package-lock.json -nt node_modules/.package-lock.json ]; then \
+	  echo "node_modules is up to date"; \
+	else \
+	  npm ci; \
+	fi
+	@touch $(STAMP)
+
+deps-system:
+	@missing=""; \
+	command -v chromium >/dev/null 2>&1 || missing="$$missing chromium"; \
+	if ! fc-list 2>/dev/null | grep -qi "Noto Sans CJK" && ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then \
+	  missing="$$missing fonts-noto-cjk"; \
+	fi; \
+	if [ -z "$$missing" ]; then exit 0; fi; \
+	if [ "$$(id -u)" = 0 ]; then \
+	  echo "Installing$$missing (Debian packages) ..."; \
+	  apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y $$missing; \
+	else \
+	  echo "Missing system packages:$$missing"; \
+	  echo "Install them as root:  sudo apt-get update && sudo apt-get install -y$$missing"; \
+	  echo "(or point CHROMIUM_PATH at another chromium for the browser tests)"; \
+	  exit 1; \
+	fi
+
+build: install
+	npm run build
+
+start: build
+	$(TSX) devserver/main.ts --app dist
+
+test: install deps-system
+	$(TSX) scripts/testAll.ts
+
+bench: install deps-system
+	$(TSX) scripts/bench.ts

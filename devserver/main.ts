@@ -1,0 +1,101 @@
+// The local demo server: `tsx devserver/main.ts [--port N] [--db PATH] [--app DIR] [--app-port N] [--quiet]`.
+import { parseArgs } from 'node:util';
+import { startDevServer, type DevServer } from './app';
+import { serverConfigCode } from './configCode';
+import { DEMO_USERS } from './db';
+import { startStaticServer, type StaticServer } from './static';
+
+const USAGE = `usage: tsx devserver/main.ts [options]
+  --port N       API port (default 18080; 0 picks a free port)
+  --db PATH      SQLite file to use (created and seeded when new); default: a fresh in-memory demo database
+  --app DIR      also serve this built app folder (e.g. dist) on its own port
+  --app-port N   port of the app (default 18081; 0 picks a free port)
+  --quiet        do not log requests`;
+
+function portOption(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--${name} wants a port number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      db: { type: 'string' },
+      app: { type: 'string' },
+      'app-port': { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = portOption(values.port, 18080, 'port');
+  const appPort = portOption(values['app-port'], 18081, 'app-port');
+
+  let app: StaticServer | undefined;
+  if (values.app !== undefined) app = await startStaticServer({ dir: values.app, port: appPort });
+
+  let api: DevServer;
+  try {
+    api = await startDevServer({
+      port,
+      dbPath: values.db,
+      allowedOrigins: app ? [app.url] : [],
+      log: values.quiet ? undefined : (line) => console.log(`  ${line}`),
+    });
+  } catch (error) {
+    await app?.close();
+    throw error;
+  }
+
+  const code = serverConfigCode(api.host, api.port, api.serviceName);
+  const lines = [
+    'Drenlo local server',
+    `  API:      ${api.url}  (also under ${api.url}/orvelserver)`,
+    app ? `  App:      ${app.url}` : '  App:      not served (pass --app dist)',
+    `  Database: ${values.db ?? 'in memory, fresh demo data'}`,
+    `  Service:  ${api.serviceName}`,
+  ];
+  if (values.db === undefined) {
+    lines.push(
+      `  Demo sign-in: ${DEMO_USERS.map((u) => u.userNo).join(', ')} (password ${DEMO_USERS[0].password})`,
+    );
+  }
+  lines.push(
+    '',
+    'Server configuration code (copy both lines, then paste on the server list page):',
+    code,
+    '',
+  );
+  console.log(lines.join('\n'));
+  console.log(
+    `DEVSERVER ${JSON.stringify({ api: api.url, app: app?.url ?? null, serviceName: api.serviceName, code })}`,
+  );
+  console.log('Press Ctrl-C to stop.');
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    Promise.all([api.close(), app?.close()]).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`devserver: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(USAGE);
+  process.exit(1);
+});

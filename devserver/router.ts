@@ -1,0 +1,64 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { UserRow } from './db';
+import type { Envelope, Reply } from './envelope';
+
+export interface ApiRequest {
+  method: string;
+  /** The path without the "/orvelserver" prefix and without the query string. */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body, or undefined when the body is empty or not JSON. */
+  body: unknown;
+  rawBody: Buffer;
+  /** The bearer token's user; set before the handler runs on every route that is not public. */
+  user: UserRow | undefined;
+}
+
+export type Handler = (req: ApiRequest) => Envelope | Reply | Promise<Envelope | Reply>;
+
+export interface RouteOptions {
+  /** Reachable without a bearer token (sign-in, server set-up, configuration and translation paths). */
+  public?: boolean;
+}
+
+export interface Route {
+  method: string;
+  path: string;
+  handler: Handler;
+  public: boolean;
+}
+
+export type RouteMatch = { route: Route } | { methodNotAllowed: true } | undefined;
+
+/** Exact-path routing: the client only ever calls fixed paths with query strings or bodies. */
+export class Router {
+  private readonly routes = new Map<string, Map<string, Route>>();
+
+  get(path: string, handler: Handler, options: RouteOptions = {}): void {
+    this.add('GET', path, handler, options);
+  }
+
+  post(path: string, handler: Handler, options: RouteOptions = {}): void {
+    this.add('POST', path, handler, options);
+  }
+
+  add(method: string, path: string, handler: Handler, options: RouteOptions = {}): void {
+    const byMethod = this.routes.get(path) ?? new Map<string, Route>();
+    const upper = method.toUpperCase();
+    if (byMethod.has(upper)) throw new Error(`route ${upper} ${path} registered twice`);
+    byMethod.set(upper, { method: upper, path, handler, public: options.public === true });
+    this.routes.set(path, byMethod);
+  }
+
+  match(method: string, path: string): RouteMatch {
+    const byMethod = this.routes.get(path);
+    if (!byMethod) return undefined;
+    const route = byMethod.get(method.toUpperCase()) ?? (method === 'HEAD' ? byMethod.get('GET') : undefined);
+    return route ? { route } : { methodNotAllowed: true };
+  }
+
+  list(): Route[] {
+    return [...this.routes.values()].flatMap((byMethod) => [...byMethod.values()]);
+  }
+}
