@@ -1,3 +1,5 @@
+import { IndexedDbFileStore } from './indexedDbFileStore';
+
 /**
  * The app's own file area. Paths are absolute within it and use "/" ("/log/netLog.txt").
  * The browser implementation sits on the Origin Private File System; tests use the in-memory one.
@@ -187,8 +189,12 @@ export class OpfsFileStore implements FileStore {
 
 let current: FileStore | undefined;
 
+/** OPFS where the page is a secure context; IndexedDB on plain http, where OPFS does not exist. */
 export function fileStore(): FileStore {
-  current ??= new OpfsFileStore();
+  current ??=
+    typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+      ? new OpfsFileStore()
+      : new IndexedDbFileStore();
   return current;
 }
 
