@@ -1,7 +1,8 @@
-/** Marker line that tells a pasted or scanned text is a server configuration code. */
-export const CONFIG_CODE_MARKER = '/*Drenlo配置口令*/';
+import { composeServerConfigCode } from '../src/modules/my/server/serverConfigCode';
 
-/** The shareable configuration code of one server, as a device reads it from a scan or the clipboard. */
+export { CONFIG_CODE_MARKER } from '../src/modules/my/server/serverConfigCode';
+
+/** The shareable configuration code of one server, composed exactly as the app composes it. */
 export function serverConfigCode(host: string, port: number | string, serviceName: string): string {
-  return `${CONFIG_CODE_MARKER}\nov:${host},${port},${serviceName}`;
+  return composeServerConfigCode({ serverIp: host, serverPort: port, serverName: serviceName });
 }

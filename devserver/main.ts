@@ -4,12 +4,14 @@ import { startDevServer, type DevServer } from './app';
 import { serverConfigCode } from './configCode';
 import { DEMO_USERS } from './db';
 import { startStaticServer, type StaticServer } from './static';
+import { startUpdateService, type UpdateService } from './updateService';
 
 const USAGE = `usage: tsx devserver/main.ts [options]
   --port N       API port (default 18080; 0 picks a free port)
   --db PATH      SQLite file to use (created and seeded when new); default: a fresh in-memory demo database
   --app DIR      also serve this built app folder (e.g. dist) on its own port
   --app-port N   port of the app (default 18081; 0 picks a free port)
+  --update-port N  port of the update service (default 18090, the app's built-in address; 0 picks a free port)
   --quiet        do not log requests`;
 
 function portOption(value: string | undefined, fallback: number, name: string): number {
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
       db: { type: 'string' },
       app: { type: 'string' },
       'app-port': { type: 'string' },
+      'update-port': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -39,6 +42,7 @@ async function main(): Promise<void> {
   }
   const port = portOption(values.port, 18080, 'port');
   const appPort = portOption(values['app-port'], 18081, 'app-port');
+  const updatePort = portOption(values['update-port'], 18090, 'update-port');
 
   let app: StaticServer | undefined;
   if (values.app !== undefined) app = await startStaticServer({ dir: values.app, port: appPort });
@@ -56,17 +60,27 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  let updates: UpdateService;
+  try {
+    updates = await startUpdateService({ port: updatePort, allowedOrigins: app ? [app.url] : [] });
+  } catch (error) {
+    await Promise.all([api.close(), app?.close()]);
+    throw error;
+  }
+
   const code = serverConfigCode(api.host, api.port, api.serviceName);
   const lines = [
     'Drenlo local server',
     `  API:      ${api.url}  (also under ${api.url}/orvelserver)`,
     app ? `  App:      ${app.url}` : '  App:      not served (pass --app dist)',
+    `  Updates:  ${updates.url}`,
     `  Database: ${values.db ?? 'in memory, fresh demo data'}`,
     `  Service:  ${api.serviceName}`,
   ];
   if (values.db === undefined) {
     lines.push(
       `  Demo sign-in: ${DEMO_USERS.map((u) => u.userNo).join(', ')} (password ${DEMO_USERS[0].password})`,
+      `  SMS sign-in:  phone ${DEMO_USERS[0].phoneNumber} (${DEMO_USERS[0].userNo}); the code appears in this log`,
     );
   }
   lines.push(
@@ -85,7 +99,7 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    Promise.all([api.close(), app?.close()]).then(
+    Promise.all([api.close(), app?.close(), updates.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -4,12 +4,16 @@
 // and CSS fetched until then, against the aims.
 import { chromium, type Browser, type BrowserContextOptions, type Response } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { createCipheriv, createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from '../devserver/app';
 import { startStaticServer } from '../devserver/static';
 import { seedProfile, signedInProfile, type ProfileJson } from '../e2e/profiles';
+import { Config } from '../src/config';
+import { procEnvelope, procInner } from '../src/http/executeBodies';
+import { executeCipher } from '../src/http/executeCipher';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -55,6 +59,23 @@ const CASES: BenchCase[] = [
     profile: (server) => signedInProfile(server),
     ready: '[data-testid="page-IndexPage"]',
     aims: FIRST_PAGE_AIMS,
+  },
+  // The data table's bench page reports its own figure as the first-page time: from the table's start to
+  // its rows painted, and the p95 frame while it scrolls the body from top to bottom (frames counted in
+  // display intervals). The kit page is test tooling: its bytes are held to a loose bound only.
+  {
+    name: 'data table 1,000 rows x 30 columns, 2 pinned: first render (table start to rows painted)',
+    path: '/kit.html?w=table&case=perf&measure=first',
+    context: PHONE,
+    ready: '[data-bench-result]',
+    aims: { ms: 150, bytes: 400_000 },
+  },
+  {
+    name: 'data table 1,000 rows x 30 columns, 2 pinned: p95 frame time scrolling top to bottom',
+    path: '/kit.html?w=table&case=perf&measure=scroll',
+    context: PHONE,
+    ready: '[data-bench-result]',
+    aims: { ms: 16.7, bytes: 400_000 },
   },
 ];
 
@@ -148,6 +169,62 @@ function median(values: number[]): number {
 
 const verdict = (value: number, aim: number): string => (value <= aim ? 'ok' : 'OVER THE AIM');
 
+/** Median ms per call over several timed batches, after a warm-up. */
+function msPerCall(call: () => unknown, perBatch: number): number {
+  for (let i = 0; i < perBatch; i++) call();
+  const batches: number[] = [];
+  for (let b = 0; b < 9; b++) {
+    const start = performance.now();
+    for (let i = 0; i < perBatch; i++) call();
+    batches.push((performance.now() - start) / perBatch);
+  }
+  return median(batches);
+}
+
+/**
+ * The client-side cost of one encrypted execute call (serialise, AES-256-ECB, hex, MD5 sign) with the
+ * app's own code, beside Node's crypto doing the same on the same body. Answers the cases over an aim.
+ */
+function benchExecuteSeal(): number {
+  const aims = { msAt100k: 2, ratio: 3 };
+  console.log('Encrypted execute call: serialise, AES-256-ECB, hex, MD5 sign (the app vs Node crypto)');
+  let over = 0;
+  for (const [label, bytes, perBatch] of [
+    ['1 KB', 1_000, 400],
+    ['100 KB', 100_000, 20],
+  ] as const) {
+    const probe = procInner('Default', 'spAPPBench_Save', { sText: '' }, 1, true);
+    const filler = bytes - JSON.stringify(probe.toJson()).length;
+    const inner = procInner('Default', 'spAPPBench_Save', { sText: 'a'.repeat(filler) }, 1, true);
+    const now = Date.now();
+    const app = () => procEnvelope(inner, 'DrenloDemo', now, executeCipher);
+    const node = () => {
+      const aes = createCipheriv('aes-256-ecb', Buffer.from(Config.execProcKey, 'utf8'), null);
+      const json = JSON.stringify(inner.toJson());
+      const request = Buffer.concat([aes.update(json, 'utf8'), aes.final()]).toString('hex');
+      const timesteamp = String(now);
+      const sign = createHash('md5')
+        .update(`drenlodemo${request}${timesteamp}${Config.execProcSalt}`, 'utf8')
+        .digest('hex');
+      return { request, timesteamp, sign };
+    };
+    const same = app();
+    if (JSON.stringify(same.toJson()) !== JSON.stringify(node())) throw new Error('the two seals differ');
+    const appMs = msPerCall(app, perBatch);
+    const nodeMs = msPerCall(node, perBatch);
+    const ratio = appMs / nodeMs;
+    const msVerdict =
+      bytes === 100_000 ? `  aim <= ${aims.msAt100k} ms: ${verdict(appMs, aims.msAt100k)}` : '';
+    if ((bytes === 100_000 && appMs > aims.msAt100k) || ratio > aims.ratio) over += 1;
+    console.log(
+      `  ${label}: app ${appMs.toFixed(3)} ms${msVerdict}; Node crypto ${nodeMs.toFixed(3)} ms;` +
+        ` ratio ${ratio.toFixed(2)}x  aim <= ${aims.ratio}x: ${verdict(ratio, aims.ratio)}`,
+    );
+  }
+  console.log('');
+  return over;
+}
+
 async function main(): Promise<void> {
   buildIfNeeded();
   const app = await startStaticServer({ dir: dist });
@@ -159,6 +236,7 @@ async function main(): Promise<void> {
   });
   let over = 0;
   try {
+    over += benchExecuteSeal();
     console.log(`Cold loads: ${RUNS} per case, CPU slowed ${CPU_SLOWDOWN}x, fresh context each\n`);
     for (const bench of CASES) {
       const samples: Sample[] = [];

@@ -31,8 +31,9 @@ export const Config = {
   execCommandSalt: setting('EXEC_COMMAND_SALT', 'drenlo-command-salt-2026'),
   /** AES-256 key of the object-storage settings of the AI page. */
   aiOssKey: setting('AI_OSS_KEY', 'Dr3nl0A1OssK3y&2026hJ3k5L7m9N1bV'),
-  /** Signing texts of the SMS-code request and of the translation requests. */
-  smsSignText: setting('SMS_SIGN_TEXT', 'drenlo-sms-sign-2026'),
+  /** The two signing texts of the sign-in SMS-code request: 32 and 50 letters and digits. */
+  smsSignText1: setting('SMS_SIGN_TEXT_1', 'Qm7vR2xK9pL4tW8nZ3cB6hJ1sD5fG0aY'),
+  smsSignText2: setting('SMS_SIGN_TEXT_2', 'e4TnU8wQ2rX6yM0kP3vB7cL1zH5jA9sD2fG6hK0mN4qR8tW3xE'),
   /** 50 letters and digits each: the access texts of the translation and language-list requests. */
   translationAccessKey: setting(
     'TRANSLATION_ACCESS_KEY',
@@ -44,10 +45,19 @@ export const Config = {
   ),
   /** Push service application key: 24 lower-case hexadecimal characters. */
   pushAppKey: setting('PUSH_APP_KEY', '3f9a1c7e5b2d4f60a8c1e3b5'),
-  /** Access token of the maker's update service. */
-  updateAccessToken: setting('UPDATE_ACCESS_TOKEN', 'drenlo-update-token-2026'),
+  /** Access token of the maker's update service: 50 letters and digits. */
+  updateAccessToken: setting('UPDATE_ACCESS_TOKEN', 'xJGM4HVT8Y8uZzypM33BhPNpjgzKvMt5kewDyPRGo3ifYzbUwF'),
   /** Product name sent to the update service. */
   updateProductName: setting('UPDATE_PRODUCT_NAME', 'Drenlo'),
+  /** Host (and port) of the maker's web console, which serves the privacy policy over plain http. */
+  webConsoleHost: setting('WEB_CONSOLE_HOST', '127.0.0.1:18091'),
+  /** Web pages inside the app may not open addresses that start with this. */
+  webBlockedUrlPrefix: setting('WEB_BLOCKED_URL_PREFIX', 'https://www.youtube.com/'),
   /** Base URL of the maker's update service. */
   updateServiceUrl: setting('UPDATE_SERVICE_URL', 'http://127.0.0.1:18090'),
+  /** Build number of this package; its version text is the one in package.json. */
+  appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
+  /** The maker's demo server, in lower case: its base URL and service name. It offers the icon choice. */
+  demoServerUrl: setting('DEMO_SERVER_URL', 'http://demo.drenlo.example:8090'),
+  demoServiceName: setting('DEMO_SERVICE_NAME', 'drenlodemo'),
 } as const;

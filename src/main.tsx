@@ -8,6 +8,7 @@ import { Global } from './global';
 import { MyApp } from './myApp';
 import { LanguageResourceModel, LanguageResourceModelContext } from './provider/languageResourceModel';
 import { PhoneModel, PhoneModelContext, SystemModel, SystemModelContext } from './provider/systemModel';
+import { registerPermissionDialogs } from './widgets/dialog/permissionDialog';
 import { AutoSizeUtil } from './utils/autoSize/autoSizeUtil';
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   AutoSizeUtil.autoTextSize = true;
   AutoSizeUtil.applyToDocument();
   applyTheme();
+  registerPermissionDialogs();
   document.title = 'Drenlo';
 
   await Global.init();

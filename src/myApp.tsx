@@ -12,6 +12,7 @@ import { useModel } from './provider/changeNotifier';
 import { RouteManager } from './routeManager';
 import { AutoSizeUtil, isPad } from './utils/autoSize/autoSizeUtil';
 import { getLoginPage } from './utils/commonTools';
+import { FileUtil } from './utils/fileUtil';
 import { LogInUtil } from './utils/logInUtil';
 
 /** Browsers say "zh-CN" or "zh-Hans-CN"; the language rules speak of "zh_CN" and "zh_Hans_CN". */
@@ -65,6 +66,7 @@ export function _init(localeName: string = navigator.language): void {
     Global.profile.languageEntity = defaultLanguageFor(localeName);
     Global.saveProfile();
   }
+  if (Global.profile.userLocalNetLog) void FileUtil.initNetLogFile();
   setTimeout(() => {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     // browsers refuse the lock outside full screen or installed apps; that is fine

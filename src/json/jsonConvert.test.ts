@@ -266,6 +266,8 @@ describe('JsonConvertClassCollection', () => {
       'ServerConfigEntity',
       'TokenEntity',
       'UserInfoEntity',
+      'MessageEntity',
+      'MessageTypeEntity',
       'LanguageEntity',
       'LanguageResourceEntity',
     ]);

@@ -34,6 +34,8 @@ import { ProfileEntity } from '../entities/profileEntity';
 import { ServerConfigEntity } from '../entities/serverConfigEntity';
 import { TokenEntity } from '../entities/tokenEntity';
 import { UserInfoEntity } from '../entities/userInfoEntity';
+import { MessageEntity } from '../modules/message/entities/messageEntity';
+import { MessageTypeEntity } from '../modules/message/entities/messageTypeEntity';
 import { LanguageEntity } from '../utils/language/entities/languageEntity';
 import { LanguageResourceEntity } from '../utils/language/entities/languageResourceEntity';
 import type { JsonMap } from './jsonConvert';
@@ -81,6 +83,8 @@ export function registeredEntityClasses(): [string, JsonEntityClass][] {
     // work reporting
     // bill approval
     // messages
+    ['MessageEntity', MessageEntity],
+    ['MessageTypeEntity', MessageTypeEntity],
     // queries and reports
     // translations
     ['LanguageEntity', LanguageEntity],

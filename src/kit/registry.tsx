@@ -8,4 +8,18 @@ export type KitEntry = () => Promise<{ default: () => ReactElement }>;
 
 export const kitEntries: Record<string, KitEntry> = {
   // 'name': () => import('./benches/NameBench'),
+  fileStore: () => import('./benches/FileStoreBench'),
+  pageList: () => import('./benches/PageListBench'),
+  sheets: () => import('./benches/SheetsBench'),
+  dialogs: () => import('./benches/DialogsBench'),
+  webPage: () => import('./benches/WebPageBench'),
+  language: () => import('./benches/LanguageBench'),
+  rows: () => import('./benches/RowsBench'),
+  imageChooser: () => import('./benches/ImageChooserBench'),
+  table: () => import('./benches/TableBench'),
+  photo: () => import('./benches/PhotoBench'),
+  scan: () => import('./benches/ScanBench'),
+  search: () => import('./benches/SearchBench'),
+  dateTime: () => import('./benches/DateTimeBench'),
+  home: () => import('./benches/HomeBench'),
 };

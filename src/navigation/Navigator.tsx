@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -67,12 +68,48 @@ export function Navigator({
     () => state.routes,
   );
   const [entering, setEntering] = useState<number | undefined>(undefined);
+  const [leaving, setLeaving] = useState<Route | undefined>(undefined);
   const [shown, setShown] = useState<readonly Route[]>(stack);
-  const [leaving, setLeaving] = useState<Route[]>([]);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  // Decided while rendering, so a popped page stays mounted (same key) through its slide-out and its
+  // effects do not run a second time.
+  if (shown !== stack) {
+    const prevTop = shown[shown.length - 1];
+    const nextTop = stack[stack.length - 1];
+    if (nextTop && prevTop && nextTop !== prevTop && !shown.includes(nextTop)) {
+      setEntering(nextTop.id);
+      setLeaving(undefined);
+    } else if (prevTop && !stack.includes(prevTop)) {
+      setLeaving(prevTop);
+      setEntering(undefined);
+    }
+    setShown(stack);
+  }
+
+  useEffect(() => {
+    if (entering === undefined && leaving === undefined) return;
+    const t = setTimeout(() => {
+      setEntering(undefined);
+      setLeaving(undefined);
+    }, SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [entering, leaving]);
 
   useEffect(() => {
     state.attach();
-    return () => state.detach();
+    // a navigator on a hidden tab must not take the back button
+    state.isShown = () => {
+      const el = rootRef.current;
+      if (!el) return false;
+      return typeof el.checkVisibility === 'function'
+        ? el.checkVisibility({ visibilityProperty: true })
+        : true;
+    };
+    return () => {
+      state.detach();
+      state.isShown = () => true;
+    };
   }, [state]);
 
   useEffect(() => {
@@ -80,31 +117,22 @@ export function Navigator({
     return installBrowserBack();
   }, [handleBrowserBack]);
 
-  // Track pushes and pops to animate the top page in or out.
-  useEffect(() => {
-    const prevTop = shown[shown.length - 1];
-    const nextTop = stack[stack.length - 1];
-    const gone = shown.filter((r) => !stack.includes(r));
-    setShown(stack);
-    if (nextTop && prevTop && nextTop !== prevTop && !shown.includes(nextTop)) {
-      setEntering(nextTop.id);
-      const t = setTimeout(() => setEntering(undefined), SLIDE_MS);
-      return () => clearTimeout(t);
-    }
-    if (gone.length > 0 && gone.includes(prevTop)) {
-      setLeaving([prevTop]);
-      const t = setTimeout(() => setLeaving([]), SLIDE_MS);
-      return () => clearTimeout(t);
-    }
-    // shown is our own mirror of stack; reading it here must not re-run the effect
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stack]);
-
   const topIndex = stack.length - 1;
-  const animating = entering !== undefined || leaving.length > 0;
+  const animating = entering !== undefined || leaving !== undefined;
+  const rendered = leaving && !stack.includes(leaving) ? [...stack, leaving] : stack;
   return (
-    <div className={`tq-navigator ${className ?? ''}`}>
-      {stack.map((route, i) => {
+    <div ref={rootRef} className={`tq-navigator ${className ?? ''}`}>
+      {rendered.map((route, i) => {
+        if (i > topIndex) {
+          // the popped page, kept under the same key while it slides out
+          return (
+            <div key={route.id} className="tq-route tq-route-leave" style={{ zIndex: i }} aria-hidden inert>
+              <RouteContext.Provider value={{ navigator: state, route, isTop: false }}>
+                {route.element}
+              </RouteContext.Provider>
+            </div>
+          );
+        }
         const isTop = i === topIndex;
         const visible = isTop || (animating && i === topIndex - 1);
         const cls = [
@@ -129,19 +157,6 @@ export function Navigator({
           </div>
         );
       })}
-      {leaving.map((route) => (
-        <div
-          key={`leave-${route.id}`}
-          className="tq-route tq-route-leave"
-          style={{ zIndex: stack.length }}
-          aria-hidden
-          inert
-        >
-          <RouteContext.Provider value={{ navigator: state, route, isTop: false }}>
-            {route.element}
-          </RouteContext.Provider>
-        </div>
-      ))}
     </div>
   );
 }

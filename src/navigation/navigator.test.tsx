@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, useNavigator } from './Navigator';
 import { NavigatorKey, handleBack, removeAll } from './navigatorState';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 
 function Page({ name }: { name: string }): ReactElement {
   const [count, setCount] = useState(0);
@@ -102,5 +102,39 @@ describe('Navigator', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(key.currentState.routes).toHaveLength(1);
+  });
+});
+
+describe('Navigator page lifetime', () => {
+  it('a popped page is not mounted again for its slide-out', () => {
+    let mounts = 0;
+    function Counting(): ReactElement {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <span>counting</span>;
+    }
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialPage={() => <Page name="home" />} />);
+    act(() => void key.currentState.push(<Counting />));
+    expect(mounts).toBe(1);
+    act(() => void key.currentState.pop());
+    expect(mounts).toBe(1);
+  });
+
+  it('the back button leaves a navigator that is not on screen alone', () => {
+    const root = setup();
+    const hidden = new NavigatorKey();
+    render(
+      <div style={{ display: 'none' }}>
+        <Navigator navigatorKey={hidden} initialPage={() => <Page name="hidden" />} />
+      </div>,
+    );
+    act(() => void root.push(<Page name="root-detail" />));
+    act(() => void hidden.currentState.push(<Page name="hidden-detail" />));
+    hidden.currentState.isShown = () => false;
+    act(() => void handleBack());
+    expect(hidden.currentState.routes).toHaveLength(2);
+    expect(root.routes).toHaveLength(1);
   });
 });

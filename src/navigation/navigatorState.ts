@@ -26,6 +26,8 @@ export class NavigatorState {
   private _routes: Route[] = [];
   private listeners = new Set<() => void>();
   routeTable: () => RouteTable = () => ({});
+  /** whether the view showing this stack is on screen; set by the Navigator view */
+  isShown: () => boolean = () => true;
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -178,7 +180,7 @@ export function handleBack(): boolean {
   for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]()) return true;
   let best: NavigatorState | undefined;
   for (const nav of liveNavigators) {
-    if (nav.canPop() && (!best || nav.top!.id > best.top!.id)) best = nav;
+    if (nav.canPop() && nav.isShown() && (!best || nav.top!.id > best.top!.id)) best = nav;
   }
   return best ? best.pop() : false;
 }

@@ -1,15 +1,114 @@
-import type { ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Global } from '../../global';
+import { LanguageResourceModelContext } from '../../provider/languageResourceModel';
+import { isPad } from '../../utils/autoSize/autoSizeUtil';
+import { doPrint } from '../../utils/commonTools';
+import { LanguageRequest } from '../../utils/language/languageRequest';
+import { TQProgress } from '../../widgets/common/TQProgress';
+import {
+  _checkVersion,
+  _configProjectIconAndName,
+  _initAllConfig,
+  _initSDK,
+  START_LOAD_DELAY_MS,
+} from './indexLoad';
+import { _initTabPage } from './indexTabs';
+import './index.css';
 
 export interface IndexPageProps {
-  /** tab shown first: 0 approval, 1 applications */
+  /** tab shown first: 0 approval, 1 applications, 2 messages, 3 my */
   index: number;
 }
 
-/** Stand-in until the home shell is built. */
+// the bar, the rail and the tab views come after the first page, while the start-up load runs
+const loadShell = () => import('./IndexShell');
+const IndexShell = lazy(loadShell);
+
+/** Ready: the tabs and the layout they were built for (chosen once, when the load ends). */
+type Phase =
+  { kind: 'loading' } | { kind: 'unreachable' } | { kind: 'ready'; tabs: ReactElement[]; pad: boolean };
+
+/**
+ * The home shell. 300 ms after it opens it loads the server's switches, the app configuration and the
+ * user's record, then builds its four tabs: above a bottom bar on phones, beside a rail on tablets.
+ */
 export function IndexPage({ index }: IndexPageProps): ReactElement {
+  const [selected, setSelected] = useState(index);
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  /** tabs shown at least once: kept tabs stay mounted once built */
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const alive = useRef(false);
+  const languageModel = useContext(LanguageResourceModelContext);
+
+  const start = useCallback(async () => {
+    // a shell that outlived its sign-in (a page sliding out after sign-out) loads nothing
+    if (!Global.profile.login) return;
+    setPhase({ kind: 'loading' });
+    const outcome = await _initAllConfig();
+    if (!alive.current) return;
+    if (outcome === 'unreachable') {
+      setPhase({ kind: 'unreachable' });
+      return;
+    }
+    if (outcome === 'signedOut' || !Global.profile.login) return;
+    const config = Global.profile.apiConfig;
+    const pad = isPad;
+    const tabs = _initTabPage(pad, config?.useNewAudit ?? false);
+    _configProjectIconAndName().catch(doPrint);
+    _initSDK().catch(doPrint);
+    _checkVersion();
+    if (config?.useLocalization) {
+      await LanguageRequest.loadBaseLanguageResource({
+        model: languageModel,
+        isMounted: () => alive.current,
+      });
+    }
+    if (!alive.current || !Global.profile.login) return;
+    setPhase({ kind: 'ready', tabs, pad });
+  }, [languageModel]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadShell();
+    const timer = setTimeout(() => void start(), START_LOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      alive.current = false;
+    };
+  }, [start]);
+
+  const onTabTapped = (i: number) => {
+    if (i === selected) return;
+    setSelected(i);
+    if (!built.has(i)) setBuilt(new Set([...built, i]));
+  };
+
+  const progress = <TQProgress />;
   return (
-    <div data-testid="page-IndexPage" data-tab={index} className="tq-standin">
-      IndexPage
+    <div className="tq-index" data-testid="page-IndexPage" data-tab={selected}>
+      {phase.kind === 'loading' ? (
+        progress
+      ) : (
+        <Suspense fallback={progress}>
+          <IndexShell
+            tabs={phase.kind === 'ready' ? phase.tabs : undefined}
+            pad={phase.kind === 'ready' && phase.pad}
+            selected={selected}
+            built={built}
+            onTabTapped={onTabTapped}
+            onRetry={() => void start()}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,10 +1,13 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 
-/** Stand-in until the real page is built. */
+// Loaded on first use, as the phone page is (see TQLoginPage).
+const Content = lazy(() => import('./LoginPageContent').then((m) => ({ default: m.LoginPageContent })));
+
+/** The tablet sign-in page. */
 export function LoginPage(): ReactElement {
   return (
-    <div data-testid="page-LoginPage" className="tq-standin">
-      LoginPage
-    </div>
+    <Suspense fallback={null}>
+      <Content />
+    </Suspense>
   );
 }

@@ -1,0 +1,249 @@
+import { PullToRefresh } from 'antd-mobile';
+import { AppstoreOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { AppTextStyles, AppTheme } from '../../appTheme';
+import type { AppsApps, AppsEntity } from '../../entities/appsEntity';
+import { useNavigator, type NavigatorKey } from '../../navigation';
+import { openChosenPage, padPane } from '../../pad/padPageRoute';
+import { JumpUtil } from '../../utils/jumpUtil';
+import { useAppL } from '../../utils/language/languageRequest';
+import { CircularIndicator } from '../../widgets/common/CircularIndicator';
+import { TQNoDataPage } from '../../widgets/common/TQNoDataPage';
+import { TQProgress } from '../../widgets/common/TQProgress';
+import { TQScaffold } from '../../widgets/common/TQScaffold';
+import { TQSearch } from '../../widgets/common/TQSearch';
+import { AppIcon } from './appIcons';
+import { shownApps } from './appsFilter';
+import { AppsTabState } from './appsTabState';
+import './apps.css';
+
+/**
+ * Pages the tab opens besides the launcher's. The AI design page fills in `aiPage` when it is built;
+ * until then its button is not shown.
+ */
+export const appsTabPages: { aiPage?: () => ReactElement } = {};
+
+/** How long the header shows "刷新完成". */
+const REFRESH_DONE_MS = 700;
+
+export interface AppsMultiModeTabProps {
+  /** the tablet's right pane (absent on phones); pages opened from the tab go there */
+  paneKey?: NavigatorKey;
+}
+
+/** The home tab "应用": the user's menu as group cards or as a category column, with search and refresh. */
+export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new AppsTabState(rebuild));
+  const navigator = useNavigator();
+  const t = useAppL();
+
+  useEffect(() => {
+    state.mounted = true;
+    void state._onRefresh();
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+
+  const aiPage = appsTabPages.aiPage;
+  const actions: ReactElement[] = [];
+  if (aiPage) {
+    actions.push(
+      <button
+        key="ai"
+        type="button"
+        className="tq-apps-action"
+        aria-label="AI"
+        onClick={() => openChosenPage(aiPage(), padPane(), navigator)}
+      >
+        <AiLogo />
+      </button>,
+    );
+  }
+  actions.push(
+    <button
+      key="search"
+      type="button"
+      className="tq-apps-action"
+      aria-label="搜索"
+      aria-pressed={state.searchShown}
+      onClick={() => state.toggleSearch()}
+    >
+      <SearchOutline style={{ fontSize: 22, color: AppTheme.colorTextCaption }} />
+    </button>,
+  );
+
+  const listMode = state.listMode;
+  return (
+    <TQScaffold
+      data-testid="AppsMultiModeTab"
+      implyLeading={false}
+      backgroundColor={AppTheme.colorBg}
+      titleWidget={
+        <button
+          type="button"
+          className="tq-apps-title"
+          data-testid="apps-mode-switch"
+          data-mode={listMode ? 'list' : 'category'}
+          onClick={() => state.switchMode()}
+        >
+          <span style={{ ...AppTextStyles.textTitle, fontSize: 26, fontWeight: 500 }}>{t('应用')}</span>
+          <span style={{ width: 3 }} />
+          {listMode ? (
+            <UnorderedListOutline style={{ fontSize: 23, color: AppTheme.colorTextCaption }} />
+          ) : (
+            <AppstoreOutline style={{ fontSize: 23, color: AppTheme.colorTextCaption }} />
+          )}
+        </button>
+      }
+      actions={actions}
+      body={
+        <>
+          {state.searchShown && (
+            <TQSearch
+              hint={t('请输入搜索内容')}
+              backgroundColor="#e6e8ec"
+              margin={15}
+              leadingGap={20}
+              barHeight={55}
+              cornerRadius={360}
+              showBorder={false}
+              onChanged={(text) => state.setSearchText(text)}
+            />
+          )}
+          {state.loading ? (
+            <TQProgress />
+          ) : (
+            <div className="tq-apps-scroll" data-testid="apps-scroll">
+              <PullToRefresh
+                onRefresh={() => state._onRefresh()}
+                completeDelay={REFRESH_DONE_MS}
+                headHeight={50}
+                threshold={60}
+                renderText={(status) => <RefreshText status={status} />}
+              >
+                {state.groups.length === 0 ? (
+                  <TQNoDataPage text={t('暂无数据')} topGap={120} />
+                ) : listMode ? (
+                  state.groups.map((group, i) => <GroupSection key={i} group={group} />)
+                ) : (
+                  <CategoryView state={state} />
+                )}
+              </PullToRefresh>
+            </div>
+          )}
+        </>
+      }
+    />
+  );
+}
+
+function RefreshText({ status }: { status: string }): ReactElement {
+  const text: Record<string, string> = {
+    pulling: '下拉刷新',
+    canRelease: '释放立即刷新',
+    complete: '刷新完成',
+  };
+  return (
+    <div className="tq-apps-refresh-head">
+      {status === 'refreshing' ? (
+        <CircularIndicator size={22} strokeWidth={4} trackColor="transparent" arcColor="#9e9e9e" />
+      ) : (
+        <span style={AppTextStyles.textContent}>{text[status]}</span>
+      )}
+    </div>
+  );
+}
+
+/** List mode: the group's name over a card with a four-column grid of its applications. */
+function GroupSection({ group }: { group: AppsEntity }): ReactElement {
+  return (
+    <section className="tq-apps-group" data-testid="apps-group" aria-label={group.groupName}>
+      <div style={{ ...AppTextStyles.textTitle, fontSize: 18, fontWeight: 500 }}>{group.groupName}</div>
+      <div style={{ height: 10 }} />
+      <div className="tq-apps-card">
+        <div className="tq-apps-grid">
+          {shownApps(group).map((app, i) => (
+            <button
+              key={i}
+              type="button"
+              className="tq-apps-cell"
+              data-testid="apps-app"
+              onClick={() => void JumpUtil.onAppClick(app)}
+            >
+              <AppIcon icon={app.icon} size={45} />
+              <span className="tq-apps-cell-name" style={AppTextStyles.textCaption}>
+                {app.name}
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** Category mode: the group names in a column beside the applications of the chosen group. */
+function CategoryView({ state }: { state: AppsTabState }): ReactElement {
+  return (
+    <div className="tq-apps-category" data-testid="apps-category">
+      <div className="tq-apps-category-groups" role="tablist" aria-orientation="vertical">
+        {state.groups.map((group, i) => {
+          const selected = i === state.selectedIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`tq-apps-category-group ${selected ? 'tq-selected' : ''}`}
+              onClick={() => state.selectGroup(i)}
+            >
+              {selected && <span className="tq-apps-category-dot" />}
+              <span
+                className="tq-apps-category-name"
+                style={
+                  selected
+                    ? { fontSize: 14, fontWeight: 700, color: AppTheme.colorBlack }
+                    : { fontSize: 14, color: AppTheme.colorTextCaption }
+                }
+              >
+                {group.groupName}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div className="tq-apps-category-apps" role="tabpanel">
+        {state.selectedApps.map((app: AppsApps, i) => (
+          <button
+            key={i}
+            type="button"
+            className="tq-apps-category-card"
+            data-testid="apps-app"
+            onClick={() => void JumpUtil.onAppClick(app)}
+          >
+            <AppIcon icon={app.icon} size={45} />
+            <span style={{ width: 15, flex: 'none' }} />
+            <span className="tq-apps-category-card-name" style={AppTextStyles.textCaption}>
+              {app.name}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The AI design button's mark. */
+function AiLogo(): ReactElement {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <rect x="1" y="1" width="18" height="18" rx="5" fill={AppTheme.colorTheme} />
+      <text x="10" y="14" textAnchor="middle" fontSize="9" fontWeight="700" fill="#ffffff">
+        AI
+      </text>
+    </svg>
+  );
+}

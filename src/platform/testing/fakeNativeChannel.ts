@@ -1,0 +1,19 @@
+import type { NativeChannel } from '../nativeBridge';
+
+export interface ChannelCall {
+  method: string;
+  args: unknown;
+}
+
+/** Records every call; answers from `answers`, or throws `failWith` when set. */
+export class FakeNativeChannel implements NativeChannel {
+  readonly calls: ChannelCall[] = [];
+  answers: Record<string, unknown> = {};
+  failWith: unknown;
+
+  invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ method, args });
+    if (this.failWith !== undefined) return Promise.reject(this.failWith as Error);
+    return Promise.resolve(this.answers[method] ?? null);
+  }
+}

@@ -1,0 +1,52 @@
+import { Global } from '../global';
+import { nativeChannel, PlatformException } from '../platform/nativeBridge';
+import { doPrint } from './commonTools';
+
+/** A call on the host application's channel; its platform failures are only traced. */
+async function invoke(method: string, args?: unknown): Promise<unknown> {
+  try {
+    return await nativeChannel().invokeMethod(method, args);
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+    doPrint(error);
+    return undefined;
+  }
+}
+
+/** The calls to the native side of the host application. */
+export class NativeBridge {
+  /** The notification channel of work notifications. */
+  static async initChannel(): Promise<void> {
+    await invoke('initChannel', {
+      channelId: 'work_channel',
+      channelName: '工作信息',
+      channelDescription: '工作通知',
+    });
+  }
+
+  static async installApk(path: string): Promise<void> {
+    await invoke('installApk', path);
+  }
+
+  /** "" for the standard launcher icon, or the edition name; a change makes the next start skip the checks. */
+  static async changeIcon(icon: string): Promise<void> {
+    if ((await invoke('changeIcon', icon)) === true) {
+      Global.profile.tempLoginFlag = true;
+      Global.saveProfile();
+    }
+  }
+
+  /** One report page picture on the handheld printer of the device's brand; other brands print nothing. */
+  static async printReport(path: string, width: number, height: number, brand: string): Promise<void> {
+    if (brand === 'SUNMI') await NativeBridge.printBySunMi(path, width, height);
+    else if (brand === 'alps') await NativeBridge.printByCiLiCo(path, width, height);
+  }
+
+  static async printBySunMi(path: string, width: number, height: number): Promise<void> {
+    await invoke('printBySunMi', { reportFilePath: path, width, height });
+  }
+
+  static async printByCiLiCo(path: string, width: number, height: number): Promise<void> {
+    await invoke('printByCiLiCo', { reportFilePath: path, width, height });
+  }
+}

@@ -1,0 +1,439 @@
+import { PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import {
+  Fragment,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type TouchEvent,
+  type WheelEvent,
+} from 'react';
+import { AppTextStyles } from '../../appTheme';
+import { dismissLoading, overlayShowing, showLoading } from '../../utils/loading';
+import { CircularIndicator } from './CircularIndicator';
+import { TQNoDataPage } from './TQNoDataPage';
+import './common.css';
+
+/** Named arguments of a list loader; paged lists pass all three, unpaged ones only showDialog. */
+export interface PageLoadArgs {
+  pageIndex?: number;
+  pageSize?: number;
+  /** always false from the list: it never asks the loader for the loading overlay */
+  showDialog?: boolean;
+}
+
+/**
+ * Fetches one page (or the whole list). Completing with nothing counts as an empty page. A loader whose
+ * request failed rejects: the list then keeps its rows and lets the user try again.
+ */
+export type PageLoader<T> = (args: PageLoadArgs) => Promise<readonly T[] | null | undefined>;
+
+export type EdgeInsets = number | { left?: number; top?: number; right?: number; bottom?: number };
+
+export interface TQPageListViewProps<T> {
+  paged: boolean;
+  loader: PageLoader<T>;
+  itemBuilder: (items: readonly T[], index: number) => ReactNode;
+  separatorBuilder: (index: number) => ReactNode;
+  insets?: EdgeInsets;
+  controller?: PageRefreshController<T>;
+  emptyText?: string;
+  pageSize?: number;
+  firstPageIndex?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
+
+type LoadOutcome = 'applied' | 'failed' | 'dropped';
+
+/** How long the header shows "刷新完成" after a refresh. */
+export const REFRESH_COMPLETE_MS = 700;
+
+/**
+ * The list's state: which page was loaded last, the rows, and whether the server has run out. Each load
+ * carries the generation it started in; a refresh starts a new one, so an answer that a newer refresh has
+ * overtaken is dropped instead of mixing pages of two loads.
+ */
+export class TQPageListViewState<T> {
+  noMore = false;
+  pageIndex: number;
+  /** absent until the first load completes */
+  items: T[] | undefined;
+  footer: FooterStatus = 'idle';
+  mounted = false;
+  private generation = 0;
+  private refreshing = 0;
+  private loadingMore = false;
+  /** the failed load was of the first page: trying again means loading from the start */
+  private retryFromStart = false;
+  private started = false;
+  /** set by the view: plays the header's refresh and runs _onRefresh under it */
+  playRefresh: () => Promise<void> = () => this._onRefresh();
+
+  constructor(
+    private readonly props: () => TQPageListViewProps<T>,
+    private readonly rebuild: () => void,
+  ) {
+    this.pageIndex = props().firstPageIndex ?? 0;
+  }
+
+  private get firstPageIndex(): number {
+    return this.props().firstPageIndex ?? 0;
+  }
+
+  /** The first load, when the list is first shown. */
+  async _start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const outcome = await this._onLoadData();
+    if (outcome === 'failed' && this.props().paged) {
+      this.footer = 'failed';
+      this.rebuild();
+    }
+  }
+
+  /** One load of the page at pageIndex, applied only while its generation is still the newest. */
+  async _onLoadData(generation: number = this.generation): Promise<LoadOutcome> {
+    const { paged, loader, pageSize = 10 } = this.props();
+    const index = this.pageIndex;
+    let result: readonly T[];
+    try {
+      const args: PageLoadArgs = paged
+        ? { pageIndex: index, pageSize, showDialog: false }
+        : { showDialog: false };
+      result = (await loader(args)) ?? [];
+    } catch {
+      if (generation !== this.generation || !this.mounted) return 'dropped';
+      this.items ??= [];
+      // with nothing shown there is nothing to go on from: trying again starts over
+      this.retryFromStart = this.items.length === 0;
+      this.rebuild();
+      return 'failed';
+    }
+    if (generation !== this.generation || !this.mounted) return 'dropped';
+    this.retryFromStart = false;
+    let items = this.items ?? [];
+    if (!paged || index === this.firstPageIndex) items = [];
+    if (result.length === 0) {
+      if (paged) this.noMore = true;
+    } else {
+      items = [...items, ...result];
+    }
+    this.items = items;
+    this.rebuild();
+    return 'applied';
+  }
+
+  /** Reloads from the first page; a load still running (a pull-up, an older refresh) is dropped. */
+  async _onRefresh(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = ++this.generation;
+    const before = { pageIndex: this.pageIndex, noMore: this.noMore, footer: this.footer };
+    this.loadingMore = false;
+    this.pageIndex = this.firstPageIndex;
+    this.noMore = false;
+    this.refreshing++;
+    let outcome: LoadOutcome;
+    try {
+      outcome = await this._onLoadData(generation);
+    } finally {
+      this.refreshing--;
+    }
+    if (outcome === 'dropped') return;
+    if (outcome === 'failed') {
+      // the rows of before stay, and so does the way on from them
+      this.pageIndex = before.pageIndex;
+      this.noMore = before.noMore;
+      this.footer = before.footer === 'loading' ? 'idle' : before.footer;
+    } else if (this.props().paged) {
+      this.footer = 'idle';
+    }
+    this.rebuild();
+  }
+
+  /** The next page after a pull-up; nothing while a load runs or after the last page. */
+  async _onLoading(): Promise<void> {
+    if (!this.mounted || !this.props().paged) return;
+    if (this.loadingMore || this.refreshing > 0 || this.footer === 'noMore' || this.items === undefined)
+      return;
+    if (this.retryFromStart) {
+      await this._onRefresh();
+      return;
+    }
+    const generation = this.generation;
+    const before = this.pageIndex;
+    this.loadingMore = true;
+    this.footer = 'loading';
+    this.pageIndex = before + 1;
+    this.rebuild();
+    const outcome = await this._onLoadData(generation);
+    if (outcome === 'dropped') return;
+    this.loadingMore = false;
+    if (outcome === 'failed') {
+      this.pageIndex = before;
+      this.footer = 'failed';
+    } else {
+      this.footer = this.noMore ? 'noMore' : 'idle';
+    }
+    this.rebuild();
+  }
+
+  /** The footer's "can load" look while the user pulls up past the end. */
+  setPullingUp(ready: boolean): void {
+    if (this.footer !== 'idle' && this.footer !== 'canLoading') return;
+    const next = ready ? 'canLoading' : 'idle';
+    if (next === this.footer) return;
+    this.footer = next;
+    this.rebuild();
+  }
+}
+
+/** The handle through which a screen reloads its list. */
+export class PageRefreshController<T = unknown> {
+  state: TQPageListViewState<T> | undefined;
+
+  /** Reloads the bound list from its first page; nothing when no list on screen is bound. */
+  async requestRefresh({
+    showAnim = false,
+    showDialog = false,
+  }: { showAnim?: boolean; showDialog?: boolean } = {}) {
+    const state = this.state;
+    if (!state || !state.mounted) return;
+    if (showAnim) {
+      await state.playRefresh();
+      return;
+    }
+    if (showDialog) showLoading();
+    try {
+      await state._onRefresh();
+    } finally {
+      if (showDialog && overlayShowing() === 'loading') dismissLoading();
+    }
+  }
+}
+
+function paddingOf(insets: EdgeInsets | undefined): CSSProperties | undefined {
+  if (insets === undefined) return undefined;
+  if (typeof insets === 'number') return { padding: insets };
+  const { top = 0, right = 0, bottom = 0, left = 0 } = insets;
+  return { padding: `${top}px ${right}px ${bottom}px ${left}px` };
+}
+
+/** How far past the end a pull-up has to go before letting go loads the next page. */
+const PULL_UP_THRESHOLD = 40;
+/** Scrolling down to within this distance of the end counts as pulling up. */
+const END_DISTANCE = 15;
+
+/** The one list that loads its rows from the server, page by page, with pull-down and pull-up. */
+export function TQPageListView<T>(props: TQPageListViewProps<T>): ReactElement {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new TQPageListViewState<T>(() => propsRef.current, rebuild));
+  const [animHead, setAnimHead] = useState<'refreshing' | 'complete' | undefined>(undefined);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const touchStartY = useRef<number | undefined>(undefined);
+  const lastScrollTop = useRef(0);
+
+  state.playRefresh = async () => {
+    scrollRef.current?.scrollTo?.({ top: 0 });
+    setAnimHead('refreshing');
+    try {
+      await state._onRefresh();
+    } finally {
+      if (state.mounted) setAnimHead('complete');
+    }
+    setTimeout(() => {
+      if (state.mounted) setAnimHead(undefined);
+    }, REFRESH_COMPLETE_MS);
+  };
+
+  const controller = props.controller;
+  useEffect(() => {
+    state.mounted = true;
+    if (controller) controller.state = state;
+    if (state.items === undefined) void state._start();
+    return () => {
+      state.mounted = false;
+    };
+  }, [state, controller]);
+
+  const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE;
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const down = el.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = el.scrollTop;
+    if (down && atEnd(el)) void state._onLoading();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    touchStartY.current = e.touches[0]?.clientY;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const el = scrollRef.current;
+    const start = touchStartY.current;
+    const y = e.touches[0]?.clientY;
+    if (!el || start === undefined || y === undefined || !atEnd(el)) return;
+    state.setPullingUp(start - y > PULL_UP_THRESHOLD);
+  };
+  const onTouchEnd = () => {
+    touchStartY.current = undefined;
+    if (state.footer === 'canLoading') void state._onLoading();
+  };
+  const onWheel = (e: WheelEvent) => {
+    const el = scrollRef.current;
+    if (el && e.deltaY > 0 && atEnd(el)) void state._onLoading();
+  };
+
+  const { paged, className, style } = props;
+  const items = state.items;
+  return (
+    <div className={`tq-page-list ${className ?? ''}`} style={style} data-testid="tq-page-list">
+      <div className="tq-page-list-box" style={paddingOf(props.insets)}>
+        {animHead && (
+          <div className="tq-page-list-anim-head" data-testid="tq-page-list-anim-head">
+            <RefreshHead status={animHead} />
+          </div>
+        )}
+        {items === undefined ? (
+          <ListLoadingView />
+        ) : (
+          <div
+            className="tq-page-list-scroll"
+            ref={scrollRef}
+            onScroll={paged ? onScroll : undefined}
+            onTouchStart={paged ? onTouchStart : undefined}
+            onTouchMove={paged ? onTouchMove : undefined}
+            onTouchEnd={paged ? onTouchEnd : undefined}
+            onWheel={paged ? onWheel : undefined}
+          >
+            <PullToRefresh
+              onRefresh={() => state._onRefresh()}
+              completeDelay={REFRESH_COMPLETE_MS}
+              headHeight={50}
+              threshold={60}
+              renderText={(status) => <RefreshHead status={status} />}
+            >
+              {items.length === 0 ? (
+                <TQNoDataPage text={props.emptyText} topGap={120} />
+              ) : (
+                <ListRows
+                  items={items}
+                  itemBuilder={props.itemBuilder}
+                  separatorBuilder={props.separatorBuilder}
+                />
+              )}
+              {paged && <ListFooter status={state.footer} onTap={() => void state._onLoading()} />}
+            </PullToRefresh>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ListRows<T>({
+  items,
+  itemBuilder,
+  separatorBuilder,
+}: {
+  items: readonly T[];
+  itemBuilder: TQPageListViewProps<T>['itemBuilder'];
+  separatorBuilder: TQPageListViewProps<T>['separatorBuilder'];
+}): ReactElement {
+  return (
+    <div role="list">
+      {items.map((_, i) => (
+        <Fragment key={i}>
+          {itemBuilder(items, i)}
+          {i < items.length - 1 && separatorBuilder(i)}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The list's own loading view: like TQProgress, with a lighter arc and a gap of 10. */
+function ListLoadingView(): ReactElement {
+  return (
+    <div className="tq-page-list-loading" data-testid="tq-page-list-loading">
+      <CircularIndicator size={45} trackColor="#eeeeee" arcColor="#2196f3" />
+      <div style={{ height: 10 }} />
+      <span style={AppTextStyles.textContent}>正在载入...</span>
+    </div>
+  );
+}
+
+const FOOTER_TEXTS: Record<Exclude<FooterStatus, 'loading'>, string> = {
+  idle: '上拉加载更多',
+  canLoading: '松开加载更多',
+  failed: '加载失败，请重试!',
+  noMore: '没有更多数据了',
+};
+
+/** The pull-up footer, 60 high; used by the applications tab and the AI page too. */
+export function ListFooter({ status, onTap }: { status: FooterStatus; onTap?: () => void }): ReactElement {
+  const tappable = status === 'idle' || status === 'failed';
+  return (
+    <div className="tq-page-list-footer" data-testid="tq-page-list-footer" data-status={status}>
+      <div
+        className="tq-page-list-footer-box"
+        onClick={tappable ? onTap : undefined}
+        style={tappable && onTap ? { cursor: 'pointer' } : undefined}
+      >
+        {status === 'loading' ? (
+          <CircularIndicator size={20} strokeWidth={5} trackColor="transparent" arcColor="#8e8e93" />
+        ) : (
+          <span style={AppTextStyles.textContent}>{FOOTER_TEXTS[status]}</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The water-drop header: a grey drop with a white refresh mark, a ring while loading, then the done text. */
+function RefreshHead({ status }: { status: PullStatus }): ReactElement {
+  if (status === 'complete') {
+    return (
+      <div className="tq-page-list-head">
+        <span style={AppTextStyles.textContent}>刷新完成</span>
+      </div>
+    );
+  }
+  if (status === 'refreshing') {
+    return (
+      <div className="tq-page-list-head" aria-label="刷新中">
+        <CircularIndicator size={22} strokeWidth={4} trackColor="transparent" arcColor="#9e9e9e" />
+      </div>
+    );
+  }
+  const scale = status === 'canRelease' ? 1 : 0.85;
+  return (
+    <div className="tq-page-list-head">
+      <svg
+        width={30}
+        height={36}
+        viewBox="0 0 30 36"
+        aria-hidden="true"
+        style={{ transform: `scale(${scale})` }}
+      >
+        <path d="M15 1 C23 11 28 17 28 23 a13 13 0 0 1 -26 0 C2 17 7 11 15 1 Z" fill="#bdbdbd" />
+        <path
+          d="M20 22.5 a5 5 0 1 1 -1.6 -3.7"
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
+        <path d="M19.4 15.8 v3.6 h-3.6" fill="none" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </div>
+  );
+}
