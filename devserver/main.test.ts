@@ -15,7 +15,7 @@ afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 it('prints its addresses and configuration code, serves both, and stops on SIGTERM', async () => {
   const child = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['devserver/main.ts', '--port', '0', '--app', appDir, '--app-port', '0', '--quiet'],
+    ['devserver/main.ts', '--port', '0', '--app', appDir, '--app-port', '0', '--update-port', '0', '--quiet'],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const lines: string[] = [];

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../devserver/static';
+import { startUpdateService, type UpdateService } from '../devserver/updateService';
+import { Config } from '../src/config';
 
 export const APP_URL_ENV = 'DRENLO_APP_URL';
 
@@ -12,5 +14,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const app = await startStaticServer({ dir: dist });
   process.env[APP_URL_ENV] = app.url;
-  return () => app.close();
+  // The home shell checks the update service on every open; the built app knows it at its default
+  // address. Its default answer offers no automatic update, so the check stays silent.
+  let update: UpdateService | undefined;
+  try {
+    update = await startUpdateService({ port: Number(new URL(Config.updateServiceUrl).port) });
+  } catch {
+    // the port is taken (a `make start` running beside the tests serves the same answers)
+  }
+  return async () => {
+    await update?.close();
+    await app.close();
+  };
 }

@@ -61,8 +61,8 @@ const CASES: BenchCase[] = [
     aims: FIRST_PAGE_AIMS,
   },
   // The data table's bench page reports its own figure as the first-page time: from the table's start to
-  // its rows painted, and the p95 frame while it scrolls the body from top to bottom (frames counted in
-  // display intervals). The kit page is test tooling: its bytes are held to a loose bound only.
+  // its rows painted, and the p95 frame while it scrolls the body from top to bottom at 60 per frame
+  // (frames counted in display intervals). The kit page is test tooling: its bytes get a loose bound only.
   {
     name: 'data table 1,000 rows x 30 columns, 2 pinned: first render (table start to rows painted)',
     path: '/kit.html?w=table&case=perf&measure=first',
@@ -71,7 +71,7 @@ const CASES: BenchCase[] = [
     aims: { ms: 150, bytes: 400_000 },
   },
   {
-    name: 'data table 1,000 rows x 30 columns, 2 pinned: p95 frame time scrolling top to bottom',
+    name: 'data table 1,000 rows x 30 columns, 2 pinned: p95 frame scrolling top to bottom (3,600/s)',
     path: '/kit.html?w=table&case=perf&measure=scroll',
     context: PHONE,
     ready: '[data-bench-result]',

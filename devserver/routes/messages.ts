@@ -108,19 +108,6 @@ function readAll(ctx: ServerContext, req: ApiRequest, user: UserRow) {
   return ok(null);
 }
 
-/** Adds a message for a user (tests); its id is made unique. */
-export function addMessage(
-  db: Db,
-  m: { userId: string; typeId: string; sendTime: string; title: string; message: string; jumpParam?: string },
-): string {
-  const id = `${m.userId}-${m.typeId}-t${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  db.prepare(
-    `INSERT INTO messages (message_id, type_id, to_user_id, send_time, title, message, readed, jump_param)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-  ).run(id, m.typeId, m.userId, m.sendTime, m.title, m.message, m.jumpParam ?? null);
-  return id;
-}
-
 export function register(router: Router, ctx: ServerContext): void {
   const user = (req: ApiRequest): UserRow => req.user ?? ctx.requireUser(req);
   router.get('/api/AppDataPortal/MyNewMessageCount', (req) => ok(unreadCount(ctx.db, user(req))));

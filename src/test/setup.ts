@@ -2,7 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import '../setup/antdRender';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// the whole suite runs in parallel on CI; give async queries room under load
+configure({ asyncUtilTimeout: 4000 });
 
 // jsdom lacks what antd-mobile's popups and gestures touch.
 class ResizeObserverStub {

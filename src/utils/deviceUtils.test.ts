@@ -55,7 +55,7 @@ describe('NativeBridge', () => {
   it('a platform failure is only traced; a fault of ours propagates', async () => {
     channel.failWith = new PlatformException('MissingPlugin');
     await expect(NativeBridge.installApk('/apk/update.apk')).resolves.toBeUndefined();
-    await expect(NativeBridge.changeIcon('')).resolves.toBeUndefined();
+    await expect(NativeBridge.changeIcon('')).resolves.toBe(false);
     expect(Global.profile.tempLoginFlag).toBe(false);
     channel.failWith = new TypeError('bug');
     await expect(NativeBridge.initChannel()).rejects.toThrow('bug');

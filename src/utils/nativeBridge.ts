@@ -29,11 +29,14 @@ export class NativeBridge {
   }
 
   /** "" for the standard launcher icon, or the edition name; a change makes the next start skip the checks. */
-  static async changeIcon(icon: string): Promise<void> {
-    if ((await invoke('changeIcon', icon)) === true) {
+  /** What the native side answered: true when the icon was changed. */
+  static async changeIcon(icon: string): Promise<boolean> {
+    const changed = (await invoke('changeIcon', icon)) === true;
+    if (changed) {
       Global.profile.tempLoginFlag = true;
       Global.saveProfile();
     }
+    return changed;
   }
 
   /** One report page picture on the handheld printer of the device's brand; other brands print nothing. */

@@ -54,16 +54,9 @@ function lastAppWithCode(menu: readonly AppsEntity[], code: string): AppsApps | 
   return found;
 }
 
-/** Where an opened notification leads; undefined when it leads nowhere (malformed, or no such app). */
-export function notificationJump(
-  message: NotificationMessage,
-  menu: readonly AppsEntity[],
-): NotificationJump | undefined {
-  const extras = message.extras;
-  if (!isJsonMap(extras)) return undefined;
-  const custom = decodeObject(extras['cn.jpush.android.EXTRA']);
-  if (!custom || !Object.hasOwn(custom, 'jumpParam')) return undefined;
-  const jump = decodeObject(custom.jumpParam);
+/** Where a jump parameter (JSON text of JumpType, JumpMenuCode, JumpMenuCondition) leads. */
+export function jumpOf(jumpParam: unknown, menu: readonly AppsEntity[]): NotificationJump | undefined {
+  const jump = decodeObject(jumpParam);
   if (!jump) return undefined;
   const type = textOf(jump, 'JumpType');
   if (type === 'Audit') return { kind: 'audit', billNo: auditBillNo(textOf(jump, 'JumpMenuCondition')) };
@@ -74,12 +67,25 @@ export function notificationJump(
   return { kind: 'ems', code: type };
 }
 
-async function handleNotificationClick(message: NotificationMessage): Promise<void> {
-  const jump = notificationJump(message, Global.profile.menuList);
+/** Where an opened notification leads; undefined when it leads nowhere (malformed, or no such app). */
+export function notificationJump(
+  message: NotificationMessage,
+  menu: readonly AppsEntity[],
+): NotificationJump | undefined {
+  const extras = message.extras;
+  if (!isJsonMap(extras)) return undefined;
+  const custom = decodeObject(extras['cn.jpush.android.EXTRA']);
+  if (!custom || !Object.hasOwn(custom, 'jumpParam')) return undefined;
+  return jumpOf(custom.jumpParam, menu);
+}
+
+/** Opens where a notification or a message leads. */
+export async function followJump(jump: NotificationJump | undefined): Promise<void> {
   if (!jump) return;
   switch (jump.kind) {
     case 'audit':
       setAuditJumpBillNo(jump.billNo);
+      // the home shell's promise settles only when it is popped
       void navigatorKey.currentState.pushAndRemoveUntil(createElement(IndexPage, { index: 0 }), removeAll);
       return;
     case 'app':
@@ -89,6 +95,10 @@ async function handleNotificationClick(message: NotificationMessage): Promise<vo
       await JumpUtil.jumpEms(jump.code);
       return;
   }
+}
+
+async function handleNotificationClick(message: NotificationMessage): Promise<void> {
+  await followJump(notificationJump(message, Global.profile.menuList));
 }
 
 /** Puts the unread-message count on the application icon; a failed request leaves the badge. */

@@ -1,3 +1,4 @@
+import { VersionUtil } from '../../utils/versionUtil';
 import { ApiConfigEntity } from '../../entities/apiConfigEntity';
 import { AppConfigEntity } from '../../entities/appConfigEntity';
 import type { UserInfoEntity } from '../../entities/userInfoEntity';
@@ -71,8 +72,8 @@ export function pushAlias(user: UserInfoEntity | undefined): string | undefined 
 }
 
 /** The launcher icon of the edition: the branded one for CORVANE, else the standard one. */
-export function _configProjectIconAndName(): Promise<void> {
-  return NativeBridge.changeIcon(ProjectUtil.isCorvane() ? (Global.profile.appName ?? '') : '');
+export async function _configProjectIconAndName(): Promise<void> {
+  await NativeBridge.changeIcon(ProjectUtil.isCorvane() ? (Global.profile.appName ?? '') : '');
 }
 
 /** Push set-up, device names, then the user's alias; nothing waits for it and nothing of it is shown. */
@@ -85,4 +86,6 @@ export async function _initSDK(): Promise<void> {
 }
 
 /** The automatic version check; the update module starts it here once it is built. */
-export function _checkVersion(): void {}
+export function _checkVersion(): void {
+  void VersionUtil.autoCheckVersion();
+}

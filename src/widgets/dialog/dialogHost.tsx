@@ -54,7 +54,6 @@ let root: Root | undefined;
 let unsubscribeNavigator: (() => void) | undefined;
 
 function setEntries(next: readonly Entry[]): void {
-  // overlays whose closing animation is over leave with the next change (no render of their own)
   entries = next.filter((e) => !e.gone);
   for (const l of [...listeners]) l();
 }
@@ -94,6 +93,8 @@ function closeEntry(entry: Entry): void {
   setEntries([...entries]);
   setTimeout(() => {
     entry.gone = true;
+    // leave the tree once the closing animation is over, so no hidden sheet stays behind
+    if (entries.includes(entry)) setEntries([...entries]);
     entry.finish();
   }, OVERLAY_CLOSE_MS);
 }

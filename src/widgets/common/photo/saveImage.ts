@@ -1,0 +1,60 @@
+// Saving a viewed picture to the device: in the browser, a download of the picture's own bytes.
+import axios from 'axios';
+import { checkPermission, showToast } from '../../../utils/commonTools';
+import { base64Bytes, imageKind, isRemotePicture } from './pictureSource';
+
+export interface GallerySaver {
+  /** Saves the bytes unchanged under the name; rejects when it cannot. */
+  save(bytes: Uint8Array<ArrayBuffer>, fileName: string, mime: string): Promise<void>;
+}
+
+export const downloadSaver: GallerySaver = {
+  save(bytes, fileName, mime) {
+    const url = URL.createObjectURL(new Blob([bytes], { type: mime }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has taken the bytes by the next turn.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    return Promise.resolve();
+  },
+};
+
+let saver: GallerySaver = downloadSaver;
+
+/** Tests put a fake in; undefined restores the download. */
+export function setGallerySaver(next: GallerySaver | undefined): void {
+  saver = next ?? downloadSaver;
+}
+
+/** A plain client of its own: no base address, no interceptors, no authorization header. */
+async function fetchBytes(url: string): Promise<Uint8Array<ArrayBuffer>> {
+  const answer = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+  return new Uint8Array(answer.data);
+}
+
+/**
+ * Saves the picture (an address or Base64 data) under the current epoch milliseconds; says so, or says
+ * that it failed. Answers whether it was saved.
+ */
+export async function saveImage(picture: string, now: () => number = Date.now): Promise<boolean> {
+  if (!(await checkPermission('photos', '相册'))) {
+    showToast('没有权限');
+    return false;
+  }
+  try {
+    const bytes = isRemotePicture(picture) ? await fetchBytes(picture) : base64Bytes(picture);
+    if (bytes.length === 0) throw new Error('no picture data');
+    const kind = imageKind(bytes);
+    await saver.save(bytes, `${now()}.${kind.extension}`, kind.mime);
+  } catch {
+    showToast('保存失败');
+    return false;
+  }
+  showToast('已保存到系统相册');
+  return true;
+}

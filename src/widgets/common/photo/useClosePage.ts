@@ -1,0 +1,31 @@
+import { navigatorKey, useNavigator, useRoute, type NavigatorState, type Route } from '../../../navigation';
+
+/** The calling page's navigator and route, or nothing outside a navigator (a bench, a test). */
+function useRouteScope(): { navigator: NavigatorState; route: Route } | undefined {
+  // Both read a context only (no hook slot) and throw outside a navigator.
+  const navigator = orUndefined(useNavigator);
+  const scope = orUndefined(useRoute);
+  return navigator && scope ? { navigator, route: scope.route } : undefined;
+}
+
+function orUndefined<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Closes the calling page: its own route in its navigator, else the top of the root navigator. */
+export function useClosePage(): () => void {
+  const scope = useRouteScope();
+  return () => {
+    if (scope) scope.navigator.removeRoute(scope.route);
+    else navigatorKey.currentState.pop();
+  };
+}
+
+/** The navigator of the calling view, or the root one outside any. */
+export function useNearestNavigator(): NavigatorState {
+  return useRouteScope()?.navigator ?? navigatorKey.currentState;
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from '../../appTheme';
+import { QueryCalBean } from '../../modules/query/widgets/table/queryCalBean';
+import { decimalText, doSummaryOption, getCalDecimal, isCalNumber, summarise } from './tableSummary';
+import { SummaryType, TQTableItem } from './tqTableBean';
+
+const beans = (type: number, ...values: string[]) =>
+  values.map((v) => {
+    const bean = new QueryCalBean(type);
+    bean.value = v;
+    return bean;
+  });
+
+describe('number texts', () => {
+  it.each<[string, boolean]>([
+    ['12', true],
+    ['-.5', true],
+    ['1.', true],
+    ['2e3', true],
+    ['+1.5E-2', true],
+    ['0.000', true],
+    ['', false],
+    ['.', false],
+    ['-', false],
+    ['e5', false],
+    [' 1', false],
+    ['1 000', false],
+    ['1,000', false],
+    ['1e', false],
+    ['0x10', false],
+    ['1e99999', false],
+  ])('%j is a number: %p', (text, ok) => expect(isCalNumber(text)).toBe(ok));
+
+  it.each<[string, string]>([
+    ['1.50', '1.5'],
+    ['-.5', '-0.5'],
+    ['1.', '1'],
+    ['2e3', '2000'],
+    ['1.5e-3', '0.0015'],
+    ['-0.00', '0'],
+    ['x', '0'],
+    ['007', '7'],
+  ])('%j has the value %s', (text, shown) => expect(decimalText(getCalDecimal(text))).toBe(shown));
+});
+
+describe('summarise', () => {
+  it.each<[string, number, string[], string]>([
+    ['sum of 1, 2 and x counts x as 0', SummaryType.sum, ['1', '2', 'x'], '3'],
+    ['sum is exact where floats are not', SummaryType.sum, ['0.1', '0.2'], '0.3'],
+    ['sum drops trailing zeros', SummaryType.sum, ['1.50', '2.00'], '3.5'],
+    ['sum of one value keeps its text', SummaryType.sum, ['12.50'], '12.50'],
+    ['sum of one text that is no number keeps it', SummaryType.sum, ['x'], 'x'],
+    ['sum across signs and exponents', SummaryType.sum, ['-1.25', '1e2', '.25'], '99'],
+    ['sum to zero', SummaryType.sum, ['-1.5', '1.5'], '0'],
+    ['sum of large values stays exact', SummaryType.sum, ['9007199254740993', '1'], '9007199254740994'],
+    ['average of 3 and 4 is a fraction', SummaryType.average, ['3', '4'], '7/2'],
+    ['average of a single 12.50', SummaryType.average, ['12.50'], '25/2'],
+    ['average that is whole', SummaryType.average, ['2', '4'], '3'],
+    ['average of zeros', SummaryType.average, ['0', '-0'], '0'],
+    ['average counts a text that is no number as 0', SummaryType.average, ['3', 'x'], '3/2'],
+    ['average of one text that is no number', SummaryType.average, ['x'], '0'],
+    ['average below zero', SummaryType.average, ['-1', '-2'], '-3/2'],
+    ['maximum keeps the text as written', SummaryType.maximum, ['1.50', '1.2', '-3'], '1.50'],
+    ['maximum ignores texts that are no number', SummaryType.maximum, ['-1', 'x'], '-1'],
+    ['minimum ignores texts that are no number', SummaryType.minimum, ['5', '', 'abc', '2e0'], '2e0'],
+    ['minimum across exponents', SummaryType.minimum, ['1e-3', '0.01'], '1e-3'],
+    ['maximum of no numbers at all', SummaryType.maximum, ['x', ''], ''],
+    ['count includes empty texts', SummaryType.count, ['', '', '3'], '3'],
+    ['distinct count: the empty text counts once', SummaryType.distinctCount, ['', '', '3'], '2'],
+    ['distinct count compares texts exactly', SummaryType.distinctCount, ['1', '1.0', '1'], '2'],
+    ['an unknown type leaves the cell empty', 9, ['1', '2'], ''],
+  ])('%s', (_name, type, values, expected) => expect(summarise(beans(type, ...values))).toBe(expected));
+
+  it('the type of the first collected value decides for the column', () => {
+    const mixed = [...beans(SummaryType.count, '5'), ...beans(SummaryType.sum, '7')];
+    expect(summarise(mixed)).toBe('2');
+  });
+
+  it('equal maxima and minima: the last and the first of them', () => {
+    expect(summarise(beans(SummaryType.maximum, '1', '1.0', '0'))).toBe('1.0');
+    expect(summarise(beans(SummaryType.minimum, '1', '1.0', '2'))).toBe('1');
+  });
+});
+
+describe('doSummaryOption', () => {
+  const cell = (value: string, summaryType = 0) => new TQTableItem({ value, summaryType });
+
+  it('builds one cell per header column, empty where nothing was collected', () => {
+    const rows = [
+      [cell('a'), cell('1', SummaryType.sum), cell('x', SummaryType.count)],
+      [cell('b'), cell('2.5', SummaryType.sum), cell('', SummaryType.count)],
+    ];
+    const header = rows[0].map(() => new TQTableItem());
+    const summary = doSummaryOption(rows, header)!;
+    expect(summary.map((c) => c.value)).toEqual(['', '3.5', '2']);
+    expect(summary.every((c) => c.title === '' && c.bgColor === AppTheme.colorTableHead)).toBe(true);
+    expect(summary.every((c) => c.summaryType === 0 && c.cellType === 0)).toBe(true);
+  });
+
+  it('gives nothing when no cell is summarised', () => {
+    const rows = [[cell('1')], [cell('2')]];
+    expect(doSummaryOption(rows, [new TQTableItem()])).toBeUndefined();
+  });
+
+  it('summarises cells of later rows too', () => {
+    const rows = [[cell('1')], [cell('2', SummaryType.sum)], [cell('3', SummaryType.sum)]];
+    expect(doSummaryOption(rows, [new TQTableItem()])?.[0].value).toBe('5');
+  });
+});

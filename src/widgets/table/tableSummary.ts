@@ -1,0 +1,190 @@
+// The summary row: sums exact in fixed-point decimal (BigInt digits, never floats), averages as exact
+// fractions. A table sums thousands of cells per load, hence no decimal library object per cell.
+import Fraction from 'fraction.js';
+import { AppTheme } from '../../appTheme';
+import { QueryCalBean } from '../../modules/query/widgets/table/queryCalBean';
+import { SummaryType, TQTableItem } from './tqTableBean';
+
+/** Exponents past this are refused as numbers: their digits would not fit in memory. */
+const MAX_EXPONENT = 4000;
+
+/** An exact decimal: digits / 10^scale, scale at least 0. */
+export interface Exact {
+  readonly digits: bigint;
+  readonly scale: number;
+}
+
+const ZERO: Exact = { digits: 0n, scale: 0 };
+
+const powers: bigint[] = [1n];
+
+function pow10(n: number): bigint {
+  for (let k = powers.length; k <= n; k++) powers.push(powers[k - 1] * 10n);
+  return powers[n];
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * A whole text of an optional sign, digits, optionally a point and digits, optionally an exponent (e or E,
+ * optional sign, digits), with at least one digit before the exponent; anything else gives undefined.
+ * Scanned by hand: a summary parses every summarised cell of every row.
+ */
+function parse(text: string): Exact | undefined {
+  const n = text.length;
+  let i = 0;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) i++;
+  const wholeStart = i;
+  while (i < n && isDigit(text.charCodeAt(i))) i++;
+  const wholeEnd = i;
+  let fractionStart = i;
+  let fractionEnd = i;
+  if (i < n && text.charCodeAt(i) === 46) {
+    fractionStart = ++i;
+    while (i < n && isDigit(text.charCodeAt(i))) i++;
+    fractionEnd = i;
+  }
+  if (wholeEnd === wholeStart && fractionEnd === fractionStart) return undefined;
+  let exponent = 0;
+  if (i < n) {
+    const e = text.charCodeAt(i++);
+    if (e !== 101 && e !== 69) return undefined;
+    let sign = 1;
+    const s = text.charCodeAt(i);
+    if (s === 43 || s === 45) {
+      sign = s === 45 ? -1 : 1;
+      i++;
+    }
+    const exponentStart = i;
+    while (i < n && isDigit(text.charCodeAt(i))) {
+      exponent = exponent * 10 + text.charCodeAt(i) - 48;
+      if (exponent > MAX_EXPONENT) return undefined;
+      i++;
+    }
+    if (i === exponentStart || i !== n) return undefined;
+    exponent *= sign;
+  }
+  let digits: bigint;
+  if (wholeEnd === n) {
+    // a plain integer, the common case
+    digits = BigInt(text);
+  } else {
+    const sign = wholeStart > 0 ? text[0] : '';
+    const whole = wholeEnd > wholeStart ? text.slice(wholeStart, wholeEnd) : '0';
+    digits = BigInt(sign + whole + text.slice(fractionStart, fractionEnd));
+  }
+  let scale = fractionEnd - fractionStart - exponent;
+  if (scale < 0) {
+    digits *= pow10(-scale);
+    scale = 0;
+  }
+  return { digits, scale };
+}
+
+export function isCalNumber(text: string): boolean {
+  return parse(text) !== undefined;
+}
+
+/** The exact value of a number text; any other text (blank, spaced, with separators) counts as 0. */
+export function getCalDecimal(text: string): Exact {
+  return parse(text) ?? ZERO;
+}
+
+function atScale(x: Exact, scale: number): bigint {
+  return scale === x.scale ? x.digits : x.digits * pow10(scale - x.scale);
+}
+
+function addExact(a: Exact, b: Exact): Exact {
+  const scale = Math.max(a.scale, b.scale);
+  return { digits: atScale(a, scale) + atScale(b, scale), scale };
+}
+
+function compareExact(a: Exact, b: Exact): number {
+  const scale = Math.max(a.scale, b.scale);
+  const d = atScale(a, scale) - atScale(b, scale);
+  return d === 0n ? 0 : d < 0n ? -1 : 1;
+}
+
+/** An integer without fraction, else fixed-point digits without trailing zeros ("0" for zero). */
+export function decimalText(value: Exact): string {
+  if (value.digits === 0n) return '0';
+  const negative = value.digits < 0n;
+  const digits = (negative ? -value.digits : value.digits).toString().padStart(value.scale + 1, '0');
+  const whole = digits.slice(0, digits.length - value.scale);
+  const fraction = digits.slice(digits.length - value.scale).replace(/0+$/, '');
+  return `${negative ? '-' : ''}${whole}${fraction === '' ? '' : `.${fraction}`}`;
+}
+
+function sumText(texts: readonly string[]): string {
+  if (texts.length === 1) return texts[0];
+  let total = ZERO;
+  for (const text of texts) total = addExact(total, getCalDecimal(text));
+  return decimalText(total);
+}
+
+function averageText(texts: readonly string[]): string {
+  const sum = getCalDecimal(sumText(texts));
+  return new Fraction(sum.digits, pow10(sum.scale)).div(texts.length).toFraction();
+}
+
+/** Highest or lowest number as it was written (1.50 stays 1.50); texts that are not numbers take no part. */
+function extremeText(texts: readonly string[], highest: boolean): string {
+  let best: { text: string; value: Exact } | undefined;
+  for (const text of texts) {
+    const value = parse(text);
+    if (value === undefined) continue;
+    // ties keep the first for the minimum and the last for the maximum, as an ascending stable sort does
+    const c = best === undefined ? 0 : compareExact(value, best.value);
+    if (best === undefined || (highest ? c >= 0 : c < 0)) best = { text, value };
+  }
+  return best?.text ?? '';
+}
+
+/** The summary of one column's collected values; the first value's summary type decides for all. */
+export function summarise(beans: readonly QueryCalBean[]): string {
+  if (beans.length === 0) return '';
+  const texts = beans.map((b) => b.value);
+  switch (beans[0].summaryType) {
+    case SummaryType.sum:
+      return sumText(texts);
+    case SummaryType.average:
+      return averageText(texts);
+    case SummaryType.maximum:
+      return extremeText(texts, true);
+    case SummaryType.minimum:
+      return extremeText(texts, false);
+    case SummaryType.count:
+      return String(texts.length);
+    case SummaryType.distinctCount:
+      return String(new Set(texts).size);
+    default:
+      return '';
+  }
+}
+
+/**
+ * One summary cell per column of the header over all rows, or undefined when no cell is summarised.
+ * Cell i of every row belongs to column i.
+ */
+export function doSummaryOption(
+  rows: readonly (readonly TQTableItem[])[],
+  header: readonly TQTableItem[],
+): TQTableItem[] | undefined {
+  const collected: QueryCalBean[][] = header.map(() => []);
+  let any = false;
+  for (const row of rows) {
+    for (let j = 0; j < row.length && j < collected.length; j++) {
+      const cell = row[j];
+      if (cell.summaryType === SummaryType.none) continue;
+      const bean = new QueryCalBean(cell.summaryType);
+      bean.value = cell.value;
+      collected[j].push(bean);
+      any = true;
+    }
+  }
+  if (!any) return undefined;
+  return collected.map(
+    (beans) => new TQTableItem({ title: '', value: summarise(beans), bgColor: AppTheme.colorTableHead }),
+  );
+}

@@ -1,0 +1,82 @@
+// One-line text widths in design units. A table measures tens of thousands of cell texts per load, so a
+// text's width is the sum of its characters' advances, each character measured once per size. Kerning
+// can only take a little off that sum, so a column is never too narrow for its texts.
+
+export type TextMeasurer = (text: string, fontSize: number) => number;
+
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+
+/** Where there is no canvas (unit tests): wide characters one em, others 0.6 em. */
+export const estimateTextWidth: TextMeasurer = (text, fontSize) => {
+  let width = 0;
+  for (const ch of text) width += WIDE.test(ch) ? fontSize : fontSize * 0.6;
+  return width;
+};
+
+function canvasMeasurer(): TextMeasurer | undefined {
+  if (typeof OffscreenCanvas === 'undefined' || typeof document === 'undefined') return undefined;
+  const context = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!context) return undefined;
+  const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
+  let size = -1;
+  return (text, fontSize) => {
+    if (fontSize !== size) {
+      context.font = `400 ${fontSize}px ${family}`;
+      size = fontSize;
+    }
+    return context.measureText(text).width;
+  };
+}
+
+let override: TextMeasurer | undefined;
+let characterMeasurer: TextMeasurer | undefined;
+
+interface SizeTable {
+  ascii: Float64Array;
+  /** by code point */
+  other: Map<number, number>;
+}
+const tables = new Map<number, SizeTable>();
+
+/** Tests put their own measurer in (it then measures whole texts); undefined goes back to the canvas. */
+export function setTextMeasurer(next: TextMeasurer | undefined): void {
+  override = next;
+  tables.clear();
+}
+
+function tableOf(fontSize: number): SizeTable {
+  let table = tables.get(fontSize);
+  if (!table) {
+    table = { ascii: new Float64Array(128).fill(-1), other: new Map() };
+    tables.set(fontSize, table);
+  }
+  return table;
+}
+
+/** The width of the text laid out on one line at the font size (the font of the app's body). */
+export function getTextWidth(text: string, fontSize: number): number {
+  if (override) return override(text, fontSize);
+  characterMeasurer ??= canvasMeasurer() ?? estimateTextWidth;
+  const measure = characterMeasurer;
+  const { ascii, other } = tableOf(fontSize);
+  let width = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 128) {
+      let w = ascii[code];
+      if (w < 0) w = ascii[code] = measure(text[i], fontSize);
+      width += w;
+      continue;
+    }
+    // a surrogate pair is one character
+    const point = code >= 0xd800 && code < 0xdc00 && i + 1 < text.length ? text.codePointAt(i)! : code;
+    let w = other.get(point);
+    if (w === undefined) {
+      w = measure(String.fromCodePoint(point), fontSize);
+      other.set(point, w);
+    }
+    if (point > 0xffff) i++;
+    width += w;
+  }
+  return width;
+}
