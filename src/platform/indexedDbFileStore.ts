@@ -1,4 +1,12 @@
-import { bytesText, joinPath, splitPath, textBytes, type FileEntry, type FileStat, type FileStore } from './fileStore';
+import {
+  bytesText,
+  joinPath,
+  splitPath,
+  textBytes,
+  type FileEntry,
+  type FileStat,
+  type FileStore,
+} from './fileStore';
 
 interface Row {
   path: string;
@@ -82,7 +90,8 @@ export class IndexedDbFileStore implements FileStore {
     const p = norm(path);
     const store = await this.tx('readwrite');
     const now = Date.now();
-    for (const dir of parents(p)) store.put({ path: dir, kind: 'directory', lastModified: now } satisfies Row);
+    for (const dir of parents(p))
+      store.put({ path: dir, kind: 'directory', lastModified: now } satisfies Row);
     await req(store.put({ path: p, kind: 'file', data: data.slice(), lastModified: now } satisfies Row));
   }
 
@@ -117,7 +126,8 @@ export class IndexedDbFileStore implements FileStore {
     if (p === '/') return;
     const store = await this.tx('readwrite');
     const now = Date.now();
-    for (const dir of [...parents(p), p]) store.put({ path: dir, kind: 'directory', lastModified: now } satisfies Row);
+    for (const dir of [...parents(p), p])
+      store.put({ path: dir, kind: 'directory', lastModified: now } satisfies Row);
     await new Promise<void>((resolve, reject) => {
       store.transaction.oncomplete = () => resolve();
       store.transaction.onerror = () => reject(store.transaction.error ?? new Error('write failed'));
