@@ -1,7 +1,7 @@
 // What a signed-in user reaches from the message and my tabs, in the real browser on a phone and on a
 // tablet: messages, sign-out, settings, the phone number, the about page with the version update, the
 // server information, the web-console sign-in, and the biometric unlock at start.
-import type { CDPSession, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
 import { DEMO_USERS, type UserRow } from '../devserver/db';
 import { createKivLoginRequest, kivLoginState, lastAccountCode } from '../devserver/routes/account';
@@ -9,6 +9,7 @@ import { unreadCount } from '../devserver/routes/messages';
 import { setServerSettings } from '../devserver/routes/token';
 import { startUpdateService, type UpdateService } from '../devserver/updateService';
 import { Config } from '../src/config';
+import { virtualAuthenticator } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test, type ProfileJson } from './fixtures';
 
 const ADMIN = DEMO_USERS[0];
@@ -331,23 +332,6 @@ test.describe('web-console sign-in', () => {
     setServerSettings(devServer.db, { apiConfig: { useKivQrCodeLogin: false } });
   });
 });
-
-/** Chromium's virtual platform authenticator, verifying the user until told otherwise. */
-async function virtualAuthenticator(page: Page): Promise<CDPSession & { authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return Object.assign(cdp, { authenticatorId });
-}
 
 test.describe('biometric sign-in', () => {
   test('unlocks the stored sign-in through the platform authenticator', async ({

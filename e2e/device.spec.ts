@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { virtualAuthenticator } from './gestures';
 import { expect, saveScreen, test } from './fixtures';
 
 const QR_TEXT = 'DRENLO-SCAN-42';
@@ -108,18 +109,8 @@ test('without the camera allowed the scanner page still takes typed input', asyn
 });
 
 test('biometric confirmation through the platform authenticator', async ({ page, baseURL }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const cdp = await virtualAuthenticator(page);
+  const { authenticatorId } = cdp;
   // WebAuthn takes a domain, not an IP address, as the party it signs for
   await page.goto(`${baseURL!.replace('127.0.0.1', 'localhost')}/kit.html?w=scan`);
   const confirm = page.getByRole('button', { name: '生物识别' });

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addMenuApp, appLogs } from '../devserver/routes/apps';
 import { setServerSettings } from '../devserver/routes/token';
+import { touchDrag } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
 
 // The home shell after sign-in: the phone's four tabs and the applications tab in both modes, the
@@ -10,25 +11,6 @@ const home = (page: Page) => page.getByTestId('page-IndexPage');
 const tabs = (page: Page) => page.getByRole('tab');
 const groups = (page: Page) => page.getByTestId('apps-group');
 const shownApps = (page: Page) => page.getByTestId('apps-app').filter({ visible: true });
-
-/** A finger pulled straight down (dy > 0) over the target, as the touch screen reports it. */
-async function pullDown(page: Page, target: Locator, dy: number, steps = 14): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
 
 test.describe('phone', () => {
   test.skip(({ isMobile }) => !isMobile, 'the phone layout');
@@ -134,7 +116,7 @@ test.describe('phone', () => {
     });
     await expect(page.getByRole('button', { name: '新上线看板' })).toHaveCount(0);
     await expect(async () => {
-      await pullDown(page, page.getByTestId('apps-scroll'), 240);
+      await touchDrag(page, page.getByTestId('apps-scroll'), 240, 14);
       await expect(page.getByText('刷新完成')).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: '新上线看板' })).toBeVisible();

@@ -6,6 +6,7 @@ import { startDevServer, type DevServer } from '../devserver/app';
 import { serverConfigCode } from '../devserver/configCode';
 import { DEMO_USERS } from '../devserver/db';
 import { Config } from '../src/config';
+import { touchPath } from './gestures';
 import { expect, saveScreen, seedProfile, test } from './fixtures';
 
 const DEMO = DEMO_USERS[0];
@@ -44,19 +45,12 @@ async function storedProfile(page: Page): Promise<Record<string, unknown>> {
 /** Slides a row to the left with a finger, the way its actions are revealed. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width - 30;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 - (box.width * 0.7 * i) / 12, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
+  await touchPath(
+    page,
+    { x: box.x + box.width - 30, y: box.y + box.height / 2 },
+    { dx: -box.width * 0.7 },
+    12,
+  );
 }
 
 async function signIn(page: Page, user: string, password: string): Promise<void> {

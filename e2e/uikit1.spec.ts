@@ -1,26 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, saveScreen, seedProfile, test } from './fixtures';
+import { touchDrag } from './gestures';
 
 // The kit's main roads as a user meets them: a paged list pulled and loaded, sheets picked, dialogs
 // answered, a web page talking back, and texts translated from the server.
-
-async function touchDrag(page: Page, target: Locator, dy: number, steps = 10): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const x = box.x + box.width / 2;
-  const y0 = dy > 0 ? box.y + 40 : box.y + box.height - 40;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
 
 const kit = (page: Page, name: string) => page.goto(`/kit.html?w=${name}`);
 const result = (page: Page) => page.getByTestId('bench-result');
