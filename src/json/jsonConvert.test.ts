@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { AppsEntity } from '../entities/appsEntity';
 import { NameValueEntity } from '../entities/nameValueEntity';
 import { JsonConvert, jsonConvert, jsonDisplayText, type JsonType } from './jsonConvert';
-import { registeredEntityClasses } from './jsonConvertClassCollection';
+import { registerEntityClasses, registeredEntityClasses } from './jsonConvertClassCollection';
 import { isListType } from './jsonConvert';
 import type { AnyFieldKind } from './entitySchema';
 
@@ -274,6 +274,20 @@ describe('JsonConvertClassCollection', () => {
     expect(jsonConvert.classCollection.containsKey('NameValueEntity')).toBe(true);
     expect(jsonConvert.classCollection.containsKey('nameValueEntity')).toBe(false);
     expect(jsonConvert.classCollection.get('NameValueEntity')).toBe(NameValueEntity);
+  });
+
+  it('takes a module\'s classes registered after the table was built', () => {
+    const converter = new JsonConvert();
+    expect(converter.classCollection.containsKey('LateEntity')).toBe(false);
+    class LateEntity {
+      static fromJson(): LateEntity {
+        return new LateEntity();
+      }
+    }
+    registerEntityClasses([['LateEntity', LateEntity]]);
+    registerEntityClasses([['LateEntity', NameValueEntity]]);
+    expect(converter.classCollection.get('LateEntity')).toBe(LateEntity);
+    expect(converter.classCollection.names().at(-1)).toBe('LateEntity');
   });
 
   // Guards every entity declared now or later: names unique, readers make their own class, and every

@@ -11,7 +11,11 @@
  * 5.0 is "5", and 1.0 counts as 1 for a boolean. Integers hold as far as a double does (2^53).
  * Conversion failures never stop the program; they leave an entry on console.debug.
  */
-import { registeredEntityClasses, type JsonEntityClass } from './jsonConvertClassCollection';
+import {
+  onEntityRegistration,
+  registeredEntityClasses,
+  type JsonEntityClass,
+} from './jsonConvertClassCollection';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -138,6 +142,11 @@ function debugFailure(type: JsonType, error: unknown): void {
 /** Class name to entity class, in registration order; built on first use. */
 export class JsonConvertClassCollection {
   private map: Map<string, JsonEntityClass> | undefined;
+
+  constructor() {
+    // a module registered later: rebuild on next use
+    onEntityRegistration(() => (this.map = undefined));
+  }
 
   private get table(): Map<string, JsonEntityClass> {
     // Built lazily: the entity modules import this one, so the table cannot be filled at load time.

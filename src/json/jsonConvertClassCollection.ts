@@ -46,7 +46,32 @@ export interface JsonEntityClass {
   fromJson(json: JsonMap): object;
 }
 
+/** Classes that modules registered when their entry loaded, after the core's. */
+const moduleClasses: [string, JsonEntityClass][] = [];
+const registrationListeners = new Set<() => void>();
+
+/**
+ * Adds a module's entity classes (names written out) to the converter. Called by the module's entry,
+ * so the first page carries only the core's entities. A name registered twice keeps its first class.
+ */
+export function registerEntityClasses(entries: readonly (readonly [string, JsonEntityClass])[]): void {
+  for (const [name, cls] of entries) {
+    if (moduleClasses.some(([n]) => n === name)) continue;
+    moduleClasses.push([name, cls]);
+  }
+  for (const l of registrationListeners) l();
+}
+
+/** Called after each registration, so a built lookup table can take the new classes. */
+export function onEntityRegistration(listener: () => void): void {
+  registrationListeners.add(listener);
+}
+
 export function registeredEntityClasses(): [string, JsonEntityClass][] {
+  return [...coreEntityClasses(), ...moduleClasses];
+}
+
+function coreEntityClasses(): [string, JsonEntityClass][] {
   return [
     // core
     ['ApiConfigEntity', ApiConfigEntity],
