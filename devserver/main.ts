@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { startDevServer, type DevServer } from './app';
 import { serverConfigCode } from './configCode';
-import { DEMO_USERS } from './db';
+import { DEMO_USERS } from './areas/signIn/seed';
 import { startStaticServer, type StaticServer } from './static';
 import { startUpdateService, type UpdateService } from './updateService';
 

@@ -1,8 +1,8 @@
 // The maker's update service, on a port (an origin) of its own: the version check "/api/App/AppVersion",
 // the install package it points to, and the privacy policy page. It knows nothing of users or tokens.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { timingSafeEqual } from 'node:crypto';
 import { Config } from '../src/config';
+import { sameText } from './crypto';
 import { fail, ok, type Envelope } from './envelope';
 import { closeServer, hostForUrl, isLoopbackOrigin, listen, readBody } from './httpUtil';
 
@@ -71,13 +71,6 @@ const PRIVACY_POLICY = `<!doctype html><html lang="zh-CN"><head><meta charset="u
 <p>Drenlo 仅在您使用相应功能时收集必要的信息：登录账号、设备型号与系统版本，用于登录、消息推送和问题排查。</p>
 <p>我们不会向第三方出售您的个人信息。您可以在“我的 - 关于 - 账号注销”了解注销账号的方式。</p>
 </body></html>`;
-
-function sameText(a: unknown, b: string): boolean {
-  if (typeof a !== 'string') return false;
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 function parseBody(raw: Buffer): unknown {
   if (raw.length === 0) return undefined;

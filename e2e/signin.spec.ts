@@ -4,7 +4,7 @@ import { createDecipheriv } from 'node:crypto';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/app';
 import { serverConfigCode } from '../devserver/configCode';
-import { DEMO_USERS } from '../devserver/db';
+import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 import { Config } from '../src/config';
 import { touchPath } from './gestures';
 import { expect, saveScreen, seedProfile, test } from './fixtures';
@@ -172,9 +172,8 @@ test('a phone signs in with an SMS code after the 60 s countdown of the code but
   await page.clock.runFor(61_000);
   await expect(button).toHaveText('重新获取');
 
-  const answer = await fetch(`${devServer.url}/__test/sms/lastCode?phoneNumber=${DEMO.phoneNumber}`);
-  const { data } = (await answer.json()) as { data: { code: string } };
-  await page.getByLabel('请输入验证码').fill(data.code);
+  const code = devServer.state.lastSmsCode(DEMO.phoneNumber)!;
+  await page.getByLabel('请输入验证码').fill(code);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByTestId('page-IndexPage')).toBeVisible();
   const profile = await storedProfile(page);
