@@ -231,7 +231,8 @@ test.describe('tablet', () => {
     await expect(right.getByTestId('PadNoData')).toHaveCount(0);
     await expect
       .poll(() =>
-        devServer.state.appLogs()
+        devServer.state
+          .appLogs()
           .slice(before)
           .map((l) => l.resourceId),
       )

@@ -30,7 +30,9 @@ export const accountArea = {
     router.get(
       '/__test/kiv/request',
       (req) =>
-        ok(createKivLoginRequest(ctx.db, { serviceName: req.query.get('serviceName') ?? '', now: ctx.now() })),
+        ok(
+          createKivLoginRequest(ctx.db, { serviceName: req.query.get('serviceName') ?? '', now: ctx.now() }),
+        ),
       { public: true },
     );
   },

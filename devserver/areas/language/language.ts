@@ -59,8 +59,7 @@ export function registerLanguage(router: Router, ctx: ServerContext): void {
       const owner = text(body.resourceOwner);
       const expected = md5(`${code.toLowerCase()}${owner.toLowerCase()}${ctx.config.translationAccessKey}`);
       if (!sameText(body.accessKey, expected)) return fail('非法请求', 403);
-      const texts =
-        code.toLowerCase() === 'en' && Object.hasOwn(english, owner) ? english[owner] : {};
+      const texts = code.toLowerCase() === 'en' && Object.hasOwn(english, owner) ? english[owner] : {};
       return ok(
         Object.entries(texts).map(([resourceKey, resourceValue]) => ({ resourceKey, resourceValue })),
       );
