@@ -59,6 +59,25 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+test('the consent dialog opens the privacy policy and waits under it for the answer', async ({
+  page,
+}, testInfo) => {
+  await seedProfile(page, zhCN);
+  await page.goto('/');
+  await expect(signInPage(page, testInfo)).toBeVisible();
+  const consent = dialog(page, '隐私政策');
+  await consent.getByRole('link', { name: '《隐私政策》' }).click();
+  await expect(page.getByTestId('tq-web-page')).toBeVisible();
+  const policy = page.frameLocator('iframe[title="隐私政策"]');
+  await expect(policy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(policy.getByText(/Drenlo 仅在您使用相应功能时收集必要的信息/)).toBeVisible();
+  await saveScreen(page, 'signin-privacy-policy');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('tq-web-page')).toHaveCount(0);
+  await expect(consent).toBeVisible();
+  await agree(page);
+});
+
 test('a new user agrees, chooses a language, pastes the server code and signs in', async ({
   page,
   context,
