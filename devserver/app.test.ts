@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from './app';
 import { hashToken, issueToken } from './auth';
-import { DEMO_SERVICE_NAME, DEMO_TOKEN, DEMO_USERS } from './db';
+import { DEMO_SERVICE_NAME } from './areas/server/seed';
+import { DEMO_TOKEN, DEMO_USERS } from './areas/signIn/seed';
 import { fail, HttpError, ok, Reply } from './envelope';
 
 let server: DevServer;
@@ -234,10 +235,8 @@ describe('startDevServer', () => {
     const other = await startDevServer();
     try {
       expect(other.port).not.toBe(server.port);
-      expect(
-        (server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n,
-      ).toBeGreaterThan(1);
-      expect((other.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n).toBe(1);
+      expect(server.state.tokenCount()).toBeGreaterThan(1);
+      expect(other.state.tokenCount()).toBe(1);
     } finally {
       await other.close();
     }
@@ -248,6 +247,39 @@ describe('startDevServer', () => {
     try {
       const res = await fetch(`${other.url}/health`, { headers: { Origin: 'http://10.0.0.5:18081' } });
       expect(res.headers.get('access-control-allow-origin')).toBe('http://10.0.0.5:18081');
+    } finally {
+      await other.close();
+    }
+  });
+
+  const TEST_PATHS = [
+    `/__test/sms/lastCode?phoneNumber=${DEMO_USERS[0].phoneNumber}`,
+    '/__test/kiv/request?serviceName=x',
+    '/api/Demo/File?size=1',
+  ];
+
+  it.each(TEST_PATHS)('answers the test route %s only when started for tests', async (path) => {
+    const plain = await startDevServer();
+    const forTests = await startDevServer({ forTests: true });
+    try {
+      expect((await fetch(`${plain.url}${path}`)).status).toBe(404);
+      expect((await fetch(`${forTests.url}${path}`)).status).toBe(200);
+    } finally {
+      await Promise.all([plain.close(), forTests.close()]);
+    }
+  });
+
+  it('offers the state helpers of every area on the server object', async () => {
+    const other = await startDevServer();
+    try {
+      other.state.setSettings({ apiConfig: { useNewAudit: true } });
+      expect(other.state.settings().apiConfig.useNewAudit).toBe(true);
+      const issued = other.state.issueToken({ userNo: DEMO_USERS[1].userNo });
+      expect(other.state.tokenCount()).toBe(2);
+      const info = await fetch(`${other.url}/api/AppDataPortal/UserInfo`, bearer(issued.access_token));
+      expect(await info.json()).toMatchObject({ data: { userNo: DEMO_USERS[1].userNo } });
+      expect(other.state.unreadCount(DEMO_USERS[0].id)).toBeGreaterThan(0);
+      expect(other.state.appLogs()).toEqual([]);
     } finally {
       await other.close();
     }

@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { mergeStates, type Area } from './area';
+import { AREAS, type ServerState } from './areas';
+import { serviceNames } from './areas/server/seed';
 import { createContext, type ServerContext } from './context';
-import { openDatabase, serviceNames, type Db } from './db';
+import { openDatabase, type Db } from './db';
 import { fail, HttpError, Reply, type Envelope } from './envelope';
 import { BodyTooLargeError, closeServer, hostForUrl, isLoopbackOrigin, listen, readBody } from './httpUtil';
 import { Router, type ApiRequest } from './router';
-import { registerRoutes } from './routes';
 
 /** The client appends this to the base URL when a server entry has its suffix flag on. */
 export const SERVER_PREFIX = '/orvelserver';
@@ -19,8 +21,13 @@ export interface DevServerOptions {
   host?: string;
   /** SQLite file; absent gives a fresh in-memory database. */
   dbPath?: string;
-  /** Seed an empty database with the demo data (default true). */
+  /** Seed a new database with the demo data (default true). */
   seed?: boolean;
+  /**
+   * Started by a test: the areas' test routes ("/__test/…" and download probes) answer too. `make start`
+   * leaves it off, so those paths answer 404 there.
+   */
+  forTests?: boolean;
   /** Origins allowed besides loopback ones (e.g. the app served on a LAN address). */
   allowedOrigins?: string[];
   /** One line per request: method, path (never the query or headers), status, time. */
@@ -36,6 +43,8 @@ export interface DevServer {
   host: string;
   db: Db;
   ctx: ServerContext;
+  /** Typed reads and changes of the server's state for tests (see each area's `state`). */
+  state: ServerState;
   /** The first service the server offers; what a server entry's serverName should hold. */
   serviceName: string;
   close(): Promise<void>;
@@ -44,11 +53,20 @@ export interface DevServer {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
-  const db = openDatabase({ path: options.dbPath, seed: options.seed, now: now() });
-  const ctx = createContext(db, now);
+  const areas: readonly Area[] = AREAS;
+  const db = openDatabase(areas, { path: options.dbPath, seed: options.seed, now: now() });
+  const ctx = createContext(db, areas, now);
   const router = new Router();
-  registerRoutes(router, ctx);
-  options.register?.(router, ctx);
+  let state: ServerState;
+  try {
+    for (const area of areas) area.routes?.(router, ctx);
+    if (options.forTests === true) for (const area of areas) area.testRoutes?.(router, ctx);
+    options.register?.(router, ctx);
+    state = mergeStates(areas, ctx) as ServerState;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const extraOrigins = new Set(options.allowedOrigins ?? []);
   const allowOrigin = (origin: string): boolean => isLoopbackOrigin(origin) || extraOrigins.has(origin);
 
@@ -78,6 +96,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     host,
     db,
     ctx,
+    state,
     serviceName: serviceNames(db)[0] ?? '',
     async close() {
       await closeServer(server);

@@ -1,5 +1,20 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db, UserRow } from './db';
+import type { Db } from './db';
+
+/** A row of the users table (areas/signIn): what the token check answers. */
+export interface UserRow {
+  id: string;
+  user_no: string;
+  user_name: string;
+  phone_number: string | null;
+  password_hash: string;
+  usable: number;
+  is_lock: number;
+  app_type: number;
+  project_code: string | null;
+  service_index: number;
+  company_id: string | null;
+}
 
 // Passwords are kept as "scrypt$N$r$p$salt$hash" so the cost can change without a schema change.
 const SCRYPT_N = 16384;

@@ -1,10 +1,11 @@
 import { Config } from '../src/config';
-import { bearerToken, userForToken } from './auth';
-import type { Db, UserRow } from './db';
+import type { Area } from './area';
+import { bearerToken, userForToken, type UserRow } from './auth';
+import type { Db } from './db';
 import { HttpError, UNAUTHORIZED_MESSAGE } from './envelope';
 import type { ApiRequest } from './router';
 
-/** What every route module gets: the database, the shared build settings and the auth check. */
+/** What every area gets: the database, the shared build settings, the auth check and the other areas. */
 export interface ServerContext {
   db: Db;
   /** The same settings the app is built with (keys, salts); never logged. */
@@ -12,9 +13,11 @@ export interface ServerContext {
   now(): number;
   /** The user of the request's bearer token; throws HTTP 401 when there is none or it is not valid. */
   requireUser(req: Pick<ApiRequest, 'headers'>): UserRow;
+  /** Every area of the server, in order (for what one area gathers from all: procedures, texts). */
+  areas: readonly Area[];
 }
 
-export function createContext(db: Db, now: () => number = Date.now): ServerContext {
+export function createContext(db: Db, areas: readonly Area[], now: () => number = Date.now): ServerContext {
   return {
     db,
     config: Config,
@@ -25,5 +28,6 @@ export function createContext(db: Db, now: () => number = Date.now): ServerConte
       if (!user) throw new HttpError(401, UNAUTHORIZED_MESSAGE);
       return user;
     },
+    areas,
   };
 }

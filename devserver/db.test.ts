@@ -3,45 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bearerToken, hashPassword, verifyPassword } from './auth';
-import { DEMO_SERVICE_NAME, DEMO_USERS, openDatabase, serviceNames, type Db, type UserRow } from './db';
-
-describe('passwords', () => {
-  const stored = hashPassword('秘密 pass');
-
-  it.each([
-    ['the right password', '秘密 pass', true],
-    ['another password', '秘密 pasS', false],
-    ['an empty password', '', false],
-  ])('verifies %s', (_name, typed, expected) => {
-    expect(verifyPassword(typed, stored)).toBe(expected);
-  });
-
-  it('salts every hash', () => {
-    expect(hashPassword('same')).not.toBe(hashPassword('same'));
-  });
-
-  it.each(['', 'plain', 'scrypt$16384$8$1$00', 'md5$1$2$3$aa$bb', 'scrypt$16384$8$1$aa$'])(
-    'refuses a malformed stored value %j',
-    (value) => {
-      expect(verifyPassword('plain', value)).toBe(false);
-    },
-  );
-});
-
-describe('bearerToken', () => {
-  it.each([
-    ['Bearer abc.def', 'abc.def'],
-    ['bearer abc', 'abc'],
-    ['Bearer   abc  ', 'abc'],
-    ['Bearer', undefined],
-    ['Bearer a b', undefined],
-    ['Basic abc', undefined],
-    [undefined, undefined],
-  ])('reads %j as %j', (header, token) => {
-    expect(bearerToken(header)).toBe(token);
-  });
-});
+import type { Area } from './area';
+import { AREAS } from './areas';
+import { DEMO_SERVICE_NAME, serviceNames } from './areas/server/seed';
+import { DEMO_USERS } from './areas/signIn/seed';
+import { verifyPassword, type UserRow } from './auth';
+import { openDatabase, type Db } from './db';
 
 describe('openDatabase', () => {
   let dir: string | undefined;
@@ -51,14 +18,24 @@ describe('openDatabase', () => {
     opened.push(db);
     return db;
   };
-  afterEach(() => {
+  const closeAll = () => {
     for (const db of opened.splice(0)) db.close();
+  };
+  const tempFile = (): string => {
+    dir = mkdtempSync(join(tmpdir(), 'drenlo-db-'));
+    return join(dir, 'demo.sqlite');
+  };
+  afterEach(() => {
+    closeAll();
     if (dir) rmSync(dir, { recursive: true, force: true });
     dir = undefined;
   });
 
+  const count = (db: Db, table: string): number =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
   it('seeds the demo company, users and service with hashed passwords', () => {
-    const db = open();
+    const db = open(AREAS);
     const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
     expect(users.map((u) => u.user_no)).toEqual(DEMO_USERS.map((u) => u.userNo));
     for (const [i, user] of users.entries()) {
@@ -69,23 +46,55 @@ describe('openDatabase', () => {
     expect(serviceNames(db)).toEqual([DEMO_SERVICE_NAME]);
   });
 
+  it('gives every area its tables and demo rows', () => {
+    const db = open(AREAS);
+    expect(count(db, 'menu_apps')).toBeGreaterThan(0);
+    expect(count(db, 'messages')).toBeGreaterThan(0);
+    const seeded = db.prepare('SELECT name FROM seeded_areas ORDER BY rowid').all() as { name: string }[];
+    expect(seeded.map((r) => r.name)).toEqual(AREAS.map((a) => a.name));
+  });
+
   it('leaves an unseeded database empty', () => {
-    const db = open({ seed: false });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    const db = open(AREAS, { seed: false });
+    expect(count(db, 'users')).toBe(0);
+    expect(count(db, 'menu_groups')).toBe(0);
     expect(serviceNames(db)).toEqual([]);
   });
 
   it('keeps a database file across openings and seeds it only once', () => {
-    dir = mkdtempSync(join(tmpdir(), 'drenlo-db-'));
-    const path = join(dir, 'demo.sqlite');
-    const first = open({ path });
+    const path = tempFile();
+    const first = open(AREAS, { path });
     first.prepare("UPDATE users SET user_name = '改过' WHERE id = ?").run(DEMO_USERS[0].id);
-    first.close();
-    opened.splice(0);
-    const second = open({ path });
-    expect(second.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: DEMO_USERS.length });
+    closeAll();
+    const second = open(AREAS, { path });
+    expect(count(second, 'users')).toBe(DEMO_USERS.length);
     expect(second.prepare('SELECT user_name FROM users WHERE id = ?').get(DEMO_USERS[0].id)).toEqual({
       user_name: '改过',
     });
+  });
+
+  it('seeds an area added later into an existing file, and only that one', () => {
+    const path = tempFile();
+    open(AREAS, { path });
+    closeAll();
+    const later = {
+      name: 'later',
+      schema: 'CREATE TABLE IF NOT EXISTS later_rows (id TEXT PRIMARY KEY);',
+      seed: (db: Db) => void db.prepare("INSERT INTO later_rows VALUES ('x')").run(),
+    } satisfies Area;
+    const db = open([...AREAS, later], { path });
+    expect(count(db, 'later_rows')).toBe(1);
+    expect(count(db, 'users')).toBe(DEMO_USERS.length);
+  });
+
+  it('takes a file made before areas were recorded as seeded', () => {
+    const path = tempFile();
+    const old = open(AREAS, { path });
+    old.exec('DROP TABLE seeded_areas');
+    closeAll();
+    // seeding again would break the unique demo rows
+    const db = open(AREAS, { path });
+    expect(count(db, 'users')).toBe(DEMO_USERS.length);
+    expect(count(db, 'seeded_areas')).toBe(AREAS.length);
   });
 });

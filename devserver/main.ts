@@ -2,9 +2,10 @@
 import { parseArgs } from 'node:util';
 import { startDevServer, type DevServer } from './app';
 import { serverConfigCode } from './configCode';
-import { DEMO_USERS } from './db';
+import { DEMO_USERS } from './areas/signIn/seed';
 import { startStaticServer, type StaticServer } from './static';
 import { startUpdateService, type UpdateService } from './updateService';
+import { startWebConsole, webConsoleAddress, type WebConsole } from './webConsole';
 
 const USAGE = `usage: tsx devserver/main.ts [options]
   --port N       API port (default 18080; 0 picks a free port)
@@ -12,6 +13,8 @@ const USAGE = `usage: tsx devserver/main.ts [options]
   --app DIR      also serve this built app folder (e.g. dist) on its own port
   --app-port N   port of the app (default 18081; 0 picks a free port)
   --update-port N  port of the update service (default 18090, the app's built-in address; 0 picks a free port)
+  --console-port N port of the web console's privacy page (default 18091, the app's built-in address;
+                   0 picks a free port); a port already taken is left to whatever serves it
   --quiet        do not log requests`;
 
 function portOption(value: string | undefined, fallback: number, name: string): number {
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
       app: { type: 'string' },
       'app-port': { type: 'string' },
       'update-port': { type: 'string' },
+      'console-port': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -43,6 +47,8 @@ async function main(): Promise<void> {
   const port = portOption(values.port, 18080, 'port');
   const appPort = portOption(values['app-port'], 18081, 'app-port');
   const updatePort = portOption(values['update-port'], 18090, 'update-port');
+  const consoleAddress = webConsoleAddress();
+  const consolePort = portOption(values['console-port'], consoleAddress.port, 'console-port');
 
   let app: StaticServer | undefined;
   if (values.app !== undefined) app = await startStaticServer({ dir: values.app, port: appPort });
@@ -68,12 +74,23 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  // the consent dialog's privacy link; another program on that port (a second `make start`) serves it too
+  let webConsole: WebConsole | undefined;
+  let consoleNote = '';
+  try {
+    webConsole = await startWebConsole({ port: consolePort });
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+    consoleNote = `not served (${consoleAddress.host}:${consolePort}: ${reason})`;
+  }
+
   const code = serverConfigCode(api.host, api.port, api.serviceName);
   const lines = [
     'Drenlo local server',
     `  API:      ${api.url}  (also under ${api.url}/orvelserver)`,
     app ? `  App:      ${app.url}` : '  App:      not served (pass --app dist)',
     `  Updates:  ${updates.url}`,
+    `  Console:  ${webConsole ? `${webConsole.url}  (the privacy policy of the consent dialog)` : consoleNote}`,
     `  Database: ${values.db ?? 'in memory, fresh demo data'}`,
     `  Service:  ${api.serviceName}`,
   ];
@@ -91,7 +108,7 @@ async function main(): Promise<void> {
   );
   console.log(lines.join('\n'));
   console.log(
-    `DEVSERVER ${JSON.stringify({ api: api.url, app: app?.url ?? null, serviceName: api.serviceName, code })}`,
+    `DEVSERVER ${JSON.stringify({ api: api.url, app: app?.url ?? null, console: webConsole?.url ?? null, serviceName: api.serviceName, code })}`,
   );
   console.log('Press Ctrl-C to stop.');
 
@@ -99,7 +116,7 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    Promise.all([api.close(), app?.close(), updates.close()]).then(
+    Promise.all([api.close(), app?.close(), updates.close(), webConsole?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

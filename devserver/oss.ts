@@ -2,8 +2,9 @@
 // app and the API). It takes browser form uploads (POST, multipart) and checks them as the bucket does:
 // the access-key id, the policy's Base64 and JSON, the HMAC-SHA1 signature, the expiration and the
 // policy's conditions; it keeps the files in memory and serves them back by key (GET /<key>).
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { sameText } from './crypto';
 import { BodyTooLargeError, closeServer, hostForUrl, listen, readBody } from './httpUtil';
 
 /** The demo account of the stand-in; tests may pass their own. */
@@ -118,12 +119,6 @@ export function decodePolicy(policyBase64: string): { expiration: string; condit
 /** Base64 of HMAC-SHA1 over the Base64 policy text, keyed with the secret: the bucket's signature. */
 export function ossSignature(policyBase64: string, secret: string): string {
   return createHmac('sha1', secret).update(policyBase64, 'utf8').digest('base64');
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 const conditionFailed = (what: string): OssError =>

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { UserRow } from './db';
+import type { UserRow } from './auth';
 import type { Envelope, Reply } from './envelope';
 
 export interface ApiRequest {

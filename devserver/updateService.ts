@@ -1,10 +1,11 @@
 // The maker's update service, on a port (an origin) of its own: the version check "/api/App/AppVersion",
 // the install package it points to, and the privacy policy page. It knows nothing of users or tokens.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { timingSafeEqual } from 'node:crypto';
 import { Config } from '../src/config';
+import { sameText } from './crypto';
 import { fail, ok, type Envelope } from './envelope';
 import { closeServer, hostForUrl, isLoopbackOrigin, listen, readBody } from './httpUtil';
+import { PRIVACY_POLICY_PATH, sendPrivacyPolicy } from './privacyPolicy';
 
 export const PACKAGE_PATH = '/download/drenlo-update.apk';
 
@@ -64,20 +65,6 @@ export function packageBytes(size: number): Buffer {
 }
 
 const CHUNK = 16 * 1024;
-
-const PRIVACY_POLICY = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>隐私政策</title></head>
-<body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1 style="font-size:20px">隐私政策</h1>
-<p>Drenlo 仅在您使用相应功能时收集必要的信息：登录账号、设备型号与系统版本，用于登录、消息推送和问题排查。</p>
-<p>我们不会向第三方出售您的个人信息。您可以在“我的 - 关于 - 账号注销”了解注销账号的方式。</p>
-</body></html>`;
-
-function sameText(a: unknown, b: string): boolean {
-  if (typeof a !== 'string') return false;
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 function parseBody(raw: Buffer): unknown {
   if (raw.length === 0) return undefined;
@@ -157,8 +144,8 @@ export async function startUpdateService(options: UpdateServiceOptions = {}): Pr
       sendJson(res, versionAnswer(body, answer, base));
     } else if (method === 'GET' && path === PACKAGE_PATH) {
       await sendPackage(res, { ...answer });
-    } else if (method === 'GET' && path === '/Home/PrivacyPolicy') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(PRIVACY_POLICY);
+    } else if (method === 'GET' && path === PRIVACY_POLICY_PATH) {
+      sendPrivacyPolicy(res);
     } else {
       res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(fail(`找不到 ${path}`, 404)));

@@ -3,10 +3,7 @@
 // server information, the web-console sign-in, and the biometric unlock at start.
 import type { Page, TestInfo } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
-import { DEMO_USERS, type UserRow } from '../devserver/db';
-import { createKivLoginRequest, kivLoginState, lastAccountCode } from '../devserver/routes/account';
-import { unreadCount } from '../devserver/routes/messages';
-import { setServerSettings } from '../devserver/routes/token';
+import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 import { startUpdateService, type UpdateService } from '../devserver/updateService';
 import { Config } from '../src/config';
 import { virtualAuthenticator } from './gestures';
@@ -28,8 +25,7 @@ let updates: UpdateService;
 
 /** The first demo user's unread messages on the server. */
 function adminUnread(server: DevServer): number {
-  const user = server.db.prepare('SELECT * FROM users WHERE id = ?').get(ADMIN.id) as UserRow;
-  return unreadCount(server.db, user);
+  return server.state.unreadCount(ADMIN.id);
 }
 
 test.beforeAll(async () => {
@@ -205,7 +201,7 @@ test.describe('account safety', () => {
     await expect(form.getByLabel('请输入手机号')).toBeDisabled();
     await form.getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page)).toHaveText('验证码已成功发送,请注意查看');
-    const code = lastAccountCode(devServer.db, ADMIN.id, ADMIN.phoneNumber, Date.now())!;
+    const code = devServer.state.lastAccountCode(ADMIN.id, ADMIN.phoneNumber)!;
     await form.getByLabel('请输入验证码').fill(code);
     await screenshot(page, 'account-modify');
     await form.getByRole('button', { name: '确定' }).click();
@@ -220,7 +216,7 @@ test.describe('account safety', () => {
     await bind.getByLabel('请输入手机号').fill(NEW_PHONE);
     await bind.getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page)).toHaveText('验证码已成功发送,请注意查看');
-    const again = lastAccountCode(devServer.db, ADMIN.id, NEW_PHONE, Date.now())!;
+    const again = devServer.state.lastAccountCode(ADMIN.id, NEW_PHONE)!;
     await bind.getByLabel('请输入验证码').fill(again);
     await bind.getByRole('button', { name: '确定' }).click();
     const done = shown(page, 'page-AccountTipPage');
@@ -311,16 +307,16 @@ test.describe('web-console sign-in', () => {
     baseURL,
     devServer,
   }) => {
-    setServerSettings(devServer.db, { apiConfig: { useKivQrCodeLogin: true } });
+    devServer.state.setSettings({ apiConfig: { useKivQrCodeLogin: true } });
     await openApp(page, baseURL, signedInProfile(devServer));
     await openTab(page, '我的');
 
-    const foreign = createKivLoginRequest(devServer.db, { serviceName: 'OtherService' });
+    const foreign = devServer.state.createKivLoginRequest({ serviceName: 'OtherService' });
     await scanTyped(page, foreign.code);
     await expect(dialog(page, '验证失败')).toContainText('该二维码不属于当前服务');
     await dialog(page, '验证失败').getByRole('button', { name: '取消' }).click();
 
-    const request = createKivLoginRequest(devServer.db, { serviceName: devServer.serviceName });
+    const request = devServer.state.createKivLoginRequest({ serviceName: devServer.serviceName });
     await scanTyped(page, `  ${request.code}  `);
     const confirm = shown(page, 'page-LoginScanPage');
     await expect(confirm.getByTestId('kiv-requester')).toContainText(request.clientId);
@@ -328,8 +324,8 @@ test.describe('web-console sign-in', () => {
     await screenshot(page, 'kiv-confirm');
     await confirm.getByRole('button', { name: '确认登录' }).click();
     await expect(page.getByTestId('page-LoginScanPage')).toHaveCount(0);
-    expect(kivLoginState(devServer.db, request.clientId)).toEqual({ state: 'confirmed', userId: ADMIN.id });
-    setServerSettings(devServer.db, { apiConfig: { useKivQrCodeLogin: false } });
+    expect(devServer.state.kivLoginState(request.clientId)).toEqual({ state: 'confirmed', userId: ADMIN.id });
+    devServer.state.setSettings({ apiConfig: { useKivQrCodeLogin: false } });
   });
 });
 

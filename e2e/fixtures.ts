@@ -2,7 +2,7 @@
 // so the React hooks lint leaves them alone.)
 //
 // - `baseURL` is the built app served by the global setup, so tests call `page.goto('/')`.
-// - `devServer` is a local server with a fresh in-memory database for each test file: the worker keeps one
+// - `devServer` is a local server (started for tests) with a fresh in-memory database for each test file: the worker keeps one
 //   server and replaces it when it moves on to the next file. Tests of one file run in order in one worker
 //   and share that database (a worker that crashed restarts with a fresh one).
 // - `serverConfig()` is the server-list entry pointing at that server; `signedInProfile(devServer)` a stored
@@ -65,7 +65,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     if (devServerSlot.server === undefined || devServerSlot.file !== testInfo.file) {
       await devServerSlot.server?.close();
       devServerSlot.server = undefined;
-      devServerSlot.server = await startDevServer();
+      devServerSlot.server = await startDevServer({ forTests: true });
       devServerSlot.file = testInfo.file;
     }
     await provide(devServerSlot.server);

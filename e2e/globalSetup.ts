@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../devserver/static';
 import { startUpdateService, type UpdateService } from '../devserver/updateService';
+import { startWebConsole, type WebConsole } from '../devserver/webConsole';
 import { Config } from '../src/config';
 
 export const APP_URL_ENV = 'DRENLO_APP_URL';
@@ -22,7 +23,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   } catch {
     // the port is taken (a `make start` running beside the tests serves the same answers)
   }
+  // The consent dialog links to the privacy page of the web console, at the build's console address.
+  let webConsole: WebConsole | undefined;
+  try {
+    webConsole = await startWebConsole();
+  } catch {
+    // taken as well: a `make start` beside the tests serves the same page there
+  }
   return async () => {
+    await webConsole?.close();
     await update?.close();
     await app.close();
   };

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { DEMO_TOKEN } from '../devserver/db';
+import { DEMO_TOKEN } from '../devserver/areas/signIn/seed';
 
 // The plumbing every other browser test stands on: the app's origin may call the local server.
 test('the app origin reaches the local server with a bearer token through CORS', async ({

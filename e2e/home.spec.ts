@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { addMenuApp, appLogs } from '../devserver/routes/apps';
-import { setServerSettings } from '../devserver/routes/token';
 import { touchDrag } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
 
@@ -42,14 +40,14 @@ test.describe('phone', () => {
   });
 
   test('the approval tab follows the server switch useNewAudit', async ({ page, devServer }) => {
-    setServerSettings(devServer.db, { apiConfig: { useNewAudit: true } });
+    devServer.state.setSettings({ apiConfig: { useNewAudit: true } });
     try {
       await seedProfile(page, signedInProfile(devServer));
       await page.goto('/');
       await tabs(page).nth(0).click();
       await expect(page.getByTestId('AuditBillTab')).toBeVisible();
     } finally {
-      setServerSettings(devServer.db, { apiConfig: { useNewAudit: false } });
+      devServer.state.setSettings({ apiConfig: { useNewAudit: false } });
     }
   });
 
@@ -94,11 +92,11 @@ test.describe('phone', () => {
   test('a tap logs the use on the server; a type not built yet says so', async ({ page, devServer }) => {
     await seedProfile(page, signedInProfile(devServer));
     await page.goto('/');
-    const before = appLogs(devServer.db).length;
+    const before = devServer.state.appLogs().length;
     await page.getByRole('button', { name: '生产日报查询' }).click();
     await expect(page.getByText('暂不支持的应用类型')).toBeVisible();
     await expect
-      .poll(() => appLogs(devServer.db).slice(before))
+      .poll(() => devServer.state.appLogs().slice(before))
       .toEqual([{ userId: 'U0001', resourceType: 0, resourceId: 'Q001' }]);
     await saveScreen(page, 'home-apps-unsupported');
   });
@@ -107,7 +105,7 @@ test.describe('phone', () => {
     await seedProfile(page, signedInProfile(devServer));
     await page.goto('/');
     await expect(groups(page)).toHaveCount(4);
-    addMenuApp(devServer.db, 'G03', {
+    devServer.state.addMenuApp('G03', {
       id: 'B099',
       name: '新上线看板',
       icon: 'g-icon-7',
@@ -210,7 +208,7 @@ test.describe('tablet', () => {
 
   test("an application opens in the right pane, replacing the pane's stack", async ({ page, devServer }) => {
     await seedProfile(page, signedInProfile(devServer));
-    const before = appLogs(devServer.db).length;
+    const before = devServer.state.appLogs().length;
     await page.goto('/kit.html?w=home');
     const pad = page.getByTestId('AppsPadTab');
     const right = pad.getByTestId('pad-right-pane');
@@ -233,7 +231,8 @@ test.describe('tablet', () => {
     await expect(right.getByTestId('PadNoData')).toHaveCount(0);
     await expect
       .poll(() =>
-        appLogs(devServer.db)
+        devServer.state
+          .appLogs()
           .slice(before)
           .map((l) => l.resourceId),
       )

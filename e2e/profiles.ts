@@ -1,7 +1,8 @@
 // Stored profiles for browser tests and benchmarks (types only from the test runner, so scripts can use it).
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
-import { DEMO_COMPANY, DEMO_TOKEN, DEMO_USERS } from '../devserver/db';
+import { DEMO_COMPANY } from '../devserver/areas/server/seed';
+import { DEMO_TOKEN, DEMO_USERS } from '../devserver/areas/signIn/seed';
 
 /** A server-list entry of the stored profile. */
 export interface ServerConfigJson {

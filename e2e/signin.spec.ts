@@ -4,7 +4,7 @@ import { createDecipheriv } from 'node:crypto';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { startDevServer, type DevServer } from '../devserver/app';
 import { serverConfigCode } from '../devserver/configCode';
-import { DEMO_USERS } from '../devserver/db';
+import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 import { Config } from '../src/config';
 import { touchPath } from './gestures';
 import { expect, saveScreen, seedProfile, test } from './fixtures';
@@ -58,6 +58,25 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.getByLabel('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
 }
+
+test('the consent dialog opens the privacy policy and waits under it for the answer', async ({
+  page,
+}, testInfo) => {
+  await seedProfile(page, zhCN);
+  await page.goto('/');
+  await expect(signInPage(page, testInfo)).toBeVisible();
+  const consent = dialog(page, '隐私政策');
+  await consent.getByRole('link', { name: '《隐私政策》' }).click();
+  await expect(page.getByTestId('tq-web-page')).toBeVisible();
+  const policy = page.frameLocator('iframe[title="隐私政策"]');
+  await expect(policy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(policy.getByText(/Drenlo 仅在您使用相应功能时收集必要的信息/)).toBeVisible();
+  await saveScreen(page, 'signin-privacy-policy');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('tq-web-page')).toHaveCount(0);
+  await expect(consent).toBeVisible();
+  await agree(page);
+});
 
 test('a new user agrees, chooses a language, pastes the server code and signs in', async ({
   page,
@@ -172,9 +191,8 @@ test('a phone signs in with an SMS code after the 60 s countdown of the code but
   await page.clock.runFor(61_000);
   await expect(button).toHaveText('重新获取');
 
-  const answer = await fetch(`${devServer.url}/__test/sms/lastCode?phoneNumber=${DEMO.phoneNumber}`);
-  const { data } = (await answer.json()) as { data: { code: string } };
-  await page.getByLabel('请输入验证码').fill(data.code);
+  const code = devServer.state.lastSmsCode(DEMO.phoneNumber)!;
+  await page.getByLabel('请输入验证码').fill(code);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByTestId('page-IndexPage')).toBeVisible();
   const profile = await storedProfile(page);

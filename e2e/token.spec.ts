@@ -1,20 +1,14 @@
 import type { Request } from '@playwright/test';
-import { signInLogs } from '../devserver/routes/logs';
-import { issueDemoToken } from '../devserver/routes/token';
 import { expect, seedProfile, signedInProfile, test } from './fixtures';
 
 // The token handling in the real browser: CORS with the bearer header, one refresh for the burst of
 // requests the home shell makes when it opens, and one sign-out when the server refuses the token.
 
-function tokenCount(db: { prepare(sql: string): { get(): unknown } }): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
-}
-
 test('a token in its last seconds is refreshed once for every request the home shell makes', async ({
   page,
   devServer,
 }) => {
-  const issued = issueDemoToken(devServer.db, { lifetimeSeconds: 7200 });
+  const issued = devServer.state.issueToken({ lifetimeSeconds: 7200 });
   await seedProfile(
     page,
     signedInProfile(devServer, {
@@ -25,8 +19,8 @@ test('a token in its last seconds is refreshed once for every request the home s
   page.on('request', (r) => {
     if (r.url().startsWith(devServer.url)) sent.push(r);
   });
-  const before = tokenCount(devServer.db);
-  const logins = () => signInLogs(devServer.db).filter((l) => l.kind === 'login').length;
+  const before = devServer.state.tokenCount();
+  const logins = () => devServer.state.signInLogs().filter((l) => l.kind === 'login').length;
   const loginsBefore = logins();
   await page.goto('/');
   await expect(page.getByTestId('page-IndexPage')).toBeVisible();
@@ -39,7 +33,7 @@ test('a token in its last seconds is refreshed once for every request the home s
     grant_type: 'refresh_token',
     refresh_token: issued.refresh_token,
   });
-  expect(tokenCount(devServer.db)).toBe(before + 1);
+  expect(devServer.state.tokenCount()).toBe(before + 1);
   // every authorised request after the refresh carries the new token, none the old one
   const bearers = await Promise.all(
     sent.filter((r) => r.method() !== 'OPTIONS').map((r) => r.headerValue('authorization')),
@@ -64,7 +58,7 @@ test('a token the server refuses leads to the sign-in page once, without a log-o
       },
     }),
   );
-  const logoffs = () => signInLogs(devServer.db).filter((l) => l.kind === 'logoff').length;
+  const logoffs = () => devServer.state.signInLogs().filter((l) => l.kind === 'logoff').length;
   const logoffsBefore = logoffs();
   await page.goto('/');
   const signIn = testInfo.project.name === 'tablet' ? 'page-LoginPage' : 'page-TQLoginPage';

@@ -40,7 +40,7 @@ export interface IssuedTestToken {
   expires_in: number;
 }
 
-/** The server's switches and token lifetimes (devserver/routes/token.ts). */
+/** The server's switches and token lifetimes (devserver/areas/server/settings.ts). */
 export interface TestSettingsChange {
   apiConfig?: Record<string, boolean | number | null>;
   tokenLifetimeSeconds?: number;
@@ -75,39 +75,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-interface Statement {
-  get(...args: unknown[]): unknown;
-}
-
-interface DevDb {
-  prepare(sql: string): Statement;
+/** The devserver's typed state helpers that these tests use (each area's `state`). */
+interface DevState {
+  demoToken(): { access_token: string };
+  issueToken(options?: { userNo?: string; lifetimeSeconds?: number }): IssuedTestToken;
+  setSettings(change: TestSettingsChange): unknown;
+  signInLogs(): TestSignInLog[];
+  tokenCount(): number;
+  addExecuteItem(itemType: number, iden: string, sqlText: string): void;
+  lastSmsCode(phoneNumber: string): string | undefined;
 }
 
 interface AppModule {
   startDevServer(options: {
+    forTests?: boolean;
     register?: (router: TestRouter) => void;
-  }): Promise<Pick<TestServer, 'url' | 'host' | 'port' | 'serviceName' | 'close'> & { db: DevDb }>;
-}
-
-interface DbModule {
-  DEMO_TOKEN: { access_token: string };
-}
-
-interface TokenModule {
-  issueDemoToken(db: DevDb, options?: { userNo?: string; lifetimeSeconds?: number }): IssuedTestToken;
-  setServerSettings(db: DevDb, change: TestSettingsChange): unknown;
-}
-
-interface LogsModule {
-  signInLogs(db: DevDb): TestSignInLog[];
-}
-
-interface ExecuteModule {
-  addExecuteItem(db: DevDb, itemType: number, iden: string, sqlText: string): void;
-}
-
-interface LoginModule {
-  lastSmsCode(db: DevDb, phoneNumber: string, now: number): string | undefined;
+  }): Promise<Pick<TestServer, 'url' | 'host' | 'port' | 'serviceName' | 'close'> & { state: DevState }>;
 }
 
 interface EnvelopeModule {
@@ -136,25 +119,19 @@ export async function startTestServer(
     bytes: (status, type, body) => env.Reply.bytes(status, type, body),
     httpError: (status, message) => new env.HttpError(status, message),
   };
-  const [dbModule, token, logs, execute, login] = await Promise.all([
-    load<DbModule>('db'),
-    load<TokenModule>('routes/token'),
-    load<LogsModule>('routes/logs'),
-    load<ExecuteModule>('routes/execute'),
-    load<LoginModule>('routes/login'),
-  ]);
   const server = await app.startDevServer({
+    forTests: true,
     register: register && ((router) => register(router, envelopes)),
   });
-  const db = server.db;
+  const state = server.state;
   const helpers: Omit<TestServer, 'url' | 'host' | 'port' | 'serviceName' | 'close'> = {
-    demoToken: dbModule.DEMO_TOKEN.access_token,
-    issueToken: (options) => token.issueDemoToken(db, options),
-    setSettings: (change) => void token.setServerSettings(db, change),
-    signInLogs: () => logs.signInLogs(db),
-    tokenCount: () => (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n,
-    addExecuteItem: (itemType, iden, sqlText) => execute.addExecuteItem(db, itemType, iden, sqlText),
-    lastSmsCode: (phoneNumber) => login.lastSmsCode(db, phoneNumber, Date.now()),
+    demoToken: state.demoToken().access_token,
+    issueToken: (options) => state.issueToken(options),
+    setSettings: (change) => void state.setSettings(change),
+    signInLogs: () => state.signInLogs(),
+    tokenCount: () => state.tokenCount(),
+    addExecuteItem: (itemType, iden, sqlText) => state.addExecuteItem(itemType, iden, sqlText),
+    lastSmsCode: (phoneNumber) => state.lastSmsCode(phoneNumber),
   };
   // the devserver's own object: close() and the rest stay bound to it
   return Object.assign(server, helpers);

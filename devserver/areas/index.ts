@@ -1,0 +1,25 @@
+import type { Area, StatesOf } from '../area';
+import { accountArea } from './account/area';
+import { executeArea } from './execute/area';
+import { languageArea } from './language/area';
+import { menuArea } from './menu/area';
+import { messagesArea } from './messages/area';
+import { serverArea } from './server/area';
+import { signInArea } from './signIn/area';
+
+/**
+ * Every area of the local server, in the order their tables are made and seeded (a table refers only to
+ * tables above it). A new family adds its folder and one line here.
+ */
+export const AREAS = [
+  serverArea,
+  signInArea,
+  languageArea,
+  menuArea,
+  messagesArea,
+  accountArea,
+  executeArea,
+] as const satisfies readonly Area[];
+
+/** The typed state helpers of all areas (`DevServer.state`). */
+export type ServerState = StatesOf<typeof AREAS>;
