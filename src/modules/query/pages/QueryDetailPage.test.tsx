@@ -6,7 +6,14 @@ import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueSto
 import { AutoSizeUtil } from '../../../utils/autoSize/autoSizeUtil';
 import { overlayShowing, showOverlayToast } from '../../../utils/loading';
 import { closeAllOverlays } from '../../../widgets/dialog/dialogHost';
-import { sentSql, signInQuery, startQueryServer, type QueryServer, type Sent } from '../queryTestUtils';
+import {
+  sentItems,
+  sentSql,
+  signInQuery,
+  startQueryServer,
+  type QueryServer,
+  type Sent,
+} from '../queryTestUtils';
 import { QueryDetailPage } from './QueryDetailPage';
 
 vi.mock('../../../utils/loading', async (original) => ({
@@ -181,6 +188,21 @@ describe('QueryDetailPage', () => {
     qs.configs.set('Q1', config());
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('日报明细')).toBeInTheDocument();
+  });
+
+  it('with useNewQuery on, the same rows come through the configured items', async () => {
+    qs.server.addExecuteItem(24, 'T1', "SELECT @cust AS cust, 'B01' AS billno WHERE {_conditions}");
+    sent = signInQuery(qs.server, { useNewQuery: true });
+    qs.configs.set(
+      'Q1',
+      config({ queryOnOpen: true, queryItems: [{ ...CUST_TABLE, sqlScriptParameters: ['cust'] }] }),
+    );
+    openQuery('Q1');
+    await waitFor(() => expect(bodyRows(document.body)).toHaveLength(1));
+    expect(bodyRows(document.body)[0]).toHaveTextContent('AB01');
+    expect(sentItems(sent)).toEqual([
+      { index: 0, itemType: 24, iden: 'T1', parameters: { cust: 'A', _conditions: '1 = 1' } },
+    ]);
   });
 
   it('fills the option lists of choice parameters before anything runs', async () => {

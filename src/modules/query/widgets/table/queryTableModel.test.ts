@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import ExcelJS from 'exceljs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfigEntity } from '../../../../entities/apiConfigEntity';
 import { Global } from '../../../../global';
 import { NavigatorState } from '../../../../navigation';
 import { setFileStore } from '../../../../platform/fileStore';
@@ -185,7 +186,7 @@ describe('link cells', () => {
     [false, TableFilePage],
     [true, TableFileV2Page],
   ])('useNewAudit %s opens its file page with the row and the action', (useNewAudit, page) => {
-    Global.profile.apiConfig = Object.assign(Global.profile.apiConfig ?? {}, { useNewAudit }) as never;
+    Global.profile.apiConfig = ApiConfigEntity.fromJson({ useNewAudit });
     const row = { f: 'a.pdf' };
     const [cell] = modelOf(linkItem(1, ':f')).buildRow(row);
     cell.onLinkTap?.('ignored');

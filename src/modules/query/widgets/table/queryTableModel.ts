@@ -137,17 +137,21 @@ export class QueryTableModel {
 
   /** One cell per field in field order, or, without fields, one per key of the row. */
   buildRow(row: QueryRow): TQTableItem[] {
-    const rowBack = valueAt(row, BACK);
-    const rowFore = valueAt(row, FORE);
+    // read directly: a colour key ends in "color", so no prototype member answers for a missing one
+    const rowBack = row[BACK];
+    const rowFore = row[FORE];
     if (this.keys.length > 0) {
       return this.keys.map(({ field, value, back, fore }) => {
-        const link = field.fieldActionType !== 0;
+        const cellBack = row[back];
+        const cellFore = row[fore];
         return new TQTableItem({
           title: field.fieldCaption,
           groupTitle: field.fieldGroup,
           value: rowValueText(valueAt(row, value)),
-          bgColor: this.color(valueAt(row, back), rowBack),
-          fontColor: this.color(valueAt(row, fore), rowFore),
+          bgColor:
+            cellBack === undefined && rowBack === undefined ? undefined : this.color(cellBack, rowBack),
+          fontColor:
+            cellFore === undefined && rowFore === undefined ? undefined : this.color(cellFore, rowFore),
           mergeRule: field.mergeRule,
           rowData: row,
           isRowNumber: field.fieldName === ROW_NUMBER_FIELD,
@@ -155,7 +159,7 @@ export class QueryTableModel {
           summaryType: field.summaryType,
           align: field.align,
           width: field.width,
-          onLinkTap: link ? () => this.openFile(field, row) : undefined,
+          onLinkTap: field.fieldActionType !== 0 ? () => this.openFile(field, row) : undefined,
         });
       });
     }
