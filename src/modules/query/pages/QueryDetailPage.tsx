@@ -1,0 +1,64 @@
+import { SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { AppTextStyles } from '../../../appTheme';
+import { bottom } from '../../../utils/commonTools';
+import { TqButton } from '../../../widgets/common/TqButton';
+import { TQProgress } from '../../../widgets/common/TQProgress';
+import { TQScaffold } from '../../../widgets/common/TQScaffold';
+import { QueryResult } from '../widgets/QueryResult';
+import { QueryDetailModel } from './queryDetailModel';
+import '../query.css';
+
+export interface QueryDetailPageProps {
+  /** the application's name */
+  title: string;
+  /** the application's id, which is the query's id */
+  queryId: string;
+}
+
+/** The screen of one query application: its configuration, a search action and one section per main item. */
+export function QueryDetailPage({ title, queryId }: QueryDetailPageProps): ReactElement {
+  const [model] = useState(() => new QueryDetailModel(queryId));
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { config, isLoading, loadFailed } = snapshot;
+
+  const actions = config
+    ? [
+        <button
+          key="search"
+          type="button"
+          className="tq-query-action"
+          aria-label="查询"
+          data-testid="query-search"
+          onClick={() => model.search()}
+        >
+          <SearchOutline />
+        </button>,
+      ]
+    : undefined;
+
+  let body: ReactElement;
+  if (loadFailed) {
+    body = (
+      <div className="tq-query-failed" data-testid="query-config-failed">
+        <span style={AppTextStyles.textContent}>查询配置加载失败</span>
+        <TqButton label="重试" onPress={() => model.retry()} style={{ width: 120, height: 40 }} />
+      </div>
+    );
+  } else if (isLoading || !config) {
+    body = <TQProgress />;
+  } else {
+    body = (
+      <div className="tq-query-body" style={{ padding: `5px 5px ${5 + bottom()}px` }}>
+        <QueryResult items={config.queryItems ?? []} run={model.run} />
+      </div>
+    );
+  }
+  return (
+    <TQScaffold title={title} titleSize={20} actions={actions} body={body} data-testid="query-detail-page" />
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useNearestNavigator } from '../../../../widgets/common/photo/useClosePage';
+import { TQPageTable } from '../../../../widgets/table/TQPageTable';
+import { PageTableRefreshController } from '../../../../widgets/table/tableModel';
+import { queryHeight } from '../../../../utils/commonTools';
+import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
+import type { QueryRow } from '../../queryApiRequest';
+import type { QueryRunState } from '../../queryRunState';
+import { BASE_PADDING, BASE_ROW_HEIGHT, BASE_TEXT_SIZE, QueryTableModel } from './queryTableModel';
+
+export interface QueryTqTableProps {
+  queryItem: QueryConfigQueryItems;
+  /** the table shares its page with other sections */
+  halfHeight: boolean;
+  /** height when it does not and the item sets none */
+  fullHeight: number;
+  /** parent-row values of a drill-down section */
+  extraParams?: Readonly<Record<string, unknown>>;
+  /** only for items with drill-down items */
+  onRowTap?: (row: QueryRow, index: number) => void;
+  run: QueryRunState;
+}
+
+/** The table's height: the item's own, else half the free height when shared, else `fullHeight`. */
+export function queryTableHeight(
+  item: QueryConfigQueryItems,
+  halfHeight: boolean,
+  fullHeight: number,
+): number {
+  if (item.height !== 0) return item.height;
+  return halfHeight ? queryHeight() : fullHeight;
+}
+
+/** One table item's rows in the kit's grid; empty until the screen's first run has started. */
+export function QueryTqTable(props: QueryTqTableProps): ReactElement {
+  const { queryItem, halfHeight, fullHeight, onRowTap, run } = props;
+  const navigator = useNearestNavigator();
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const [model] = useState(
+    () =>
+      new QueryTableModel(queryItem, props.extraParams, run, {
+        navigator: () => navigatorRef.current,
+        isShown: () => shown.current,
+      }),
+  );
+  const [ownController] = useState(() => new PageTableRefreshController());
+  const zoom = useSyncExternalStore(model.subscribe, model.getZoom);
+  const hasQueried = useSyncExternalStore(run.subscribe, run.getHasQueried);
+  const registered =
+    queryItem.iden === undefined ? undefined : run.pageTableControllerMap.get(queryItem.iden);
+
+  return (
+    <div
+      className="tq-query-table"
+      style={{ height: queryTableHeight(queryItem, halfHeight, fullHeight) }}
+      data-testid="query-table"
+    >
+      {hasQueried && (
+        <TQPageTable
+          loader={model.getData}
+          controller={registered ?? ownController}
+          paged={queryItem.paging}
+          pageSize={20}
+          showSummary
+          mergeCells={model.mergeCells}
+          startFixedCount={queryItem.startFixedCount}
+          endFixedCount={queryItem.endFixedCount}
+          rowHeight={BASE_ROW_HEIGHT * zoom}
+          fontSize={BASE_TEXT_SIZE * zoom}
+          cellPadding={BASE_PADDING * zoom}
+          widthScale={zoom}
+          onRowTap={onRowTap && ((row, index) => row && onRowTap(row, index))}
+        />
+      )}
+    </div>
+  );
+}
