@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppsApps } from '../../../../entities/appsEntity';
 import { MDCApiRequest, type MdcRow } from '../../../../http/mdcApiRequest';
 import { TQResponse } from '../../../../http/res/tqResponse';
-import { navigatorKey } from '../../../../navigation';
+import { handleBack, navigatorKey } from '../../../../navigation';
 import { AutoSizeUtil } from '../../../../utils/autoSize/autoSizeUtil';
 import {
   closeOverlays,
@@ -185,6 +185,18 @@ describe('MdcPage', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(dialog);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes the dialog, not the page, on the back action', async () => {
+    renderRoot(<div data-testid="home" />, app);
+    act(() => void navigatorKey.currentState.push(<MdcPage title="车间看板" id="B001" />));
+    await settle();
+    fireEvent.click(cards()[0]);
+    act(() => void handleBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigatorKey.currentState.routes).toHaveLength(2);
+    act(() => void handleBack());
+    expect(navigatorKey.currentState.routes).toHaveLength(1);
   });
 
   it('shows "暂无数据" for no rows, and the cards once a tick brings some', async () => {

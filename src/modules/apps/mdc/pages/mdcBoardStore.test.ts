@@ -137,6 +137,7 @@ describe('refreshPeriodMs', () => {
     ['0', 10_000, { interval: 0 }],
     ['negative', 10_000, { interval: -3 }],
     ['30', 30_000, { interval: 30 }],
+    ['beyond what a timer takes', 2 ** 31 - 1, { interval: 3_000_000 }],
   ])('an interval %s gives %i ms', (_name, ms, json) => {
     expect(refreshPeriodMs(MdcConfigEntity.fromJson(json))).toBe(ms);
   });

@@ -39,12 +39,14 @@ export interface MdcBoardEnvironment {
 }
 
 const DEFAULT_PERIOD_S = 10;
+/** the longest delay a timer takes; a longer one would fire at once, over and over */
+const LONGEST_PERIOD_MS = 2 ** 31 - 1;
 
 /** The refresh period: `interval` seconds, 10 when it is 0, absent or negative. */
 export function refreshPeriodMs(config: Pick<MdcConfigEntity, 'interval'>): number {
   const seconds =
     Number.isFinite(config.interval) && config.interval > 0 ? config.interval : DEFAULT_PERIOD_S;
-  return seconds * 1000;
+  return Math.min(seconds * 1000, LONGEST_PERIOD_MS);
 }
 
 /**

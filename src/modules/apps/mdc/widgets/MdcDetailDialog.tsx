@@ -17,7 +17,14 @@ export interface MdcDetailDialogProps {
  * the right pane only.
  */
 export function MdcDetailDialog({ config, row, onClose }: MdcDetailDialogProps): ReactElement {
-  useEffect(() => addBackHandler(() => (onClose(), true)), [onClose]);
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
   return (
     <div
       className="mdc-dialog"
