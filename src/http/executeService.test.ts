@@ -12,7 +12,7 @@ import { setCurrentBillType } from '../modules/apps/form/formGlobals';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { dismissOverlay, overlayShowing } from '../utils/loading';
-import { closeAllOverlays } from '../widgets/dialog/dialogHost';
+import { closeAllOverlays, openOverlayCount } from '../widgets/dialog/dialogHost';
 import { DioUtils } from './dioUtils';
 import { procEnvelope, procInner } from './executeBodies';
 import { executeCipher } from './executeCipher';
@@ -319,6 +319,17 @@ describe('executeData', () => {
       needTransJson: false,
     });
     expect(res.data).toBe('[{"name":"张三","value":"1001"}]');
+  });
+
+  it.each<[string, boolean | undefined, string | undefined]>([
+    ['shows the refusal by default', undefined, '找不到数据项 99/no.such'],
+    ['leaves it to the caller when asked', false, undefined],
+  ])('%s', async (_name, showErrMsg, shown) => {
+    const missing = ExecuteService.getExecuteDataRequest('no.such', 99, [], {});
+    const res = await ExecuteService.executeData<unknown[]>('dynamic', [missing], { showErrMsg });
+    expect(res).toMatchObject({ success: false, message: '找不到数据项 99/no.such' });
+    if (shown === undefined) expect(openOverlayCount()).toBe(0);
+    else await waitFor(() => expect(dialogContent()).toContain(shown));
   });
 });
 

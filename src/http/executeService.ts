@@ -47,6 +47,8 @@ export interface ExecuteDataOptions {
   /** false: data comes back as its JSON text (T is string) */
   needTransJson?: boolean;
   showLoading?: boolean;
+  /** false: a refused answer shows no dialog (the caller reports it); default true */
+  showErrMsg?: boolean;
 }
 
 export interface ExecuteDataRequestOptions {
@@ -186,7 +188,7 @@ export class ExecuteService {
     opts: ExecuteDataOptions = {},
   ): Promise<TQResponse<T>> {
     return post<T>(type, dataBody(items), ENDPOINTS.data, {
-      showErrorMsg: true,
+      showErrorMsg: opts.showErrMsg ?? true,
       showLoading: opts.showLoading ?? false,
       needTransJson: opts.needTransJson ?? true,
     });

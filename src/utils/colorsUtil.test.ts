@@ -24,6 +24,26 @@ describe('ColorsUtil.getHexAndIntColor', () => {
   });
 });
 
+describe('ColorsUtil.getFontColorForBackground', () => {
+  it('puts black on the theme blue, whose luminance is about 0.21', () => {
+    expect(ColorsUtil.relativeLuminance(MAIN_COLOR)).toBeCloseTo(0.2115, 3);
+    expect(ColorsUtil.getFontColorForBackground(MAIN_COLOR)).toBe(0xff000000);
+  });
+
+  // grey 117 lies just below the 0.179 edge (0.1779), grey 118 just above (0.1812)
+  it.each<[string, number, number]>([
+    ['grey 117', 0xff757575, 0xffffffff],
+    ['grey 118', 0xff767676, 0xff000000],
+    ['navy', 0xff000080, 0xffffffff],
+    ['white', 0xffffffff, 0xff000000],
+    ['black', 0xff000000, 0xffffffff],
+    ['yellow', 0xffffff00, 0xff000000],
+    ['half-transparent navy: alpha is not read', 0x80000080, 0xffffffff],
+  ])('%s', (_name, background, text) => {
+    expect(ColorsUtil.getFontColorForBackground(background)).toBe(text);
+  });
+});
+
 describe('ColorsUtil.createMaterialColor', () => {
   it('is the main colour at 500, lighter below and darker above', () => {
     const { value, shades } = ColorsUtil.createMaterialColor();

@@ -2,6 +2,8 @@ import { isEmpty } from './commonTools';
 
 /** Colours here are ARGB numbers (0xAARRGGBB, unsigned); argbColor of appTheme turns one into CSS. */
 export const MAIN_COLOR = 0xff027aff;
+const BLACK = 0xff000000;
+const WHITE = 0xffffffff;
 
 /** Avatar colour by the first letter of a name's pinyin. */
 export const billColorMap: Readonly<Record<string, number>> = {
@@ -93,6 +95,20 @@ export class ColorsUtil {
     if (isEmpty(text)) return defaultColor;
     const n = parseWholeNumber(text) ?? parseHex(text.startsWith('#') ? text.slice(1) : text);
     return n === undefined ? defaultColor : argbFromBits(n);
+  }
+
+  /** The relative luminance of an ARGB colour (sRGB, as the accessibility contrast rules define it). */
+  static relativeLuminance(color: number): number {
+    const linear = (shift: number): number => {
+      const c = ((color >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+  }
+
+  /** Black text on a light colour (relative luminance above 0.179), white text on a dark one. */
+  static getFontColorForBackground(color: number): number {
+    return ColorsUtil.relativeLuminance(color) > 0.179 ? BLACK : WHITE;
   }
 
   /** Loads the Chinese-to-pinyin converter (large, so only when avatars need it). */
