@@ -65,6 +65,21 @@ describe('the preview dialog', () => {
     );
   });
 
+  it('shows only pages whose bytes are a PNG or a JPEG', async () => {
+    const pages = ['/reportFile/9.a.png', '/reportFile/9.b.png', '/reportFile/9.c.png'];
+    await files.writeBytes(pages[0], new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    await files.writeText(
+      pages[1],
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+    );
+    await files.writeText(pages[2], '<html><body>error</body></html>');
+    act(() => void ReportUtil.confirmPreviewPrint(pages, () => {}));
+    await waitFor(() => expect(dialog().querySelectorAll('img')).toHaveLength(1));
+    expect(vi.mocked(URL.createObjectURL).mock.calls.map(([blob]) => (blob as Blob).type)).toEqual([
+      'image/jpeg',
+    ]);
+  });
+
   it('one page has no bars; no pages show "暂无预览"', async () => {
     const pages = await storePages(1);
     act(() => void ReportUtil.confirmPreviewPrint(pages, () => {}));
