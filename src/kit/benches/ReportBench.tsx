@@ -4,7 +4,7 @@ import { BrowserNativeChannel, setNativeChannel, type NativeChannel } from '../.
 import { deviceInfo } from '../../platform/device';
 import { useViewContext } from '../../utils/scanUtil';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
-import { reportPrintAction } from '../../widgets/report/reportPrint';
+import { reportPrintAction } from '../../utils/report/reportPrint';
 import { ReportUtil } from '../../widgets/report/reportUtil';
 
 /*

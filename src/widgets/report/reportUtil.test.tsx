@@ -13,13 +13,14 @@ import { MemoryFileStore } from '../../platform/testing/memoryFileStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { closeAllOverlays, openOverlayCount } from '../dialog/dialogHost';
-import { reportPrintAction } from './reportPrint';
+import { reportPrintAction } from '../../utils/report/reportPrint';
 import { ReportUtil } from './reportUtil';
 
 const PAGE_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 let files: MemoryFileStore;
 let channel: FakeNativeChannel;
+let created: ReturnType<typeof vi.fn<(blob: Blob | MediaSource) => string>>;
 
 async function storePages(count: number): Promise<string[]> {
   const pages = Array.from({ length: count }, (_, i) => `/reportFile/17.${i + 1}.png`);
@@ -33,7 +34,7 @@ const press = (name: string) => fireEvent.click(within(dialog()).getByRole('butt
 beforeEach(() => {
   AutoSizeUtil._screenSize = { width: 375, height: 812 };
   let n = 0;
-  URL.createObjectURL = vi.fn(() => `blob:report/${++n}`);
+  URL.createObjectURL = created = vi.fn((_blob: Blob | MediaSource) => `blob:report/${++n}`);
   URL.revokeObjectURL = vi.fn();
   files = new MemoryFileStore();
   setFileStore(files);
@@ -75,9 +76,7 @@ describe('the preview dialog', () => {
     await files.writeText(pages[2], '<html><body>error</body></html>');
     act(() => void ReportUtil.confirmPreviewPrint(pages, () => {}));
     await waitFor(() => expect(dialog().querySelectorAll('img')).toHaveLength(1));
-    expect(vi.mocked(URL.createObjectURL).mock.calls.map(([blob]) => (blob as Blob).type)).toEqual([
-      'image/jpeg',
-    ]);
+    expect(created.mock.calls.map(([blob]) => (blob as Blob).type)).toEqual(['image/jpeg']);
   });
 
   it('one page has no bars; no pages show "暂无预览"', async () => {

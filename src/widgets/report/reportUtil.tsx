@@ -1,7 +1,7 @@
 import { deviceInfo } from '../../platform/device';
 import { openOverlay, type OverlayHandle } from '../dialog/dialogHost';
-import { getReportFileListWithParams } from './reportFiles';
-import { reportPrintAction } from './reportPrint';
+import { getReportFileListWithParams } from '../../utils/report/reportFiles';
+import { reportPrintAction } from '../../utils/report/reportPrint';
 import { ReportPreviewDialog } from './ReportPreviewDialog';
 
 export interface DoPrintReportOptions {

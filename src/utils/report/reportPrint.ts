@@ -1,5 +1,5 @@
-import { NativeBridge } from '../../utils/nativeBridge';
-import { showToast } from '../../utils/commonTools';
+import { NativeBridge } from '../nativeBridge';
+import { showToast } from '../commonTools';
 
 /** The least time between two pages going to the printer. */
 export const PRINT_PAGE_GAP_MS = 1000;

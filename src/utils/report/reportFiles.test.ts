@@ -9,7 +9,7 @@ import { bytesText, setFileStore } from '../../platform/fileStore';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryFileStore } from '../../platform/testing/memoryFileStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
-import { showOverlayToast } from '../../utils/loading';
+import { showOverlayToast } from '../loading';
 import {
   fetchReportPages,
   REPORT_FOLDER,
@@ -18,8 +18,8 @@ import {
   reportPreviewBody,
 } from './reportFiles';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
+vi.mock('../loading', async (original) => ({
+  ...(await original<typeof import('../loading')>()),
   showOverlayToast: vi.fn(),
 }));
 
