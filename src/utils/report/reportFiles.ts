@@ -190,7 +190,12 @@ export async function unpackReportArchive(
  * none with the toast "报表读取失败" when the answer is not a readable archive.
  */
 export async function fetchReportPages(previewPath: string, body: ReportPreviewBody): Promise<string[]> {
-  await emptyFolder(REPORT_FOLDER);
+  try {
+    await emptyFolder(REPORT_FOLDER);
+  } catch (error) {
+    // old pages left behind do not stop a new report
+    doPrint(error);
+  }
   const stamp = Date.now();
   const archivePath = joinPath(REPORT_FOLDER, `${stamp}.zip`);
   const saved = await DioUtils.getFile(previewPath, { ...body }, archivePath);
