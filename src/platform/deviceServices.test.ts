@@ -38,6 +38,10 @@ describe('camera failures', () => {
 describe('the native channel in a browser', () => {
   const channel = new BrowserNativeChannel();
 
+  it.each(['Android', 'Linux', 'SUNMI', ''])('prints on a %p device', (brand) => {
+    expect(channel.canPrint(brand)).toBe(true);
+  });
+
   it('cannot change the launcher icon', async () => {
     await expect(channel.invokeMethod('changeIcon', 'CORVANE')).resolves.toBe(false);
   });

@@ -30,6 +30,16 @@ export function errorMessage(error: unknown): string {
 /** The method channel to the host application's native side. */
 export interface NativeChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
+  /** Whether report pages can be printed on a device of this brand through this channel. */
+  canPrint(brand: string): boolean;
+}
+
+/**
+ * The brands whose devices carry a handheld printer that the host application drives: SUNMI and alps
+ * (CiLiCo), written exactly so. A native host answers `canPrint` by this.
+ */
+export function hasHandheldPrinter(brand: string): boolean {
+  return brand === 'SUNMI' || brand === 'alps';
 }
 
 export interface PrintArgs {
@@ -115,6 +125,11 @@ async function printPicture(args: PrintArgs): Promise<void> {
 
 /** What a browser can do for each method of the channel. */
 export class BrowserNativeChannel implements NativeChannel {
+  /** Any browser prints, through its print dialog; the brand is only the platform's name here. */
+  canPrint(_brand: string): boolean {
+    return true;
+  }
+
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     switch (method) {
       case 'initChannel':

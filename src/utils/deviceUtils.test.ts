@@ -34,10 +34,24 @@ describe('NativeBridge', () => {
     ['ALPS', undefined],
     ['', undefined],
   ])('a report page on a %p device goes to %p', async (brand, method) => {
+    expect(NativeBridge.canPrint(brand)).toBe(method !== undefined);
     await NativeBridge.printReport('/report/p1.png', 80, 60, brand);
     expect(channel.calls).toEqual(
       method ? [{ method, args: { reportFilePath: '/report/p1.png', width: 80, height: 60 } }] : [],
     );
+  });
+
+  it.each<[string, string]>([
+    ['Android', 'printBySunMi'],
+    ['sunmi', 'printBySunMi'],
+    ['alps', 'printByCiLiCo'],
+  ])('a channel that prints on any device takes a page of a %p device by %p', async (brand, method) => {
+    channel.printsAnyBrand = true;
+    expect(NativeBridge.canPrint(brand)).toBe(true);
+    await NativeBridge.printReport('/report/p1.png', 58, 40, brand);
+    expect(channel.calls).toEqual([
+      { method, args: { reportFilePath: '/report/p1.png', width: 58, height: 40 } },
+    ]);
   });
 
   it.each<[unknown, boolean]>([

@@ -39,10 +39,20 @@ export class NativeBridge {
     return changed;
   }
 
-  /** One report page picture on the handheld printer of the device's brand; other brands print nothing. */
+  /** Whether report pages can be printed here: a native host asks the brand, a browser always can. */
+  static canPrint(brand: string): boolean {
+    return nativeChannel().canPrint(brand);
+  }
+
+  /**
+   * One report page picture to the printer; nothing where printing is not possible. alps devices carry
+   * the CiLiCo printer; every other printing device takes the SUNMI call, which a browser answers with
+   * its print dialog.
+   */
   static async printReport(path: string, width: number, height: number, brand: string): Promise<void> {
-    if (brand === 'SUNMI') await NativeBridge.printBySunMi(path, width, height);
-    else if (brand === 'alps') await NativeBridge.printByCiLiCo(path, width, height);
+    if (!NativeBridge.canPrint(brand)) return;
+    if (brand === 'alps') await NativeBridge.printByCiLiCo(path, width, height);
+    else await NativeBridge.printBySunMi(path, width, height);
   }
 
   static async printBySunMi(path: string, width: number, height: number): Promise<void> {

@@ -7,6 +7,8 @@ export interface ZoomablePictureProps {
   onTap?: () => void;
   onLongPress?: () => void;
   maxScale?: number;
+  /** told when the picture leaves or regains its whole-picture size (a gallery stops swiping meanwhile) */
+  onZoomChange?: (zoomed: boolean) => void;
 }
 
 /** Touches that move less than this are taps or presses, not drags. */
@@ -36,6 +38,7 @@ export function ZoomablePicture({
   onTap,
   onLongPress,
   maxScale = 4,
+  onZoomChange,
 }: ZoomablePictureProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
@@ -51,8 +54,8 @@ export function ZoomablePicture({
     pressed: false,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
-  const handlers = useRef({ onTap, onLongPress });
-  handlers.current = { onTap, onLongPress };
+  const handlers = useRef({ onTap, onLongPress, onZoomChange });
+  handlers.current = { onTap, onLongPress, onZoomChange };
 
   useEffect(() => {
     const g = gesture.current;
@@ -62,7 +65,9 @@ export function ZoomablePicture({
   useEffect(() => setFailed(false), [src]);
 
   const apply = (view: View) => {
+    const wasZoomed = gesture.current.view.scale !== 1;
     gesture.current.view = view;
+    if (wasZoomed !== (view.scale !== 1)) handlers.current.onZoomChange?.(!wasZoomed);
     if (img.current) img.current.style.transform = `translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
   };
 
