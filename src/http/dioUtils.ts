@@ -159,17 +159,16 @@ export class DioUtils {
       if (withLoading) dismissLoading();
       // the interceptor has reacted to the status already; callers rely on the "http" marker
       if (response.status !== 200) return TQResponse.failure<T>('http');
-      let res: TQResponse<T>;
-      if (needTransJson) {
-        res = TQResponse.fromJson<T>(response.data, type);
-        if (!res.success && showErrorMsg) showErrorDialog(res.message);
-      } else {
-        res = TQResponse.fromJsonKeepingData(response.data) as TQResponse<T>;
-      }
+      const res = needTransJson
+        ? TQResponse.fromJson<T>(response.data, type)
+        : (TQResponse.fromJsonKeepingData(response.data) as TQResponse<T>);
       if (!res.success && res.code === 401) {
         showToast(res.message);
         signOutUnauthorised();
       }
+      // after the sign-out: the dialog then stands on the sign-in page instead of closing with the page
+      // it would have opened over
+      if (needTransJson && !res.success && showErrorMsg) showErrorDialog(res.message);
       return res;
     } catch {
       if (withLoading) {
