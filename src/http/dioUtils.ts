@@ -298,14 +298,16 @@ export class DioUtils {
     const token = Global.profile.token;
     if (!token) return false;
     if (!tokenIsDue(token, Date.now())) return true;
+    // A sign-out (a 401 answer, a failed configuration fetch) may come while we wait; so may a new
+    // sign-in after it. Either way this refresh no longer belongs to the session signed in.
+    const sameSession = () => Global.profile.login && Global.profile.token === token;
     if (usesPasswordGrant(Global.profile.userInfo?.apiVersion)) {
       const config = await DioUtils.getApiConfig();
       const user = Global.profile.userInfo;
-      if (config && user) user.apiVersion = config.apiVersion;
+      if (config && user && sameSession()) user.apiVersion = config.apiVersion;
     }
-    // a failed configuration fetch may have signed out meanwhile
     const user = Global.profile.userInfo;
-    if (!user) return false;
+    if (!user || !sameSession()) return false;
     const servicename = Api.getCurrentServerConfig()?.serverName;
     let grant: Record<string, string | undefined>;
     if (usesPasswordGrant(user.apiVersion)) {
@@ -320,7 +322,7 @@ export class DioUtils {
       };
     }
     const fresh = await DioUtils.getToken(grant, false, { showError: false });
-    if (!fresh) return false;
+    if (!fresh || !sameSession()) return false;
     fresh.recordMilliseconds = Date.now();
     Global.profile.token = fresh;
     Global.saveProfile();
