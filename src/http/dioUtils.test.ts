@@ -119,7 +119,8 @@ async function expectToast(text: string | undefined): Promise<void> {
   if (text === undefined) {
     await delay(30);
     expect(overlayShowing()).not.toBe('toast');
-    expect(toastText()).toBeUndefined();
+    // a ring taken down may still be fading out (a toast without text): no message is what counts
+    expect(toastText() || undefined).toBeUndefined();
   } else {
     await waitFor(() => expect(toastText()).toBe(text));
   }
