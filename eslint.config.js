@@ -24,7 +24,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      // Spec texts are concatenated with numbers all over; keep the template rule relaxed for numbers.
+      // Message texts are joined with numbers in many places ("[" + status + "]"), so numbers and
+      // booleans may go into template literals.
       '@typescript-eslint/restrict-template-expressions': [
         'error',
         { allowNumber: true, allowBoolean: true },

@@ -6,7 +6,7 @@ import type { DevServer } from '../devserver/app';
 import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 import { startUpdateService, type UpdateService } from '../devserver/updateService';
 import { Config } from '../src/config';
-import { virtualAuthenticator } from './gestures';
+import { pullUpAtEnd, virtualAuthenticator } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test, type ProfileJson } from './fixtures';
 
 const ADMIN = DEMO_USERS[0];
@@ -91,7 +91,7 @@ test.describe('messages', () => {
     await screenshot(page, 'message-list');
     // pulling up past the end loads the next page, until a page comes back empty
     const scroller = list.locator('.tq-page-list-scroll');
-    const pullUp = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const pullUp = () => pullUpAtEnd(page, scroller);
     await pullUp();
     await expect(items).toHaveCount(20);
     await pullUp();

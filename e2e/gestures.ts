@@ -32,6 +32,13 @@ export async function touchDrag(page: Page, target: Locator, dy: number, steps =
   await touchPath(page, { x: box.x + box.width / 2, y: y0 }, { dy }, steps);
 }
 
+/** Scrolls the box to its end, then pulls on past it with a finger, as a user asks for the next page. */
+export async function pullUpAtEnd(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(50);
+  await touchDrag(page, scroller, -200);
+}
+
 /** Chromium's virtual platform authenticator, verifying the user until told otherwise. */
 export async function virtualAuthenticator(page: Page): Promise<CDPSession & { authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, saveScreen, test } from './fixtures';
+import { pullUpAtEnd } from './gestures';
 
 const bench = (page: Page, name: string) => page.goto(`/kit.html?w=table&case=${name}`);
 
@@ -90,10 +91,17 @@ test('zebra rows, the summary row and the footer texts', async ({ page }) => {
   expect(await summaryOf(page, [3, 4, 5, 6, 7])).toEqual(['77', '15/8', '8', '-5', '3']);
   await page.getByTestId('tq-table-body-strip').evaluate((el) => (el.scrollLeft = 0));
 
-  // scrolling to the end loads the next page (numbers go on), until an empty page ends the list
+  // scrolling to the end loads nothing; pulling on past it loads the next page (numbers go on), until
+  // an empty page ends the list
   const body = page.getByTestId('tq-table-body');
   const footer = page.getByTestId('tq-table-footer');
-  for (let i = 0; i < 6; i++) await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('bench-log')).not.toContainText('load 1/');
+  for (let i = 0; i < 6 && (await footer.textContent()) !== '没有更多数据了'; i++) {
+    await pullUpAtEnd(page, body);
+    await page.waitForTimeout(350);
+  }
   await expect(footer).toHaveText('没有更多数据了');
   await expect(rowIn(page, 'tq-table-left', 59)).toHaveText(/^60/);
   await expect(page.getByTestId('bench-log')).toContainText('load 3/20/false');

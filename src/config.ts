@@ -23,12 +23,18 @@ export const Config = {
   profileKey: setting('PROFILE_KEY', 'Dr3nl0Pr0f1leK3y#2026aB7c9dE1fGh'),
   /** AES-256 key (32 characters) of the password in token requests when the server asks for it. */
   passwordKey: setting('PASSWORD_KEY', 'Dr3nl0PwdK3y!2026xY4z6W8v0uT2sRq'),
-  /** AES-256 key and signing salt of the encrypted procedure form. */
+  /** AES-256 key (32 characters) and signing text (100 letters and digits) of the encrypted procedure form. */
   execProcKey: setting('EXEC_PROC_KEY', 'Dr3nl0Pr0cK3y$2026mN3b5V7c9X1zLk'),
-  execProcSalt: setting('EXEC_PROC_SALT', 'drenlo-proc-salt-2026'),
-  /** AES-256 key and signing salt of the encrypted script form. */
+  execProcSalt: setting(
+    'EXEC_PROC_SALT',
+    'lT8zB1yN5rGzVmZUMnfvKwysdzSsEpK65gKB05NZISbd8fWeNItkX6tVqH4IdtSp9Ozwn7sQ43086aiVCFnTkftilTWl5voPGyrL',
+  ),
+  /** AES-256 key (32 characters) and signing text (100 letters and digits) of the encrypted script form. */
   execCommandKey: setting('EXEC_COMMAND_KEY', 'Dr3nl0CmdK3y%2026qW2e4R6t8Y0uIoP'),
-  execCommandSalt: setting('EXEC_COMMAND_SALT', 'drenlo-command-salt-2026'),
+  execCommandSalt: setting(
+    'EXEC_COMMAND_SALT',
+    'bYHXcdo8hleLu9V59wBEFiQi6ua7vReQJfs6fjY8WpY9AvMVJal8HlZQSwHXHyvnqaDQe9oknL75srfUUbbamMFTlcobkjkmbIpj',
+  ),
   /** AES-256 key of the object-storage settings of the AI page. */
   aiOssKey: setting('AI_OSS_KEY', 'Dr3nl0A1OssK3y&2026hJ3k5L7m9N1bV'),
   /** The two signing texts of the sign-in SMS-code request: 32 and 50 letters and digits. */

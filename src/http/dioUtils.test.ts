@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileEntity } from '../entities/profileEntity';
 import { TokenEntity } from '../entities/tokenEntity';
@@ -9,7 +10,8 @@ import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryFileStore } from '../platform/testing/memoryFileStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { FileUtil } from '../utils/fileUtil';
-import { closeAllOverlays } from '../widgets/dialog/dialogHost';
+import { closeAllOverlays, OVERLAY_CLOSE_MS } from '../widgets/dialog/dialogHost';
+import { navigatorKey } from '../navigation';
 import { dismissOverlay, overlayShowing } from '../utils/loading';
 import { LogInUtil } from '../utils/logInUtil';
 import { DioUtils, HttpTimeouts } from './dioUtils';
@@ -19,6 +21,7 @@ import { serverEntryOf, startTestServer, type TestServer } from './testing/testS
 
 let server: TestServer;
 let other: TestServer;
+const nav = navigatorKey.currentState;
 
 function probes(
   router: Parameters<NonNullable<Parameters<typeof startTestServer>[0]>>[0],
@@ -34,6 +37,12 @@ function probes(
   router.get('/api/Probe/Code401', () => env.fail('登录已过期', 401), pub);
   router.get('/api/Probe/Query', (req) => env.ok([...req.query.entries()]), pub);
   router.post('/api/Probe/Echo', (req) => env.ok(req.body ?? null), pub);
+  // the body back with the bearer the server received, so a test sees the token travel
+  router.post(
+    '/api/Probe/EchoBearer',
+    (req) => env.ok({ body: req.body ?? null, authorization: req.headers.authorization ?? null }),
+    pub,
+  );
   router.get(
     '/api/Probe/Boom',
     () => {
@@ -87,6 +96,8 @@ afterEach(async () => {
   closeAllOverlays();
   await waitFor(() => expect(document.querySelector('.tq-dialog-title')).toBeNull());
   setTokenStep(undefined);
+  nav.routeTable = () => ({});
+  nav.reset(createElement('div'));
   setFileStore(undefined);
   setKeyValueStore(undefined);
   HttpTimeouts.sharedConnectMs = 60_000;
@@ -108,7 +119,8 @@ async function expectToast(text: string | undefined): Promise<void> {
   if (text === undefined) {
     await delay(30);
     expect(overlayShowing()).not.toBe('toast');
-    expect(toastText()).toBeUndefined();
+    // a ring taken down may still be fading out (a toast without text): no message is what counts
+    expect(toastText() || undefined).toBeUndefined();
   } else {
     await waitFor(() => expect(toastText()).toBe(text));
   }
@@ -173,7 +185,10 @@ describe('getHttp: envelope and what the user sees', () => {
       false,
     ],
   ])('%s', async (_title, path, expected, toast, dialog, signsOut) => {
-    const logOut = vi.spyOn(LogInUtil, 'logOut').mockResolvedValue();
+    // a real page on the root navigator, which a sign-out replaces with the sign-in page
+    nav.routeTable = () => ({ login: () => createElement('div', null, 'login') });
+    nav.reset(createElement('div', null, 'home'), 'index');
+    const logOut = vi.spyOn(LogInUtil, 'logOut');
     const res = await DioUtils.getHttp<UserInfoEntity>('UserInfoEntity', url(path));
     expect(res).toMatchObject(expected);
     if (dialog) await waitFor(() => expect(dialogText()).toBe(dialog));
@@ -182,6 +197,13 @@ describe('getHttp: envelope and what the user sees', () => {
     expect(ringShown()).toBe(false);
     expect(logOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     if (signsOut) expect(logOut).toHaveBeenCalledWith({ unAuthor: true });
+    expect(nav.routes.map((r) => r.name)).toEqual([signsOut ? 'login' : 'index']);
+    if (dialog) {
+      // still there, and shown, once the page it opened over has gone
+      await delay(OVERLAY_CLOSE_MS + 100);
+      expect(dialogText()).toBe(dialog);
+      expect(document.querySelector('.tq-dialog')).toBeVisible();
+    }
   });
 
   it('status 401 signs out without a dialog or toast', async () => {
@@ -465,10 +487,20 @@ describe('network log of the shared client', () => {
   });
 
   it('never writes the token or a password', async () => {
-    await DioUtils.postHttp('Map', { username: 'admin', password: 'drenlo123' }, url('/api/Probe/Echo'));
+    const res = await DioUtils.postHttp<Record<string, unknown>>(
+      'Map',
+      { username: 'admin', password: 'drenlo123' },
+      url('/api/Probe/EchoBearer'),
+    );
+    // the server got the bearer, and both the request and the answer carried the secrets
+    expect(res.data).toEqual({
+      body: { username: 'admin', password: 'drenlo123' },
+      authorization: `Bearer ${server.demoToken}`,
+    });
     const text = await log();
     expect(text).not.toContain('drenlo123');
     expect(text).not.toContain(server.demoToken);
-    expect(text).toContain('"password":"***"');
+    expect(text).toContain('【请求参数】{"username":"admin","password":"***"}');
+    expect(text).toContain('"authorization":"***"');
   });
 });

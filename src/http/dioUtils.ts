@@ -159,17 +159,16 @@ export class DioUtils {
       if (withLoading) dismissLoading();
       // the interceptor has reacted to the status already; callers rely on the "http" marker
       if (response.status !== 200) return TQResponse.failure<T>('http');
-      let res: TQResponse<T>;
-      if (needTransJson) {
-        res = TQResponse.fromJson<T>(response.data, type);
-        if (!res.success && showErrorMsg) showErrorDialog(res.message);
-      } else {
-        res = TQResponse.fromJsonKeepingData(response.data) as TQResponse<T>;
-      }
+      const res = needTransJson
+        ? TQResponse.fromJson<T>(response.data, type)
+        : (TQResponse.fromJsonKeepingData(response.data) as TQResponse<T>);
       if (!res.success && res.code === 401) {
         showToast(res.message);
         signOutUnauthorised();
       }
+      // after the sign-out: the dialog then stands on the sign-in page instead of closing with the page
+      // it would have opened over
+      if (needTransJson && !res.success && showErrorMsg) showErrorDialog(res.message);
       return res;
     } catch {
       if (withLoading) {
@@ -299,14 +298,16 @@ export class DioUtils {
     const token = Global.profile.token;
     if (!token) return false;
     if (!tokenIsDue(token, Date.now())) return true;
+    // A sign-out (a 401 answer, a failed configuration fetch) may come while we wait; so may a new
+    // sign-in after it. Either way this refresh no longer belongs to the session signed in.
+    const sameSession = () => Global.profile.login && Global.profile.token === token;
     if (usesPasswordGrant(Global.profile.userInfo?.apiVersion)) {
       const config = await DioUtils.getApiConfig();
       const user = Global.profile.userInfo;
-      if (config && user) user.apiVersion = config.apiVersion;
+      if (config && user && sameSession()) user.apiVersion = config.apiVersion;
     }
-    // a failed configuration fetch may have signed out meanwhile
     const user = Global.profile.userInfo;
-    if (!user) return false;
+    if (!user || !sameSession()) return false;
     const servicename = Api.getCurrentServerConfig()?.serverName;
     let grant: Record<string, string | undefined>;
     if (usesPasswordGrant(user.apiVersion)) {
@@ -321,7 +322,7 @@ export class DioUtils {
       };
     }
     const fresh = await DioUtils.getToken(grant, false, { showError: false });
-    if (!fresh) return false;
+    if (!fresh || !sameSession()) return false;
     fresh.recordMilliseconds = Date.now();
     Global.profile.token = fresh;
     Global.saveProfile();

@@ -16,6 +16,7 @@ import { FileUtil } from '../utils/fileUtil';
 import { dismissOverlay, overlayShowing } from '../utils/loading';
 import { LogInUtil } from '../utils/logInUtil';
 import { closeAllOverlays } from '../widgets/dialog/dialogHost';
+import { storedProfile } from '../testing/storedProfile';
 import { DioUtils, HttpTimeouts, tokenIsDue } from './dioUtils';
 import {
   serverEntryOf,
@@ -27,13 +28,21 @@ import {
 
 let server: TestServer;
 let other: TestServer;
+/** The Authorization header of each probe that reached a server. */
+const heard: (string | null)[] = [];
 
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const probes: Parameters<typeof startTestServer>[0] = (router, env) => {
-    router.get('/api/Probe/Headers', (req) => env.ok({ authorization: req.headers.authorization ?? null }), {
-      public: true,
-    });
+    router.get(
+      '/api/Probe/Headers',
+      (req) => {
+        const authorization = req.headers.authorization ?? null;
+        heard.push(typeof authorization === 'string' ? authorization : null);
+        return env.ok({ authorization });
+      },
+      { public: true },
+    );
   };
   [server, other] = await Promise.all([startTestServer(probes), startTestServer(probes)]);
 });
@@ -78,6 +87,7 @@ beforeEach(() => {
   nav.reset(createElement('div', null, 'home'), 'index');
   server.setSettings({ apiConfig: { apiVersion: 240601, useEncry: true } });
   DioUtils.discardInstance();
+  heard.length = 0;
   signIn();
 });
 
@@ -128,7 +138,7 @@ describe('the refresh inside the request queue', () => {
     expect(Math.abs(fresh.recordMilliseconds! - Date.now())).toBeLessThan(5000);
     expect(answers.map((a) => a.data?.authorization)).toEqual(Array(3).fill(`Bearer ${fresh.access_token}`));
     // stored, and the server told about the new token
-    expect(store.getString('profile')).toBeDefined();
+    expect(storedProfile(store).token?.toJson()).toEqual(fresh.toJson());
     await waitFor(() =>
       expect(server.signInLogs().at(-1)).toMatchObject({ kind: 'login', deviceName: 'Pixel' }),
     );
@@ -219,6 +229,62 @@ describe('the refresh inside the request queue', () => {
     const before = server.tokenCount();
     expect((await probe(other)).data?.authorization).toBeNull();
     expect(server.tokenCount()).toBe(before);
+  });
+});
+
+describe('a sign-out while a refresh waits for its token', () => {
+  /** Holds every token request until released; the token endpoint then answers as it would. */
+  function holdTokenRequests(): { asked: Promise<void>; release: () => void } {
+    const real = DioUtils.getToken.bind(DioUtils);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const askedPromise = new Promise<void>((resolve) => (asked = resolve));
+    vi.spyOn(DioUtils, 'getToken').mockImplementation(async (...args) => {
+      asked();
+      await gate;
+      return real(...args);
+    });
+    return { asked: askedPromise, release };
+  }
+
+  it('stores no token and sends nothing', async () => {
+    signIn({ ageMs: DUE });
+    const { asked, release } = holdTokenRequests();
+    const pending = probe();
+    await asked;
+    // what a 401 answer or a failed configuration fetch does meanwhile
+    await LogInUtil.logOut({ unAuthor: true });
+    const tokens = server.tokenCount();
+    const logins = server.signInLogs().length;
+    release();
+    expect(await pending).toMatchObject({ success: false });
+    expect(server.tokenCount()).toBe(tokens + 1);
+    expect(heard).toEqual([]);
+    expect(Global.profile).toMatchObject({ login: false, token: undefined });
+    expect(storedProfile(store)).toMatchObject({ login: false, token: undefined });
+    // and the server is not told of a sign-in
+    await delay(50);
+    expect(server.signInLogs()).toHaveLength(logins);
+  });
+
+  it('keeps a sign-in made meanwhile, and does not sign it out', async () => {
+    signIn({ ageMs: DUE });
+    const { asked, release } = holdTokenRequests();
+    const pending = probe();
+    await asked;
+    await LogInUtil.logOut({ unAuthor: true });
+    const again = signIn();
+    Global.saveProfile();
+    release();
+    expect(await pending).toMatchObject({ success: false });
+    expect(heard).toEqual([]);
+    expect(Global.profile.login).toBe(true);
+    expect(Global.profile.token).toBe(again);
+    expect(storedProfile(store).token?.access_token).toBe(again.access_token);
+    expect(nav.routes.map((r) => r.name)).toEqual(['login']);
+    // the new session goes on with its own token
+    expect((await probe()).data?.authorization).toBe(`Bearer ${again.access_token}`);
   });
 });
 
@@ -365,6 +431,37 @@ describe('getToken answers the local server cannot give', () => {
     }
     expect(logOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     if (signsOut) expect(logOut).toHaveBeenCalledWith({ unAuthor: true });
+  });
+
+  it('a refresh whose configuration fetch signs out stores nothing and sends nothing', async () => {
+    // an old server: the refresh asks for the version first, then (for the password) whether to encrypt
+    let configs = 0;
+    script = (path) => {
+      if (path.endsWith('/ApiConfig')) {
+        configs++;
+        return configs === 1
+          ? { status: 200, body: { success: true, data: { apiVersion: 230608 } } }
+          : { status: 500, body: {} };
+      }
+      if (path.endsWith('/Token'))
+        return { status: 200, body: { access_token: 'fresh', expires_in: 60, code: 200 } };
+      return { status: 200, body: { success: true, data: {} } };
+    };
+    Global.profile.userInfo = UserInfoEntity.fromJson({
+      userNo: 'admin',
+      apiVersion: 230608,
+      password: 'pw',
+    });
+    Global.profile.token!.recordMilliseconds = Date.now() - DUE;
+    const res = await DioUtils.getHttp('Map', `${scripted.url}/api/Probe/Headers`, { showLoading: false });
+    expect(res.success).toBe(false);
+    expect(received.map((r) => (r as { path: string }).path)).toEqual([
+      '/api/AppDataPortal/ApiConfig',
+      '/api/AppDataPortal/ApiConfig',
+      '/api/AppDataPortal/Token',
+    ]);
+    expect(Global.profile).toMatchObject({ login: false, token: undefined });
+    expect(storedProfile(store).token).toBeUndefined();
   });
 
   it('a server that cannot be reached: no token, its own message, the ring gone', async () => {

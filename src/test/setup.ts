@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import '../setup/antdRender';
+import { unmountImperativeRoots } from '../setup/antdRender';
 import { reduceMotion } from 'antd-mobile';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 // the whole suite runs in parallel on CI; give async queries room under load
@@ -55,4 +55,16 @@ reduceMotion();
 afterEach(() => {
   cleanup();
   localStorage.clear();
+});
+
+// Nothing may render after the file's environment is gone (react-dom then fails on a missing window):
+// take down every overlay root now, and let work React has already scheduled run while window exists.
+afterAll(async () => {
+  vi.useRealTimers();
+  if (document.querySelector('.tq-overlay-root')) {
+    const host = await import('../widgets/dialog/dialogHost');
+    host.disposeOverlayHost?.();
+  }
+  unmountImperativeRoots();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });

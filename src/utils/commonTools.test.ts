@@ -5,6 +5,7 @@ import { setDeviceInfo } from '../platform/device';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryFileStore } from '../platform/testing/memoryFileStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
+import { storedProfile } from '../testing/storedProfile';
 import {
   callPhone,
   checkPermission,
@@ -200,7 +201,10 @@ describe('device information', () => {
     await initDeviceInfo();
     expect(Global.profile.deviceName).toBe('Android');
     expect(Global.profile.modelName).toBe('SM-S9180 version:1.2.3');
-    expect(store.getString('profile')).toBeDefined();
+    expect(storedProfile(store)).toMatchObject({
+      deviceName: 'Android',
+      modelName: 'SM-S9180 version:1.2.3',
+    });
   });
 });
 

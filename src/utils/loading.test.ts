@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { unmountImperativeRoots } from '../setup/antdRender';
 import { showToast } from './commonTools';
 import { dismissLoading, dismissOverlay, overlayShowing, showLoading, showOverlayToast } from './loading';
 
@@ -48,5 +49,17 @@ describe('the loading-and-toast overlay', () => {
     showOverlayToast('短', 50);
     await waitFor(() => expect(toastText()).toBe('短'));
     await waitFor(() => expect(overlayShowing()).toBeUndefined());
+  });
+});
+
+describe('unmountImperativeRoots', () => {
+  it('takes a toast that still shows out of the document at once, with nothing left to render', async () => {
+    showToast('还在显示');
+    await waitFor(() => expect(toastText()).toBe('还在显示'));
+    dismissOverlay();
+    showLoading();
+    await waitFor(() => expect(document.querySelector('.adm-spin-loading')).not.toBeNull());
+    unmountImperativeRoots();
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
   });
 });

@@ -97,12 +97,16 @@ export class LogInterceptors {
       const uri = axios.getUri(config);
       const path = apiPathOf(uri);
       if (!isCurrentServerUrl(uri) || (path !== undefined && EXEMPT_PATHS.has(path))) return config;
+      const checked = Global.profile.token;
       if (await tokenStep()) {
         config.headers.set('Authorization', `Bearer ${Global.profile.token?.access_token ?? ''}`);
         return config;
       }
-      showToast('请重新登录...');
-      signOutUnauthorised();
+      // a sign-in made while this token was checked is not this request's to end
+      if (!(Global.profile.login && Global.profile.token !== checked)) {
+        showToast('请重新登录...');
+        signOutUnauthorised();
+      }
       throw new TokenCheckFailed();
     });
   }

@@ -98,6 +98,36 @@ describe('secrets never reach the log', () => {
       '{"phone":"138","verifyCode":"***","smsCode":"***","code":200}',
     ],
     ['a text that is not JSON', 'plain', '"plain"'],
+    [
+      'the value of a procedure parameter named as a secret',
+      {
+        procedureName: 'spAPPUser_ChangePassword',
+        parameters: [
+          { name: 'userNo', value: 'admin' },
+          { name: 'NewPassWord', value: 's3cret' },
+        ],
+      },
+      '{"procedureName":"spAPPUser_ChangePassword","parameters":[{"name":"userNo","value":"admin"},{"name":"NewPassWord","value":"***"}]}',
+    ],
+    [
+      'such pairs at any depth, and a value that only looks like a secret name',
+      {
+        sqlCommands: [
+          {
+            parameters: [
+              { name: 'pwd', value: 'x' },
+              { name: 'remark', value: 'password' },
+            ],
+          },
+        ],
+      },
+      '{"sqlCommands":[{"parameters":[{"name":"pwd","value":"***"},{"name":"remark","value":"password"}]}]}',
+    ],
+    [
+      'keys holding "secret"',
+      { ossConfig: { accessKeyId: 'LTAI', accessKeySecret: 'K', secretKey: 'S', clientSecret: 'C' } },
+      '{"ossConfig":{"accessKeyId":"LTAI","accessKeySecret":"***","secretKey":"***","clientSecret":"***"}}',
+    ],
   ])('%s', (_t, body, logged) => {
     expect(jsonForLog(body)).toBe(logged);
   });

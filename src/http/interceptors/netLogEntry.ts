@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 
 /*
  * Entries of the network log. Secrets never reach the file: values under password, verification-code,
- * token and authorization keys are replaced by "***" at any depth, in bodies, answers and query strings.
+ * token, authorization and secret keys are replaced by "***" at any depth, in bodies, answers and query
+ * strings; so is the value of a {name, value} pair (an execute parameter) whose name is such a key.
  */
 
 /** First line of an answer entry of the shared client. */
@@ -14,7 +15,7 @@ export const ERROR_RULE = '='.repeat(38);
 export const BYTES_NOTE = '文件日志过长，返回类型为字节列表时视为文件下载，不记录内容 === 成功';
 
 const SECRET_KEY =
-  /pass(?:word|wd)|pwd|^(?:access|refresh)[_-]?token$|^token$|^authorization$|verif\w*code|sms[_-]?code|^captcha$/i;
+  /pass(?:word|wd)|pwd|secret|^(?:access|refresh)[_-]?token$|^token$|^authorization$|verif\w*code|sms[_-]?code|^captcha$/i;
 const MASK = '***';
 
 export function isSecretKey(key: string): boolean {
@@ -25,8 +26,11 @@ export function isSecretKey(key: string): boolean {
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value !== null && typeof value === 'object') {
+    const name: unknown = (value as Record<string, unknown>).name;
+    const secretPair = typeof name === 'string' && isSecretKey(name);
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? MASK : redact(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = isSecretKey(k) || (secretPair && k === 'value') ? MASK : redact(v);
     return out;
   }
   return value;

@@ -161,6 +161,41 @@ describe('paged list', () => {
     expect(rows()).toEqual(['a', 'b', 'c']);
   });
 
+  it('scrolling to the end asks for nothing; pulling on past it loads the next page', async () => {
+    const { loader, pending } = manualLoader();
+    renderList(loader);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await answer(pending[0], ['a', 'b']);
+    const scroll = document.querySelector<HTMLElement>('.tq-page-list-scroll')!;
+    // 100 rows' worth of content in a box of 600, scrolled by a finger from the middle to the end
+    Object.defineProperties(scroll, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 600 },
+    });
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 500 }] });
+    for (const [y, top] of [
+      [400, 100],
+      [200, 300],
+      [100, 400],
+    ]) {
+      scroll.scrollTop = top;
+      fireEvent.scroll(scroll);
+      fireEvent.touchMove(scroll, { touches: [{ clientY: y }] });
+    }
+    fireEvent.wheel(scroll, { deltaY: 50 });
+    fireEvent.touchEnd(scroll);
+    await settle();
+    expect(pending).toHaveLength(1);
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    // the end was reached at 100: a pull of 60 more past it loads
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 240 }] });
+    expect(footer()).toHaveTextContent('松开加载更多');
+    fireEvent.touchEnd(scroll);
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1].args.pageIndex).toBe(1);
+  });
+
   it('a failed pull-up keeps the rows and asks the same page again', async () => {
     const { loader, pending } = manualLoader();
     renderList(loader);
@@ -207,6 +242,34 @@ describe('paged list', () => {
     expect(rows()).toEqual(['a', 'b']);
     pullUp();
     expect(pending[3].args.pageIndex).toBe(2);
+  });
+
+  it('a failed refresh that overtook a pull-up goes on after the last page shown', async () => {
+    const { loader, pending } = manualLoader();
+    const controller = new PageRefreshController<string>();
+    renderList(loader, { controller });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await answer(pending[0], ['a']);
+    pullUp();
+    await answer(pending[1], ['b']);
+    pullUp();
+    expect(pending[2].args.pageIndex).toBe(2);
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = controller.requestRefresh();
+    });
+    await act(async () => {
+      pending[3].reject();
+      await done;
+    });
+    // the overtaken page comes too late to count
+    await answer(pending[2], ['late']);
+    expect(rows()).toEqual(['a', 'b']);
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    pullUp();
+    expect(pending[4].args.pageIndex).toBe(2);
+    await answer(pending[4], ['c']);
+    expect(rows()).toEqual(['a', 'b', 'c']);
   });
 
   it('drops a pull-up that a refresh has overtaken', async () => {

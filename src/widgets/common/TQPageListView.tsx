@@ -10,11 +10,12 @@ import {
   type ReactElement,
   type ReactNode,
   type TouchEvent,
-  type WheelEvent,
 } from 'react';
 import { AppTextStyles } from '../../appTheme';
 import { dismissLoading, overlayShowing, showLoading } from '../../utils/loading';
+import { PagingState } from '../../utils/paging/pagingState';
 import { CircularIndicator } from './CircularIndicator';
+import { PullUpGesture } from './pullUp';
 import { TQNoDataPage } from './TQNoDataPage';
 import './common.css';
 
@@ -50,146 +51,95 @@ export interface TQPageListViewProps<T> {
 
 export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
 
-type LoadOutcome = 'applied' | 'failed' | 'dropped';
-
 /** How long the header shows "刷新完成" after a refresh. */
 export const REFRESH_COMPLETE_MS = 700;
 
 /**
- * The list's state: which page was loaded last, the rows, and whether the server has run out. Each load
- * carries the generation it started in; a refresh starts a new one, so an answer that a newer refresh has
- * overtaken is dropped instead of mixing pages of two loads.
+ * The list's state: the paging state machine (rows, the page applied last, whether the server has run
+ * out) plus the footer's look. A refresh overtakes whatever load still runs; a failed load keeps the rows
+ * and the way on from them.
  */
 export class TQPageListViewState<T> {
-  noMore = false;
-  pageIndex: number;
-  /** absent until the first load completes */
-  items: T[] | undefined;
-  footer: FooterStatus = 'idle';
-  mounted = false;
-  private generation = 0;
-  private refreshing = 0;
-  private loadingMore = false;
-  /** the failed load was of the first page: trying again means loading from the start */
-  private retryFromStart = false;
-  private started = false;
+  readonly paging: PagingState<T>;
+  /** the user has pulled far enough past the end that letting go loads */
+  private pullReady = false;
   /** set by the view: plays the header's refresh and runs _onRefresh under it */
   playRefresh: () => Promise<void> = () => this._onRefresh();
 
   constructor(
-    private readonly props: () => TQPageListViewProps<T>,
+    props: () => TQPageListViewProps<T>,
     private readonly rebuild: () => void,
   ) {
-    this.pageIndex = props().firstPageIndex ?? 0;
+    this.paging = new PagingState<T>(() => {
+      const { paged, loader, pageSize = 10, firstPageIndex = 0 } = props();
+      return {
+        paged,
+        firstPageIndex,
+        fetch: async (pageIndex) => {
+          const args: PageLoadArgs = paged
+            ? { pageIndex, pageSize, showDialog: false }
+            : { showDialog: false };
+          return { ok: true, items: (await loader(args)) ?? [] };
+        },
+      };
+    });
+    this.paging.subscribe(rebuild);
   }
 
-  private get firstPageIndex(): number {
-    return this.props().firstPageIndex ?? 0;
+  get mounted(): boolean {
+    return this.paging.shown;
   }
 
-  /** The first load, when the list is first shown. */
+  set mounted(shown: boolean) {
+    this.paging.shown = shown;
+  }
+
+  /** absent until the first load completes */
+  get items(): readonly T[] | undefined {
+    return this.paging.getSnapshot().items;
+  }
+
+  /** index of the page applied last */
+  get pageIndex(): number {
+    return this.paging.getSnapshot().pageIndex;
+  }
+
+  /** a pull-up found no more rows; pull-ups ask for nothing until a refresh */
+  get noMore(): boolean {
+    return this.paging.getSnapshot().ended;
+  }
+
+  get footer(): FooterStatus {
+    const { loading, ended, failure, hasPage } = this.paging.getSnapshot();
+    if (loading === 'more') return 'loading';
+    if (ended) return 'noMore';
+    // a failed refresh over rows kept leaves the way on as it was
+    if (failure && (failure.kind === 'more' || !hasPage)) return 'failed';
+    return this.pullReady ? 'canLoading' : 'idle';
+  }
+
+  /** The first load, when the list is first shown (again, if it left before an answer came). */
   async _start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const outcome = await this._onLoadData();
-    if (outcome === 'failed' && this.props().paged) {
-      this.footer = 'failed';
-      this.rebuild();
-    }
-  }
-
-  /** One load of the page at pageIndex, applied only while its generation is still the newest. */
-  async _onLoadData(generation: number = this.generation): Promise<LoadOutcome> {
-    const { paged, loader, pageSize = 10 } = this.props();
-    const index = this.pageIndex;
-    let result: readonly T[];
-    try {
-      const args: PageLoadArgs = paged
-        ? { pageIndex: index, pageSize, showDialog: false }
-        : { showDialog: false };
-      result = (await loader(args)) ?? [];
-    } catch {
-      if (generation !== this.generation || !this.mounted) return 'dropped';
-      this.items ??= [];
-      // with nothing shown there is nothing to go on from: trying again starts over
-      this.retryFromStart = this.items.length === 0;
-      this.rebuild();
-      return 'failed';
-    }
-    if (generation !== this.generation || !this.mounted) return 'dropped';
-    this.retryFromStart = false;
-    let items = this.items ?? [];
-    if (!paged || index === this.firstPageIndex) items = [];
-    if (result.length === 0) {
-      if (paged) this.noMore = true;
-    } else {
-      items = [...items, ...result];
-    }
-    this.items = items;
-    this.rebuild();
-    return 'applied';
+    const { items, loading } = this.paging.getSnapshot();
+    if (items !== undefined || loading !== undefined) return;
+    await this.paging.refresh();
   }
 
   /** Reloads from the first page; a load still running (a pull-up, an older refresh) is dropped. */
   async _onRefresh(): Promise<void> {
-    if (!this.mounted) return;
-    const generation = ++this.generation;
-    const before = { pageIndex: this.pageIndex, noMore: this.noMore, footer: this.footer };
-    this.loadingMore = false;
-    this.pageIndex = this.firstPageIndex;
-    this.noMore = false;
-    this.refreshing++;
-    let outcome: LoadOutcome;
-    try {
-      outcome = await this._onLoadData(generation);
-    } finally {
-      this.refreshing--;
-    }
-    if (outcome === 'dropped') return;
-    if (outcome === 'failed') {
-      // the rows of before stay, and so does the way on from them
-      this.pageIndex = before.pageIndex;
-      this.noMore = before.noMore;
-      this.footer = before.footer === 'loading' ? 'idle' : before.footer;
-    } else if (this.props().paged) {
-      this.footer = 'idle';
-    }
-    this.rebuild();
+    await this.paging.refresh();
   }
 
   /** The next page after a pull-up; nothing while a load runs or after the last page. */
   async _onLoading(): Promise<void> {
-    if (!this.mounted || !this.props().paged) return;
-    if (this.loadingMore || this.refreshing > 0 || this.footer === 'noMore' || this.items === undefined)
-      return;
-    if (this.retryFromStart) {
-      await this._onRefresh();
-      return;
-    }
-    const generation = this.generation;
-    const before = this.pageIndex;
-    this.loadingMore = true;
-    this.footer = 'loading';
-    this.pageIndex = before + 1;
-    this.rebuild();
-    const outcome = await this._onLoadData(generation);
-    if (outcome === 'dropped') return;
-    this.loadingMore = false;
-    if (outcome === 'failed') {
-      this.pageIndex = before;
-      this.footer = 'failed';
-    } else {
-      this.footer = this.noMore ? 'noMore' : 'idle';
-    }
-    this.rebuild();
+    this.setPullingUp(false);
+    await this.paging.loadMore();
   }
 
   /** The footer's "can load" look while the user pulls up past the end. */
   setPullingUp(ready: boolean): void {
-    if (this.footer !== 'idle' && this.footer !== 'canLoading') return;
-    const next = ready ? 'canLoading' : 'idle';
-    if (next === this.footer) return;
-    this.footer = next;
+    if (ready === this.pullReady) return;
+    this.pullReady = ready;
     this.rebuild();
   }
 }
@@ -227,7 +177,7 @@ function paddingOf(insets: EdgeInsets | undefined): CSSProperties | undefined {
 
 /** How far past the end a pull-up has to go before letting go loads the next page. */
 const PULL_UP_THRESHOLD = 40;
-/** Scrolling down to within this distance of the end counts as pulling up. */
+/** Within this distance of the end the list counts as scrolled to its end. */
 const END_DISTANCE = 15;
 
 /** The one list that loads its rows from the server, page by page, with pull-down and pull-up. */
@@ -238,8 +188,13 @@ export function TQPageListView<T>(props: TQPageListViewProps<T>): ReactElement {
   const [state] = useState(() => new TQPageListViewState<T>(() => propsRef.current, rebuild));
   const [animHead, setAnimHead] = useState<'refreshing' | 'complete' | undefined>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const touchStartY = useRef<number | undefined>(undefined);
-  const lastScrollTop = useRef(0);
+  const [pull] = useState(
+    () =>
+      new PullUpGesture(() => {
+        const el = scrollRef.current;
+        return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE;
+      }),
+  );
 
   state.playRefresh = async () => {
     scrollRef.current?.scrollTo?.({ top: 0 });
@@ -258,38 +213,25 @@ export function TQPageListView<T>(props: TQPageListViewProps<T>): ReactElement {
   useEffect(() => {
     state.mounted = true;
     if (controller) controller.state = state;
-    if (state.items === undefined) void state._start();
+    void state._start();
     return () => {
       state.mounted = false;
     };
   }, [state, controller]);
 
-  const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE;
-
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const down = el.scrollTop > lastScrollTop.current;
-    lastScrollTop.current = el.scrollTop;
-    if (down && atEnd(el)) void state._onLoading();
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    touchStartY.current = e.touches[0]?.clientY;
-  };
+  // Only a pull on past the end loads the next page (or a tap on the footer); scrolling to it does not.
+  const onTouchStart = (e: TouchEvent) => pull.start(e.touches[0]?.clientY);
   const onTouchMove = (e: TouchEvent) => {
-    const el = scrollRef.current;
-    const start = touchStartY.current;
-    const y = e.touches[0]?.clientY;
-    if (!el || start === undefined || y === undefined || !atEnd(el)) return;
-    state.setPullingUp(start - y > PULL_UP_THRESHOLD);
+    state.setPullingUp(pull.move(e.touches[0]?.clientY) > PULL_UP_THRESHOLD);
   };
   const onTouchEnd = () => {
-    touchStartY.current = undefined;
+    pull.end();
     if (state.footer === 'canLoading') void state._onLoading();
+    else state.setPullingUp(false);
   };
-  const onWheel = (e: WheelEvent) => {
-    const el = scrollRef.current;
-    if (el && e.deltaY > 0 && atEnd(el)) void state._onLoading();
+  const onTouchCancel = () => {
+    pull.end();
+    state.setPullingUp(false);
   };
 
   const { paged, className, style } = props;
@@ -308,11 +250,10 @@ export function TQPageListView<T>(props: TQPageListViewProps<T>): ReactElement {
           <div
             className="tq-page-list-scroll"
             ref={scrollRef}
-            onScroll={paged ? onScroll : undefined}
             onTouchStart={paged ? onTouchStart : undefined}
             onTouchMove={paged ? onTouchMove : undefined}
             onTouchEnd={paged ? onTouchEnd : undefined}
-            onWheel={paged ? onWheel : undefined}
+            onTouchCancel={paged ? onTouchCancel : undefined}
           >
             <PullToRefresh
               onRefresh={() => state._onRefresh()}

@@ -51,7 +51,10 @@ let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 let root: Root | undefined;
+let container: HTMLElement | undefined;
 let unsubscribeNavigator: (() => void) | undefined;
+/** the waits for closing animations still running, with what each does at its end */
+const closingTimers = new Map<ReturnType<typeof setTimeout>, () => void>();
 
 function setEntries(next: readonly Entry[]): void {
   entries = next.filter((e) => !e.gone);
@@ -79,7 +82,7 @@ function ensureHost(): void {
     setEntries([...entries]);
   });
   if (root) return;
-  const container = document.createElement('div');
+  container = document.createElement('div');
   container.className = 'tq-overlay-root';
   document.body.appendChild(container);
   root = createRoot(container);
@@ -91,12 +94,14 @@ function closeEntry(entry: Entry): void {
   entry.closing = true;
   entry.dropBackHandler();
   setEntries([...entries]);
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    closingTimers.delete(timer);
     entry.gone = true;
     // leave the tree once the closing animation is over, so no hidden sheet stays behind
     if (entries.includes(entry)) setEntries([...entries]);
     entry.finish();
   }, OVERLAY_CLOSE_MS);
+  closingTimers.set(timer, entry.finish);
 }
 
 /** Opens something rendered above the current page until it closes itself or is closed. */
@@ -129,6 +134,31 @@ export function closeAllOverlays(): void {
   }
   setEntries([]);
   for (const e of all) e.finish();
+}
+
+/**
+ * Closes every overlay and takes the host out of the document at once, with nothing left to run later
+ * (no closing animation, no render). The next overlay builds a new host. Tests call it before their
+ * environment goes away.
+ */
+export function disposeOverlayHost(): void {
+  for (const [timer, finish] of closingTimers) {
+    clearTimeout(timer);
+    finish();
+  }
+  closingTimers.clear();
+  for (const e of entries) {
+    e.closing = true;
+    e.dropBackHandler();
+    e.finish();
+  }
+  entries = [];
+  unsubscribeNavigator?.();
+  unsubscribeNavigator = undefined;
+  root?.unmount();
+  root = undefined;
+  container?.remove();
+  container = undefined;
 }
 
 function OverlayHost(): ReactElement {

@@ -12,7 +12,14 @@ import { showAgreeDialog } from './agreeDialog';
 import { ChartTipBean, chartTipLayout, showChartTipColorDialog } from './chartTipColorDialog';
 import { DialogBody } from './common/DialogBody';
 import { showConfirmDialog } from './confirmDialog';
-import { closeAllOverlays, openOverlay, openOverlayCount, OVERLAY_CLOSE_MS } from './dialogHost';
+import {
+  closeAllOverlays,
+  disposeOverlayHost,
+  openOverlay,
+  openOverlayCount,
+  OVERLAY_CLOSE_MS,
+  type OverlayHandle,
+} from './dialogHost';
 import { showEditDialog } from './editDialog';
 import { registerPermissionDialogs, showPermissionDialog } from './permissionDialog';
 import { showSimpleSelectDialog } from './simpleSelectDialog';
@@ -253,6 +260,32 @@ describe('overlays and pages', () => {
     act(() => void navigatorKey.currentState.pop());
     expect(openOverlayCount()).toBe(0);
     await waitFor(() => expect(closed).toHaveBeenCalled(), { timeout: OVERLAY_CLOSE_MS * 3 });
+  });
+});
+
+describe('disposeOverlayHost', () => {
+  it('takes the host out at once, ends every overlay and leaves nothing to run later', async () => {
+    let closing!: OverlayHandle;
+    let open!: OverlayHandle;
+    act(() => {
+      closing = showTipDialog({ content: '关闭中' });
+      open = showTipDialog({ content: '还开着' });
+    });
+    act(() => closing.close());
+    expect(document.querySelector('.tq-overlay-root')).not.toBeNull();
+    const ended = vi.fn();
+    void Promise.all([closing.closed, open.closed]).then(ended);
+    disposeOverlayHost();
+    expect(document.querySelector('.tq-overlay-root')).toBeNull();
+    expect(screen.queryByText('还开着')).toBeNull();
+    expect(openOverlayCount()).toBe(0);
+    // the one closing does not wait for its animation any more
+    await act(() => Promise.resolve());
+    expect(ended).toHaveBeenCalled();
+    // the next overlay builds a new host
+    act(() => void showTipDialog({ content: '新的' }));
+    await waitFor(() => expect(dialog()).toHaveTextContent('新的'));
+    expect(document.querySelectorAll('.tq-overlay-root')).toHaveLength(1);
   });
 });
 

@@ -268,6 +268,37 @@ describe('paging and reload', () => {
     ]);
   });
 
+  it('scrolling to the end loads nothing; pulling on past the end loads the next page', async () => {
+    const loader = vi.fn<TableLoader>((pageIndex) => Promise.resolve(pageIndex < 2 ? sample(20) : []));
+    table({ loader, paged: true });
+    await screen.findByTestId('tq-table-footer');
+    const body = screen.getByTestId('tq-table-body');
+    Object.defineProperties(body, {
+      scrollHeight: { configurable: true, value: 655 },
+      clientHeight: { configurable: true, value: 300 },
+    });
+    fireEvent.touchStart(body, { touches: [{ clientY: 500 }] });
+    for (const [y, top] of [
+      [400, 100],
+      [250, 250],
+      [100, 355],
+    ]) {
+      body.scrollTop = top;
+      fireEvent.scroll(body);
+      fireEvent.touchMove(body, { touches: [{ clientY: y }] });
+    }
+    fireEvent.touchEnd(body);
+    await act(() => Promise.resolve());
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tq-table-footer')).toHaveTextContent('上拉加载更多');
+    fireEvent.touchStart(body, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 320 }] });
+    expect(screen.getByTestId('tq-table-footer')).toHaveTextContent('松开加载更多');
+    fireEvent.touchEnd(body);
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+    expect(loader.mock.calls[1][0]).toBe(1);
+  });
+
   it('requestRefresh reloads from page 0 and completes once the rows are in', async () => {
     const controller = new PageTableRefreshController();
     let generation = 0;

@@ -15,6 +15,7 @@ import {
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { CircularIndicator } from '../common/CircularIndicator';
+import { PullUpGesture } from '../common/pullUp';
 import { TQProgress } from '../common/TQProgress';
 import { openPhotoReview } from '../common/photo/TQPhotoReviewPage';
 import { useNearestNavigator } from '../common/photo/useClosePage';
@@ -225,7 +226,7 @@ function useColumnWindow(
   return win;
 }
 
-/** Distance from the end of the rows at which pull-up loads. */
+/** Height of the pull-up footer: the end counts from it, and a pull this far past the end loads. */
 const FOOTER_HEIGHT = 55;
 
 function atEnd(el: HTMLElement): boolean {
@@ -327,29 +328,23 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     return sync.attach([headStrip.current, bodyStrip.current, sumStrip.current]);
   }, [summaryShown]);
 
-  // Pull-up: scrolling to the end loads the next page; so does pulling on at the end, or a tap on the footer.
+  // Pull-up: pulling on past the end loads the next page, or a tap on the footer; scrolling to it does not.
   const [release, setRelease] = useState(false);
-  const pull = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    const el = body.current;
-    if (!el || !paged) return;
-    const onScroll = () => {
-      if (atEnd(el)) void state.onLoading();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [paged, state]);
+  const [pull] = useState(
+    () =>
+      new PullUpGesture(() => {
+        const el = body.current;
+        return el !== null && atEnd(el);
+      }),
+  );
   const touchStart = (e: TouchEvent) => {
-    pull.current = paged ? e.touches[0]?.clientY : undefined;
+    if (paged) pull.start(e.touches[0]?.clientY);
   };
   const touchMove = (e: TouchEvent) => {
-    const el = body.current;
-    const y = e.touches[0]?.clientY;
-    if (pull.current === undefined || !el || y === undefined) return;
-    setRelease(atEnd(el) && pull.current - y > FOOTER_HEIGHT);
+    if (paged) setRelease(pull.move(e.touches[0]?.clientY) > FOOTER_HEIGHT);
   };
   const touchEnd = () => {
-    pull.current = undefined;
+    pull.end();
     if (!release) return;
     setRelease(false);
     void state.onLoading();
@@ -410,7 +405,7 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
         onTouchMove={touchMove}
         onTouchEnd={touchEnd}
         onTouchCancel={() => {
-          pull.current = undefined;
+          pull.end();
           setRelease(false);
         }}
       >

@@ -175,6 +175,45 @@ describe('failed and overtaken loads', () => {
     expect(state.getSnapshot().error).toBeUndefined();
   });
 
+  // the rows kept are pages 0 to 2: the next pull-up asks for page 3, or nothing once the end was reached
+  it.each<[string, TableRows, number | undefined]>([
+    ['pages left', page(2, 20), 3],
+    ['the end reached', [], undefined],
+  ])('a failed reload after three pages, %s, goes on from the rows kept', async (_name, third, next) => {
+    const { loader, calls } = manualLoader();
+    const state = tableState(loader);
+    state.start();
+    calls[0].resolve(page(0, 20));
+    await flush();
+    for (const [i, rows] of [
+      [1, page(1, 20)],
+      [2, third],
+    ] as const) {
+      const more = state.onLoading();
+      calls[i].resolve(rows);
+      await more;
+    }
+    const ended = third.length === 0;
+    const kept = ended ? 40 : 60;
+    expect(state.getSnapshot().noMoreData).toBe(ended);
+    const reload = state.onRefresh();
+    calls[3].resolve({ success: false, message: '请求出错' });
+    await reload;
+    expect(state.getSnapshot()).toMatchObject({ noMoreData: ended, error: '请求出错' });
+    expect(state.getSnapshot().rows).toHaveLength(kept);
+    const more = state.onLoading();
+    expect(calls[4]?.args[0]).toBe(next);
+    calls[4]?.resolve(page(3, 1));
+    await more;
+    const snap = state.getSnapshot();
+    const codes = snap.rows?.map((r) => r[1].value) ?? [];
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(values(snap.rows, 0)?.at(-1)).toBe(String(ended ? kept : kept + 1));
+    // the summary counts each row once: pages 0 to 2 (and 3) summed exactly
+    const sum = (snap.rows ?? []).reduce((total, r) => total + Number(r[2].value), 0);
+    expect(snap.summaryRow[2].value).toBe(String(sum));
+  });
+
   it('a failed first load leaves the table empty; a loader that throws counts as failed', async () => {
     const state = tableState(() => Promise.reject(new Error('offline')));
     state.start();

@@ -1,6 +1,7 @@
 // What the paged data table holds and how it loads: rows page by page, the header row and header groups
 // derived from the first row, and the summary row. No view code here.
 import { AppTheme } from '../../appTheme';
+import { PagingState, type PageAnswer, type PagingSnapshot } from '../../utils/paging/pagingState';
 import { doSummaryOption } from './tableSummary';
 import { SummaryType, TQTableGroup, TQTableItem } from './tqTableBean';
 
@@ -31,17 +32,11 @@ export interface TableLoadOptions {
   endFixedCount: number;
 }
 
-interface PageResult {
-  ok: boolean;
-  rows: TableRows;
-  message?: string;
-}
-
-function readAnswer(answer: TableLoadAnswer): PageResult {
-  if (answer === null || answer === undefined) return { ok: true, rows: [] };
-  if (Array.isArray(answer)) return { ok: true, rows: answer };
-  if (!answer.success) return { ok: false, rows: [], message: answer.message };
-  return { ok: true, rows: answer.data ?? [] };
+function readAnswer(answer: TableLoadAnswer): PageAnswer<TQTableItem[]> {
+  if (answer === null || answer === undefined) return { ok: true, items: [] };
+  if (Array.isArray(answer)) return { ok: true, items: answer };
+  if (!answer.success) return { ok: false, message: answer.message };
+  return { ok: true, items: answer.data ?? [] };
 }
 
 /**
@@ -118,9 +113,12 @@ export interface TableSnapshot {
   readonly dataVersion: number;
 }
 
+const PHASES = { refresh: 'refreshing', more: 'loadingMore' } as const;
+
 /**
- * The table's state: page index, rows, header, groups, summary. Loads carry a generation number, so an
- * answer that a newer reload has overtaken is dropped; a failed page keeps the rows and the page index.
+ * The table's state: the paging state machine's rows, page index and end flag, and what the table
+ * derives from the rows (header, groups, summary). A reload overtakes a page still loading; a failed
+ * load keeps the rows and the way on from them.
  */
 export class TQPageTableState {
   private snapshot: TableSnapshot = {
@@ -131,15 +129,29 @@ export class TQPageTableState {
     phase: 'idle',
     dataVersion: 0,
   };
-  private rows?: TableRows;
+  private readonly paging: PagingState<TQTableItem[]>;
+  private derivedFrom = 0;
   private listeners = new Set<() => void>();
-  private generation = 0;
-  /** the pull-up in flight, if any */
-  private moreLoad?: object;
-  pageIndex = 0;
-  shown = false;
 
-  constructor(private readonly options: () => TableLoadOptions) {}
+  constructor(private readonly options: () => TableLoadOptions) {
+    this.paging = new PagingState<TQTableItem[]>(() => {
+      const { loader, paged, pageSize } = options();
+      return {
+        paged,
+        fetch: async (pageIndex) => readAnswer(await loader(pageIndex, pageSize, { showDialog: false })),
+      };
+    });
+    this.paging.subscribe(() => this.sync(this.paging.getSnapshot()));
+  }
+
+  /** index of the page applied last */
+  get pageIndex(): number {
+    return this.paging.getSnapshot().pageIndex;
+  }
+
+  get shown(): boolean {
+    return this.paging.shown;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -153,21 +165,42 @@ export class TQPageTableState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Header, groups and summary follow the rows, recomputed only when a page was applied. */
+  private sync(paging: PagingSnapshot<TQTableItem[]>): void {
+    const change: { -readonly [K in keyof TableSnapshot]?: TableSnapshot[K] } = {
+      noMoreData: paging.ended,
+      phase: paging.loading === undefined ? 'idle' : PHASES[paging.loading],
+      error: paging.failure ? (paging.failure.message ?? '') : undefined,
+    };
+    if (paging.items !== undefined) change.rows = paging.items;
+    if (paging.version !== this.derivedFrom && paging.items !== undefined) {
+      this.derivedFrom = paging.version;
+      const options = this.options();
+      const rows = paging.items;
+      const header = prepareRows(rows);
+      change.header = header;
+      change.groups = options.startFixedCount === 0 && options.endFixedCount === 0 ? buildGroups(header) : [];
+      // The summary row is never one of the rows: not numbered, coloured, measured or summed.
+      change.summaryRow = this.showSummaryRow() ? (doSummaryOption(rows, header) ?? []) : [];
+      change.dataVersion = this.snapshot.dataVersion + 1;
+    }
+    this.update(change);
+  }
+
   /** Binds to the controller and loads page 0; the table calls it once it is on screen. */
   start(controller?: PageTableRefreshController): void {
     if (controller) controller._state = this;
-    this.shown = true;
-    this.pageIndex = 0;
+    this.paging.shown = true;
     void this.onRefresh();
   }
 
   dispose(): void {
-    this.shown = false;
+    this.paging.shown = false;
   }
 
   /** Summary allowed, rows present and not empty, and a summarised cell in the first row. */
   showSummaryRow(): boolean {
-    const first = this.rows?.[0];
+    const first = this.paging.getSnapshot().items?.[0];
     return (
       this.options().showSummary &&
       first !== undefined &&
@@ -177,67 +210,12 @@ export class TQPageTableState {
 
   /** Pull-down and requestRefresh: reloads from page 0. */
   async onRefresh(): Promise<void> {
-    if (!this.shown) return;
-    const generation = ++this.generation;
-    this.moreLoad = undefined;
-    this.pageIndex = 0;
-    this.update({ noMoreData: false, phase: 'refreshing' });
-    await this.onLoadData(generation);
+    await this.paging.refresh();
   }
 
   /** Pull-up: the next page. Does nothing while a page is loading or after the last page. */
   async onLoading(): Promise<void> {
-    const { paged } = this.options();
-    if (!this.shown || !paged || this.moreLoad || this.snapshot.noMoreData) return;
-    if (this.snapshot.phase === 'refreshing') return;
-    const load = {};
-    this.moreLoad = load;
-    this.pageIndex += 1;
-    this.update({ phase: 'loadingMore' });
-    try {
-      await this.onLoadData(this.generation);
-    } finally {
-      if (this.moreLoad === load) this.moreLoad = undefined;
-    }
-  }
-
-  private async onLoadData(generation: number): Promise<void> {
-    const options = this.options();
-    const pageIndex = this.pageIndex;
-    let result: PageResult;
-    try {
-      result = readAnswer(await options.loader(pageIndex, options.pageSize, { showDialog: false }));
-    } catch (error) {
-      result = { ok: false, rows: [], message: error instanceof Error ? error.message : String(error) };
-    }
-    if (!this.shown || generation !== this.generation) return;
-
-    if (!result.ok) {
-      // Keep what is shown; the same page is asked for again on the next pull-up.
-      if (pageIndex > 0) this.pageIndex = pageIndex - 1;
-      this.rows ??= [];
-      this.update({ rows: this.rows, phase: 'idle', error: result.message ?? '' });
-      return;
-    }
-
-    const rows: TableRows = !options.paged || pageIndex === 0 ? [] : [...(this.rows ?? [])];
-    rows.push(...result.rows);
-    this.rows = rows;
-    const header = prepareRows(rows);
-    const groups = options.startFixedCount === 0 && options.endFixedCount === 0 ? buildGroups(header) : [];
-    const noMoreData = this.snapshot.noMoreData || (options.paged && result.rows.length === 0);
-    // The summary row is never one of the rows: not numbered, coloured, measured or summed.
-    const summaryRow = this.showSummaryRow() ? (doSummaryOption(rows, header) ?? []) : [];
-    this.update({
-      rows,
-      header,
-      groups,
-      summaryRow,
-      noMoreData,
-      phase: 'idle',
-      error: undefined,
-      dataVersion: this.snapshot.dataVersion + 1,
-    });
+    await this.paging.loadMore();
   }
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { ServerConfigEntity } from '../../../entities/serverConfigEntity';
 import { Global } from '../../../global';
 import { navigatorKey } from '../../../navigation';
+import { storedProfile } from '../../../testing/storedProfile';
 import type { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import type { LanguageResourceModel } from '../../../provider/languageResourceModel';
 import { LanguageEntity } from '../../../utils/language/entities/languageEntity';
@@ -52,10 +53,11 @@ async function chooseService(name?: string): Promise<void> {
 }
 
 const closed = () => navigatorKey.currentState.routes.length === 1;
-const stored = () =>
-  (Global.profile.serverConfigList ?? []).map(
+const serversOf = (list: ServerConfigEntity[] | undefined) =>
+  (list ?? []).map(
     (e) => `${e.serverIp}:${e.serverPort}/${e.serverName}${e.subFix ? '+' : ''}${e.checked ? '*' : ''}`,
   );
+const stored = () => serversOf(Global.profile.serverConfigList);
 
 beforeEach(() => {
   ({ model, store } = freshApp());
@@ -86,7 +88,7 @@ describe('AddServerConfigPage: a new server', () => {
     press('保存');
     await settle();
     expect(stored()).toEqual(['10.0.0.5:8080/ERP02*']);
-    expect(store.getString('profile')).toBeDefined();
+    expect(serversOf(storedProfile(store).serverConfigList)).toEqual(['10.0.0.5:8080/ERP02*']);
     expect(verifyInit).toHaveBeenCalledTimes(1);
     expect(closed()).toBe(true);
   });

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../../../global';
+import type { ServerConfigEntity } from '../../../entities/serverConfigEntity';
+import { storedProfile } from '../../../testing/storedProfile';
 import { navigatorKey } from '../../../navigation';
 import { setClipboard } from '../../../platform/clipboard';
 import { MemoryClipboard } from '../../../platform/testing/memoryClipboard';
@@ -35,8 +37,11 @@ let verifyInit: MockInstance<typeof LanguageRequest.verifyInitLanguageResource>;
 const rows = () => screen.queryAllByTestId('server-row');
 const names = () => rows().map((r) => r.textContent);
 const selected = () => rows().findIndex((r) => r.getAttribute('data-selected') === 'true');
-const stored = () =>
-  (Global.profile.serverConfigList ?? []).map((e) => `${e.serverIp}${e.checked ? '*' : ''}`);
+const serversOf = (list: ServerConfigEntity[] | undefined) =>
+  (list ?? []).map((e) => `${e.serverIp}${e.checked ? '*' : ''}`);
+const stored = () => serversOf(Global.profile.serverConfigList);
+/** The servers of the profile as it was written to the store. */
+const storedServers = () => serversOf(storedProfile(store).serverConfigList);
 
 async function open(): Promise<void> {
   // the sign-in page below, as in the app
@@ -98,7 +103,7 @@ describe('SettingServerConfigPage: choosing the current server', () => {
     expect(selected()).toBe(1);
     await save();
     expect(stored()).toEqual(['a', 'b*', 'c']);
-    expect(store.getString('profile')).toBeDefined();
+    expect(storedServers()).toEqual(['a', 'b*', 'c']);
     expect(screen.getByTestId('below')).toBeInTheDocument();
     expect(navigatorKey.currentState.routes).toHaveLength(1);
   });
@@ -127,7 +132,7 @@ describe('SettingServerConfigPage: deleting', () => {
     deleteRow(0);
     await settle();
     expect(stored()).toEqual(['b*', 'c']);
-    expect(store.getString('profile')).toBeDefined();
+    expect(storedServers()).toEqual(['b*', 'c']);
     expect(names()).toHaveLength(2);
     expect(selected()).toBe(1);
     await save();

@@ -6,6 +6,7 @@ import { Global } from '../../../global';
 import { startTestServer, type TestServer } from '../../../http/testing/testServer';
 import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
+import { storedProfile } from '../../../testing/storedProfile';
 import { showOverlayToast } from '../../../utils/loading';
 import { composeServerConfigCode, CONFIG_CODE_MARKER } from './serverConfigCode';
 import { ServerConfigRequest } from './serverConfigRequest';
@@ -100,7 +101,9 @@ describe('ServerConfigRequest.applyConfigCode', () => {
       ['10.0.0.9', '80', 'X', true, false],
       ['127.0.0.1', String(devserver.port), 'DrenloDemo', true, true],
     ]);
-    expect(store.getString('profile')).toBeDefined();
+    expect(storedProfile(store).serverConfigList?.map((e) => e.toJson())).toEqual(
+      list.map((e) => e.toJson()),
+    );
     expect(toasts()).toEqual([]);
   });
 

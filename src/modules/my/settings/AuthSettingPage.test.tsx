@@ -8,6 +8,7 @@ import { setFileStore, textBytes } from '../../../platform/fileStore';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { FakeBiometric } from '../../../platform/testing/fakeBiometric';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';
+import { storedProfile } from '../../../testing/storedProfile';
 import { BioMetricUtil } from '../../../utils/bioMetricUtil';
 import { emsResourceMap } from '../../../utils/language/emsLanguage';
 import { LanguageEntity } from '../../../utils/language/entities/languageEntity';
@@ -66,6 +67,8 @@ describe('settings model', () => {
     await files.writeBytes('/log/netLog.txt', new Uint8Array(512));
     await files.writeBytes('/excel/a/b.xlsx', new Uint8Array(512));
     await files.writeBytes('/other/keep.bin', new Uint8Array(4096));
+    Global.profile.scanMode = 2;
+    Global.profile.autoSysTextSize = true;
     Global.saveProfile();
     expect(await cacheSizeText(files)).toBe('2.00K');
     await clearCache(files);
@@ -73,7 +76,7 @@ describe('settings model', () => {
     expect(await files.exists('/other/keep.bin')).toBe(true);
     // the folders stay, only their files go
     expect((await files.stat('/excel/a'))?.kind).toBe('directory');
-    expect(keyValueStore().getString('profile')).toBeDefined();
+    expect(storedProfile(keyValueStore())).toMatchObject({ scanMode: 2, autoSysTextSize: true, login: true });
   });
 
   it.each<[number, string]>([
