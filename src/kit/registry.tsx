@@ -22,4 +22,5 @@ export const kitEntries: Record<string, KitEntry> = {
   search: () => import('./benches/SearchBench'),
   dateTime: () => import('./benches/DateTimeBench'),
   home: () => import('./benches/HomeBench'),
+  pdf: () => import('./benches/PdfBench'),
 };
