@@ -245,6 +245,7 @@ describe('JsonConvertClassCollection', () => {
       'AppVersionEntity',
       'AppsEntity',
       'AppsApps',
+      'AuditCustomerFieldRequestEntity',
       'BioMetricEntity',
       'ExecuteBatchDataRequestEntity',
       'ExecuteBatchRequestEntity',

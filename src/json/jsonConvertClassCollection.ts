@@ -9,6 +9,7 @@ import { ApiConfigEntity } from '../entities/apiConfigEntity';
 import { AppConfigEntity } from '../entities/appConfigEntity';
 import { AppsApps, AppsEntity } from '../entities/appsEntity';
 import { AppVersionEntity } from '../entities/appVersionEntity';
+import { AuditCustomerFieldRequestEntity } from '../entities/auditCustomerFieldRequestEntity';
 import { BioMetricEntity } from '../entities/bioMetricEntity';
 import {
   ExecuteBatchDataRequestEntity,
@@ -79,7 +80,7 @@ function coreEntityClasses(): [string, JsonEntityClass][] {
     ['AppVersionEntity', AppVersionEntity],
     ['AppsEntity', AppsEntity],
     ['AppsApps', AppsApps],
-    // AuditCustomerFieldRequestEntity comes here with bill approval
+    ['AuditCustomerFieldRequestEntity', AuditCustomerFieldRequestEntity],
     ['BioMetricEntity', BioMetricEntity],
     ['ExecuteBatchDataRequestEntity', ExecuteBatchDataRequestEntity],
     ['ExecuteBatchRequestEntity', ExecuteBatchRequestEntity],

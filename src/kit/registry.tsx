@@ -23,4 +23,5 @@ export const kitEntries: Record<string, KitEntry> = {
   dateTime: () => import('./benches/DateTimeBench'),
   home: () => import('./benches/HomeBench'),
   report: () => import('./benches/ReportBench'),
+  pdf: () => import('./benches/PdfBench'),
 };

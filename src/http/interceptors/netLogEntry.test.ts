@@ -139,4 +139,34 @@ describe('secrets never reach the log', () => {
   ])('query %s', (uri, logged) => {
     expect(redactUri(uri)).toBe(logged);
   });
+
+  it.each<[string, string, unknown, string]>([
+    [
+      'the push token answer',
+      'http://h:80/api/AppDataPortal/JPushToken',
+      { success: true, data: 'jp-secret', code: 200 },
+      '{"success":true,"data":"***","code":200}',
+    ],
+    [
+      'the push token answer as JSON text, behind the server suffix',
+      'http://h:80/orvelserver/api/AppDataPortal/JPushToken?x=1',
+      '{"success":true,"data":"jp-secret"}',
+      '{"success":true,"data":"***"}',
+    ],
+    ['a push token answer that is no envelope', 'http://h/api/AppDataPortal/JPushToken', 'jp', '"***"'],
+    [
+      'another path',
+      'http://h/api/AppDataPortal/UserInfo',
+      { success: true, data: 'kept' },
+      '{"success":true,"data":"kept"}',
+    ],
+  ])('%s', (_t, uri, data, logged) => {
+    const entry = answerEntry(
+      SHARED_ANSWER_RULE,
+      { uri, method: 'get', body: undefined },
+      { status: 200, statusText: 'OK', data },
+      { bytesAsNote: true, now: at },
+    );
+    expect(entry.split('\n').at(-1)).toBe(`【返回data】${logged}`);
+  });
 });

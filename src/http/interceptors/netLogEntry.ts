@@ -36,6 +36,32 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
+/** Paths whose answer data is itself a secret (the push service's token). */
+const SECRET_DATA_PATHS = ['/api/AppDataPortal/JPushToken'];
+
+/** An answer of such a path with the envelope's data masked; any other answer as it is. */
+export function maskSecretAnswerData(uri: string, data: unknown): unknown {
+  let path: string;
+  try {
+    path = new URL(uri).pathname;
+  } catch {
+    return data;
+  }
+  if (!SECRET_DATA_PATHS.some((p) => path.endsWith(p))) return data;
+  let answer = data;
+  if (typeof answer === 'string') {
+    try {
+      answer = JSON.parse(answer);
+    } catch {
+      return MASK;
+    }
+  }
+  if (answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'data' in answer) {
+    return { ...answer, data: MASK };
+  }
+  return MASK;
+}
+
 /** The URI as sent, with secret query values masked. */
 export function redactUri(uri: string): string {
   let url: URL;
@@ -104,7 +130,7 @@ export function answerEntry(
   } else if (options.bytesAsNote && isBytes(answer.data)) {
     lines.push(`【返回data】${BYTES_NOTE}`);
   } else {
-    lines.push(`【返回data】${jsonForLog(answer.data)}`);
+    lines.push(`【返回data】${jsonForLog(maskSecretAnswerData(req.uri, answer.data))}`);
   }
   return lines.join('\n');
 }

@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppTheme } from '../../../appTheme';
+import { useNavigator } from '../../../navigation';
+import { showToast } from '../../../utils/commonTools';
+import { useAuditL } from '../../../utils/language/languageRequest';
+import { dismissLoading, showLoading } from '../../../utils/loading';
+import { useViewContext } from '../../../utils/scanUtil';
+import { TqButton } from '../../../widgets/common/TqButton';
+import { TQScaffold } from '../../../widgets/common/TQScaffold';
+import { showEditDialog } from '../../../widgets/dialog/editDialog';
+import { AuditBillApiRequest, DecisionWord } from '../auditBillApiRequest';
+import { AuditBillOptionEnum, type AuditBillOption } from '../auditBillOptionEnum';
+import { useCloseWithResult } from '../closePage';
+import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
+import type { AuditBillEntity } from '../entities/auditBillEntity';
+import { AuditBillApprovePage } from './AuditBillApprovePage';
+import { AuditBillBasicInfo } from './AuditBillBasicInfo';
+import { getOrvelAuditFile, getVexoAuditFile } from './auditBillFile';
+
+export interface AuditBillDetailPageProps {
+  bill: AuditBillEntity;
+  /** from the pending list: approve and reject; from the history: revoke */
+  pending: boolean;
+}
+
+/** The custom-field request: running, answered, or failed (approving then asks again first). */
+type FieldsState = 'loading' | 'loaded' | 'failed';
+
+export const FIELDS_FAILED = '审批字段加载失败，请重试';
+
+/**
+ * One bill with its approval file, where the approver decides. Closes itself with true after a
+ * decision the server accepted; the back button returns nothing.
+ */
+export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps): ReactElement {
+  const t = useAuditL();
+  const navigator = useNavigator();
+  const context = useViewContext();
+  const close = useCloseWithResult();
+  const [filePath, setFilePath] = useState('');
+  const [attachmentCount, setAttachmentCount] = useState('');
+  const fields = useRef<AuditBillCustomerFieldEntity[]>([]);
+  const [fieldsState, setFieldsState] = useState<FieldsState>('loading');
+  // one decision at a time: the buttons stay disabled while one is under way
+  const busy = useRef(false);
+  const [deciding, setDeciding] = useState(false);
+
+  const _getBillCustomFieldList = async (): Promise<boolean> => {
+    const res = await AuditBillApiRequest.getBillCustomerFieldList(
+      bill.billGuid,
+      bill.connectionName,
+      bill.appType,
+    );
+    if (!context.mounted()) return false;
+    fields.current = res.data ?? [];
+    setFieldsState(res.success ? 'loaded' : 'failed');
+    return res.success;
+  };
+
+  useEffect(() => {
+    // right after the page has opened
+    const timer = setTimeout(() => {
+      void AuditBillApiRequest.setPendingBillRead(bill.billGuid, bill.connectionName, bill.appType);
+      void (bill.appType !== 0 ? getVexoAuditFile(bill) : getOrvelAuditFile(bill)).then((path) => {
+        if (context.mounted()) setFilePath(path);
+      });
+      void _getBillCustomFieldList();
+      void AuditBillApiRequest.getAttachmentCount(bill).then((res) => {
+        if (res.success && context.mounted()) setAttachmentCount(res.data ?? '');
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page, for the bill it was opened with
+  }, []);
+
+  const begin = (): boolean => {
+    if (busy.current) return false;
+    busy.current = true;
+    setDeciding(true);
+    return true;
+  };
+  const end = () => {
+    busy.current = false;
+    if (context.mounted()) setDeciding(false);
+  };
+
+  /** After a decision the server accepted: the sender hears of it, then the page closes with true. */
+  const decided = async (word: string) => {
+    await AuditBillApiRequest.sendBillApprovalMessage(word, bill);
+    if (context.mounted()) close(true);
+  };
+
+  const doApproval = async (code: string, opinion: string) => {
+    if (!begin()) return;
+    try {
+      const ok = await AuditBillApiRequest.doBillApproval(
+        bill.appType,
+        bill.connectionName,
+        {},
+        code,
+        opinion,
+        bill.billGuid,
+      );
+      if (ok)
+        await decided(code === AuditBillOptionEnum.approve.code ? DecisionWord.approve : DecisionWord.reject);
+    } finally {
+      end();
+    }
+  };
+
+  const doBack = async (opinion: string) => {
+    if (!begin()) return;
+    try {
+      const ok = await AuditBillApiRequest.unRegisterApproval(
+        bill.appType,
+        bill.billNo,
+        bill.billTypeNo,
+        bill.connectionName,
+        opinion,
+      );
+      if (ok) await decided(DecisionWord.revoke);
+    } finally {
+      end();
+    }
+  };
+
+  const askOpinion = (option: AuditBillOption) => {
+    showEditDialog({
+      title: option.caption + t('意见'),
+      hint: t('请输入') + option.caption + t('意见'),
+      required: option === AuditBillOptionEnum.reject,
+      onConfirm: (text) => {
+        if (option === AuditBillOptionEnum.back) void doBack(text);
+        else void doApproval(option.code, text);
+      },
+    });
+  };
+
+  const approve = async () => {
+    if (fieldsState === 'loading' || !begin()) return;
+    try {
+      if (fieldsState === 'failed') {
+        // never approved without its custom fields: ask for them again first
+        showLoading();
+        const ok = await _getBillCustomFieldList();
+        dismissLoading();
+        if (!ok) {
+          if (context.mounted()) showToast(t(FIELDS_FAILED));
+          return;
+        }
+      }
+      if (fields.current.length === 0) {
+        askOpinion(AuditBillOptionEnum.approve);
+        return;
+      }
+      const result = await navigator.push(<AuditBillApprovePage bill={bill} fields={fields.current} />);
+      if (result === true && context.mounted()) close(true);
+    } finally {
+      end();
+    }
+  };
+
+  const _doBillOption = (option: AuditBillOption) => {
+    if (option === AuditBillOptionEnum.approve) void approve();
+    else if (!busy.current) askOpinion(option);
+  };
+
+  const showAttachment = attachmentCount !== '' && attachmentCount !== '0';
+  return (
+    <TQScaffold
+      data-testid="AuditBillDetailPage"
+      title={t('单据详情')}
+      titleSize={20}
+      actions={[
+        // the approval steps page is not built yet
+        <button key="steps" type="button" className="tq-audit-detail-action" data-testid="audit-steps">
+          {t('审批信息')}
+        </button>,
+      ]}
+      body={
+        <div className="tq-audit-detail">
+          <div className="tq-audit-file-box">
+            <AuditBillBasicInfo filePath={filePath} bill={bill} />
+            {showAttachment && (
+              // the attachment list is not built yet
+              <button type="button" className="tq-audit-attachment" data-testid="audit-attachments">
+                <AttachmentPicture />
+                {`附件(${attachmentCount})`}
+              </button>
+            )}
+          </div>
+          <div style={{ height: 15, flex: 'none' }} />
+          {pending ? (
+            <div className="tq-audit-decisions">
+              <div>
+                <TqButton
+                  label={t(AuditBillOptionEnum.approve.caption)}
+                  bgColor={AppTheme.colorTheme}
+                  disabled={fieldsState === 'loading' || deciding}
+                  onPress={() => _doBillOption(AuditBillOptionEnum.approve)}
+                />
+              </div>
+              <div>
+                <TqButton
+                  label={t(AuditBillOptionEnum.reject.caption)}
+                  bgColor={AppTheme.colorRed}
+                  disabled={deciding}
+                  onPress={() => _doBillOption(AuditBillOptionEnum.reject)}
+                />
+              </div>
+            </div>
+          ) : (
+            <div className="tq-audit-revoke">
+              <TqButton
+                label={t(AuditBillOptionEnum.back.caption)}
+                bgColor={AppTheme.colorOrange}
+                disabled={deciding}
+                onPress={() => _doBillOption(AuditBillOptionEnum.back)}
+              />
+            </div>
+          )}
+          <div className="tq-audit-bottom-gap" />
+        </div>
+      }
+    />
+  );
+}
+
+/** A paper clip, 20 × 20, in white. */
+function AttachmentPicture(): ReactElement {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <path
+        d="M13.5 6.5 7.8 12.2a1.6 1.6 0 0 0 2.3 2.3l6-6a3.2 3.2 0 0 0-4.5-4.5l-6.2 6.2a4.8 4.8 0 0 0 6.8 6.8l5-5"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

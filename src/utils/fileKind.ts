@@ -1,0 +1,25 @@
+/*
+ * What a downloaded file may be named and shown as. A format from a server answer becomes an extension
+ * only when it is a short run of letters or digits; a picture is shown only when its bytes say it is a
+ * PNG or a JPEG (never SVG or HTML, which could run inside the app's origin).
+ */
+
+const FORMAT = /^[A-Za-z0-9]{1,8}$/;
+
+/** The format as a file extension: 1–8 letters or digits, else "pdf". */
+export function fileFormatOrPdf(format: string | null | undefined): string {
+  return format != null && FORMAT.test(format) ? format : 'pdf';
+}
+
+export type PictureType = 'image/png' | 'image/jpeg';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The picture type the bytes begin with, or undefined for anything but PNG and JPEG. */
+export function pictureType(bytes: Uint8Array): PictureType | undefined {
+  if (bytes.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) {
+    return 'image/png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return undefined;
+}
