@@ -5,10 +5,17 @@ SHELL := /bin/bash
 STAMP := node_modules/.install-stamp
 TSX := node_modules/.bin/tsx
 
+# Ports of `make start`: the API, the app and the update service (`make start API_PORT=28080 ...`).
+API_PORT ?= 18080
+APP_PORT ?= 18081
+UPDATE_PORT ?= 18090
+
 .PHONY: help install deps-system build start test bench
 
 help:
 	@echo "make start        build the app and serve it with a local demo server (Ctrl-C stops)"
+	@echo "                  ports: API_PORT=$(API_PORT) APP_PORT=$(APP_PORT) UPDATE_PORT=$(UPDATE_PORT)"
+	@echo "make build        build the app into dist/"
 	@echo "make test         type check, lint, unit tests, build, browser tests"
 	@echo "make bench        cold-load timings and bundle size of the first page"
 	@echo "make install      npm ci when node_modules is missing or older than package-lock.json"
@@ -45,8 +52,10 @@ deps-system:
 build: install
 	npm run build
 
+# the built app looks for the update service at this address
+start: export VITE_UPDATE_SERVICE_URL ?= http://127.0.0.1:$(UPDATE_PORT)
 start: build
-	$(TSX) devserver/main.ts --app dist
+	$(TSX) devserver/main.ts --app dist --port $(API_PORT) --app-port $(APP_PORT) --update-port $(UPDATE_PORT)
 
 test: install deps-system
 	$(TSX) scripts/testAll.ts

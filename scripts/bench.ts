@@ -1,7 +1,8 @@
 // Cold-load benchmarks of the built app in headless chromium with the CPU slowed four times, the way a
 // mid-range phone runs it. Each case: 5 loads, each in a fresh browser context (empty cache and storage);
-// prints the median time from navigation start to the first page on screen, and the gzip size of the JS
-// and CSS fetched until then, against the aims.
+// prints the median of what the case measures (for the app's first pages: from navigation start to the
+// frame in which the page's first meaningful content is visible) and the gzip size of the JS and CSS
+// fetched until then, against the aims. Exits non-zero when a case is over an aim.
 import { chromium, type Browser, type BrowserContextOptions, type Response } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { createCipheriv, createHash } from 'node:crypto';
@@ -36,12 +37,23 @@ interface BenchCase {
   context: BrowserContextOptions;
   /** A stored profile to start from; gets a local server when given. */
   profile?: (server: DevServer) => ProfileJson;
-  /** The element whose appearance ends the load. */
+  /**
+   * 'visible': the time is that of the first frame in which `ready` matches an element that is visible
+   * on screen. 'reported': the page measures itself; `ready` appears when it has, and its figure is
+   * `window.__drenloFirstPage`.
+   */
+  timing: 'visible' | 'reported';
   ready: string;
+  /** What the time is, for the report. */
+  measures: string;
+  /** What the bytes are. */
+  bytesMeasure: string;
   aims: { ms: number; bytes: number };
 }
 
 const FIRST_PAGE_AIMS = { ms: 1000, bytes: 200_000 };
+
+const FIRST_PAGE_BYTES = 'JS + CSS fetched until then';
 
 /** Later work adds its cases here. */
 const CASES: BenchCase[] = [
@@ -49,7 +61,10 @@ const CASES: BenchCase[] = [
     name: 'first page, fresh install (phone sign-in)',
     path: '/',
     context: PHONE,
-    ready: '[data-testid^="page-"]',
+    timing: 'visible',
+    ready: '[data-testid="page-TQLoginPage"] [data-testid="login-consent"]',
+    measures: 'navigation start to the sign-in form on screen',
+    bytesMeasure: FIRST_PAGE_BYTES,
     aims: FIRST_PAGE_AIMS,
   },
   {
@@ -57,24 +72,34 @@ const CASES: BenchCase[] = [
     path: '/',
     context: PHONE,
     profile: (server) => signedInProfile(server),
-    ready: '[data-testid="page-IndexPage"]',
+    timing: 'visible',
+    // the shell waits 300 ms before its start-up load, then builds the tabs; the menu loads after that
+    ready: '[data-testid="AppsMultiModeTab"] [data-testid="apps-app"]',
+    measures: 'navigation start to the application grid with its tiles on screen',
+    bytesMeasure: FIRST_PAGE_BYTES,
     aims: FIRST_PAGE_AIMS,
   },
-  // The data table's bench page reports its own figure as the first-page time: from the table's start to
-  // its rows painted, and the p95 frame while it scrolls the body from top to bottom at 60 per frame
-  // (frames counted in display intervals). The kit page is test tooling: its bytes get a loose bound only.
+  // The data table's bench page reports its own figure: from the table's start to its rows painted, and
+  // the p95 frame while it scrolls the body from top to bottom at 60 per frame (frames counted in display
+  // intervals). The kit page is test tooling: its bytes get a loose bound only.
   {
-    name: 'data table 1,000 rows x 30 columns, 2 pinned: first render (table start to rows painted)',
+    name: 'data table 1,000 rows x 30 columns, 2 pinned: first render',
     path: '/kit.html?w=table&case=perf&measure=first',
     context: PHONE,
+    timing: 'reported',
     ready: '[data-bench-result]',
+    measures: 'table start to its rows painted',
+    bytesMeasure: 'JS + CSS of the bench page',
     aims: { ms: 150, bytes: 400_000 },
   },
   {
-    name: 'data table 1,000 rows x 30 columns, 2 pinned: p95 frame scrolling top to bottom (3,600/s)',
+    name: 'data table 1,000 rows x 30 columns, 2 pinned: scrolling top to bottom (3,600/s)',
     path: '/kit.html?w=table&case=perf&measure=scroll',
     context: PHONE,
+    timing: 'reported',
     ready: '[data-bench-result]',
+    measures: 'p95 frame time while scrolling',
+    bytesMeasure: 'JS + CSS of the bench page',
     aims: { ms: 16.7, bytes: 400_000 },
   },
 ];
@@ -108,6 +133,31 @@ function buildIfNeeded(): void {
   if (result.status !== 0) throw new Error('npm run build failed');
 }
 
+/**
+ * Stamps `window.__benchReady` with the start of the first frame in which `selector` matches an element
+ * that is visible on screen. Plain text, so the browser runs it as written (tsx would add helpers of its
+ * own to a compiled function).
+ */
+function visibleStampScript(selector: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const visible = () => {
+    for (const el of document.querySelectorAll(selector)) {
+      const box = el.getBoundingClientRect();
+      const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+        box.top < window.innerHeight && box.left < window.innerWidth;
+      if (onScreen && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
+  const tick = (frameStart) => {
+    if (visible()) window.__benchReady = frameStart;
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
 async function gzipBytes(responses: Response[]): Promise<number> {
   let total = 0;
   for (const response of responses) {
@@ -129,18 +179,11 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (bench.profile && server) await seedProfile(page, bench.profile(server));
-    // Without the app's own mark, note the first moment the ready element exists.
-    await page.addInitScript((selector: string) => {
-      const w = window as unknown as { __benchReady?: number };
-      const check = (): boolean => {
-        if (w.__benchReady === undefined && document.querySelector(selector))
-          w.__benchReady = performance.now();
-        return w.__benchReady !== undefined;
-      };
-      new MutationObserver((_records, observer) => {
-        if (check()) observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    }, bench.ready);
+    if (bench.timing === 'visible') {
+      // Checked once per frame: an element that is attached but not yet shown (a page behind its
+      // loading ring, a tab not built) does not count.
+      await page.addInitScript({ content: visibleStampScript(bench.ready) });
+    }
 
     const assets: Response[] = [];
     let done = false;
@@ -149,12 +192,24 @@ async function measure(
       if (!done && (type === 'script' || type === 'stylesheet')) assets.push(response);
     });
     await page.goto(new URL(bench.path, appUrl).href, { waitUntil: 'commit' });
-    await page.waitForSelector(bench.ready, { state: 'attached', timeout: 60_000 });
+    if (bench.timing === 'visible') {
+      await page.waitForFunction(
+        () => (window as { __benchReady?: number }).__benchReady !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+    } else {
+      await page.waitForSelector(bench.ready, { state: 'attached', timeout: 60_000 });
+    }
     done = true;
-    const ms = await page.evaluate(() => {
+    const ms = await page.evaluate((timing) => {
       const w = window as unknown as { __drenloFirstPage?: number; __benchReady?: number };
-      return w.__drenloFirstPage ?? w.__benchReady ?? performance.now();
-    });
+      const figure = timing === 'visible' ? w.__benchReady : w.__drenloFirstPage;
+      if (figure === undefined) throw new Error('the page gave no figure');
+      return figure;
+    }, bench.timing);
     return { ms, bytes: await gzipBytes(assets), files: assets.length };
   } finally {
     await context.close();
@@ -169,16 +224,40 @@ function median(values: number[]): number {
 
 const verdict = (value: number, aim: number): string => (value <= aim ? 'ok' : 'OVER THE AIM');
 
-/** Median ms per call over several timed batches, after a warm-up. */
-function msPerCall(call: () => unknown, perBatch: number): number {
-  for (let i = 0; i < perBatch; i++) call();
-  const batches: number[] = [];
-  for (let b = 0; b < 9; b++) {
+const ROUNDS = 7;
+const SLICES = 8;
+
+/**
+ * Ms per call of `a` and of `b`, timed in alternating slices of one loop so that both meet the same load
+ * of the machine; each side's figure is its best round of ROUNDS, after a warm-up.
+ */
+function interleavedMsPerCall(a: () => unknown, b: () => unknown, perSlice: number): [number, number] {
+  const slice = (call: () => unknown): number => {
     const start = performance.now();
-    for (let i = 0; i < perBatch; i++) call();
-    batches.push((performance.now() - start) / perBatch);
+    for (let i = 0; i < perSlice; i++) call();
+    return performance.now() - start;
+  };
+  slice(a);
+  slice(b);
+  let bestA = Infinity;
+  let bestB = Infinity;
+  for (let round = 0; round < ROUNDS; round++) {
+    let sumA = 0;
+    let sumB = 0;
+    for (let k = 0; k < SLICES; k++) {
+      // alternate which side goes first, so neither always follows the other's garbage
+      if (k % 2 === 0) {
+        sumA += slice(a);
+        sumB += slice(b);
+      } else {
+        sumB += slice(b);
+        sumA += slice(a);
+      }
+    }
+    bestA = Math.min(bestA, sumA / (SLICES * perSlice));
+    bestB = Math.min(bestB, sumB / (SLICES * perSlice));
   }
-  return median(batches);
+  return [bestA, bestB];
 }
 
 /**
@@ -187,11 +266,14 @@ function msPerCall(call: () => unknown, perBatch: number): number {
  */
 function benchExecuteSeal(): number {
   const aims = { msAt100k: 2, ratio: 3 };
-  console.log('Encrypted execute call: serialise, AES-256-ECB, hex, MD5 sign (the app vs Node crypto)');
+  console.log(
+    'Encrypted execute call: serialise, AES-256-ECB, hex, MD5 sign: ms per call, the app vs Node crypto' +
+      ` (interleaved, best of ${ROUNDS} rounds)`,
+  );
   let over = 0;
-  for (const [label, bytes, perBatch] of [
-    ['1 KB', 1_000, 400],
-    ['100 KB', 100_000, 20],
+  for (const [label, bytes, perSlice] of [
+    ['1 KB', 1_000, 100],
+    ['100 KB', 100_000, 4],
   ] as const) {
     const probe = procInner('Default', 'spAPPBench_Save', { sText: '' }, 1, true);
     const filler = bytes - JSON.stringify(probe.toJson()).length;
@@ -210,8 +292,7 @@ function benchExecuteSeal(): number {
     };
     const same = app();
     if (JSON.stringify(same.toJson()) !== JSON.stringify(node())) throw new Error('the two seals differ');
-    const appMs = msPerCall(app, perBatch);
-    const nodeMs = msPerCall(node, perBatch);
+    const [appMs, nodeMs] = interleavedMsPerCall(app, node, perSlice);
     const ratio = appMs / nodeMs;
     const msVerdict =
       bytes === 100_000 ? `  aim <= ${aims.msAt100k} ms: ${verdict(appMs, aims.msAt100k)}` : '';
@@ -245,13 +326,14 @@ async function main(): Promise<void> {
       const bytes = median(samples.map((s) => s.bytes));
       const files = median(samples.map((s) => s.files));
       if (ms > bench.aims.ms || bytes > bench.aims.bytes) over += 1;
+      const fmt = (value: number) => value.toFixed(value < 100 ? 1 : 0);
       console.log(bench.name);
       console.log(
-        `  first page on screen: median ${ms.toFixed(0)} ms (runs ${samples.map((s) => s.ms.toFixed(0)).join(', ')})` +
+        `  ${bench.measures}: median ${fmt(ms)} ms (runs ${samples.map((s) => fmt(s.ms)).join(', ')})` +
           `  aim <= ${bench.aims.ms} ms: ${verdict(ms, bench.aims.ms)}`,
       );
       console.log(
-        `  JS + CSS loaded: ${(bytes / 1000).toFixed(1)} KB gzip in ${files} files` +
+        `  ${bench.bytesMeasure}: ${(bytes / 1000).toFixed(1)} KB gzip in ${files} files` +
           `  aim <= ${bench.aims.bytes / 1000} KB: ${verdict(bytes, bench.aims.bytes)}`,
       );
     }
@@ -261,6 +343,8 @@ async function main(): Promise<void> {
     await app.close();
   }
   console.log(over === 0 ? '\nAll cases within their aims.' : `\n${over} case(s) over their aims.`);
+  // a regression shows as a failed command
+  if (over > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

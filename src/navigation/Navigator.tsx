@@ -157,6 +157,10 @@ export function Navigator({
           </div>
         );
       })}
+      {animating && (
+        // while pages slide, a tap would land on the page leaving or on the one arriving under it
+        <div className="tq-navigator-shield" style={{ zIndex: rendered.length }} aria-hidden />
+      )}
     </div>
   );
 }

@@ -30,6 +30,8 @@ export function showLoading(): void {
     icon: createElement(SpinLoading, { color: 'white', style: { '--size': '50px' } }),
     duration: 0,
     maskClickable: false,
+    // centres the ring in an opaque box (index.css)
+    maskClassName: 'tq-loading-mask',
   });
 }
 

@@ -1,17 +1,9 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Global } from '../../global';
 import { LanguageResourceModelContext } from '../../provider/languageResourceModel';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
 import { doPrint } from '../../utils/commonTools';
+import { lazyView } from '../../utils/lazyView';
 import { LanguageRequest } from '../../utils/language/languageRequest';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import {
@@ -21,7 +13,7 @@ import {
   _initSDK,
   START_LOAD_DELAY_MS,
 } from './indexLoad';
-import { _initTabPage } from './indexTabs';
+import { _initTabPage, preloadTabView } from './indexTabs';
 import './index.css';
 
 export interface IndexPageProps {
@@ -30,8 +22,8 @@ export interface IndexPageProps {
 }
 
 // the bar, the rail and the tab views come after the first page, while the start-up load runs
-const loadShell = () => import('./IndexShell');
-const IndexShell = lazy(loadShell);
+const shell = lazyView(() => import('./IndexShell').then((m) => m.default));
+const IndexShell = shell.View;
 
 /** Ready: the tabs and the layout they were built for (chosen once, when the load ends). */
 type Phase =
@@ -78,13 +70,16 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
 
   useEffect(() => {
     alive.current = true;
-    void loadShell();
+    shell.preload().catch(doPrint);
     const timer = setTimeout(() => void start(), START_LOAD_DELAY_MS);
     return () => {
       clearTimeout(timer);
       alive.current = false;
     };
   }, [start]);
+
+  // the first tab's code arrives during the wait instead of after it
+  useEffect(() => preloadTabView(isPad, index), [index]);
 
   const onTabTapped = (i: number) => {
     if (i === selected) return;

@@ -1,20 +1,40 @@
-import { createElement, lazy, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { lazyView } from '../../utils/lazyView';
 
 // Tab views, each loaded when the shell first builds it, so the first page stays small.
 const padTabs = () => import('../../pad/padTabs');
 
-export const tabViews = {
-  ApprovalTab: lazy(() => import('./ApprovalTab').then((m) => ({ default: m.ApprovalTab }))),
-  AppsMultiModeTab: lazy(() =>
-    import('../apps/AppsMultiModeTab').then((m) => ({ default: m.AppsMultiModeTab })),
-  ),
-  MessageTab: lazy(() => import('../message/MessageTab').then((m) => ({ default: m.MessageTab }))),
-  MyTab: lazy(() => import('../my/MyTab').then((m) => ({ default: m.MyTab }))),
-  BillPadTab: lazy(() => padTabs().then((m) => ({ default: m.BillPadTab }))),
-  AppsPadTab: lazy(() => padTabs().then((m) => ({ default: m.AppsPadTab }))),
-  MessagePadTab: lazy(() => padTabs().then((m) => ({ default: m.MessagePadTab }))),
-  MyPadTab: lazy(() => padTabs().then((m) => ({ default: m.MyPadTab }))),
+const views = {
+  ApprovalTab: lazyView(() => import('./ApprovalTab').then((m) => m.ApprovalTab)),
+  AppsMultiModeTab: lazyView(() => import('../apps/AppsMultiModeTab').then((m) => m.AppsMultiModeTab)),
+  MessageTab: lazyView(() => import('../message/MessageTab').then((m) => m.MessageTab)),
+  MyTab: lazyView(() => import('../my/MyTab').then((m) => m.MyTab)),
+  BillPadTab: lazyView(() => padTabs().then((m) => m.BillPadTab)),
+  AppsPadTab: lazyView(() => padTabs().then((m) => m.AppsPadTab)),
+  MessagePadTab: lazyView(() => padTabs().then((m) => m.MessagePadTab)),
+  MyPadTab: lazyView(() => padTabs().then((m) => m.MyPadTab)),
 };
+
+export const tabViews = {
+  ApprovalTab: views.ApprovalTab.View,
+  AppsMultiModeTab: views.AppsMultiModeTab.View,
+  MessageTab: views.MessageTab.View,
+  MyTab: views.MyTab.View,
+  BillPadTab: views.BillPadTab.View,
+  AppsPadTab: views.AppsPadTab.View,
+  MessagePadTab: views.MessagePadTab.View,
+  MyPadTab: views.MyPadTab.View,
+};
+
+/**
+ * Fetches the code of the tab view shown first while the start-up load runs, so the tab is built as soon
+ * as the load ends instead of waiting for its chunk then. A failure is left to the tab's own load.
+ */
+export function preloadTabView(pad: boolean, index: number): void {
+  const phone = [views.ApprovalTab, views.AppsMultiModeTab, views.MessageTab, views.MyTab];
+  const pads = [views.BillPadTab, views.AppsPadTab, views.MessagePadTab, views.MyPadTab];
+  (pad ? pads : phone)[index]?.preload().catch(() => {});
+}
 
 /**
  * The four tab views in order (approval, applications, messages, my): the tablet's two-pane views or the

@@ -3,9 +3,11 @@ import { AppTheme } from '../../../appTheme';
 import { useLoginL } from '../../../utils/language/languageRequest';
 import {
   CameraView,
+  NO_CAMERA,
   ScanFrame,
   useCameraScan,
   useCloseOnce,
+  useNoCameraNotice,
   useSnack,
   type ScanPageProps,
 } from './scanFrame';
@@ -64,10 +66,12 @@ export function ScanPage(props: ScanPageProps): ReactElement {
   const t = useLoginL();
   const close = useCloseOnce();
   const [snack, showSnack] = useSnack(4000);
+  const [noCamera, onNoCamera] = useNoCameraNotice();
   const video = useCameraScan(
     (text) => close(text.replaceAll('\u0000', '')),
     (reason) => {
       if (reason === 'permission') showSnack('no Permission');
+      else onNoCamera(reason);
     },
   );
   return (
@@ -77,6 +81,7 @@ export function ScanPage(props: ScanPageProps): ReactElement {
       confirmText={t('确定')}
       close={close}
       snack={snack}
+      notice={noCamera ? t(NO_CAMERA) : undefined}
       testId="page-ScanPage"
     >
       <CameraView video={video} />

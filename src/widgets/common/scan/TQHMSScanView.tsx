@@ -1,5 +1,13 @@
 import type { ReactElement } from 'react';
-import { CameraView, ScanFrame, useCameraScan, useCloseOnce, type ScanPageProps } from './scanFrame';
+import {
+  CameraView,
+  NO_CAMERA,
+  ScanFrame,
+  useCameraScan,
+  useCloseOnce,
+  useNoCameraNotice,
+  type ScanPageProps,
+} from './scanFrame';
 
 const RECT = 250;
 
@@ -14,10 +22,8 @@ export function hmsScanRect(width: number, height: number): { left: number; top:
  */
 export function TQHMSScanView(props: ScanPageProps): ReactElement {
   const close = useCloseOnce();
-  const video = useCameraScan(
-    (text) => close(text),
-    () => {},
-  );
+  const [noCamera, onNoCamera] = useNoCameraNotice();
+  const video = useCameraScan((text) => close(text), onNoCamera);
   const rect = hmsScanRect(props.width, props.height);
   return (
     <ScanFrame
@@ -25,6 +31,7 @@ export function TQHMSScanView(props: ScanPageProps): ReactElement {
       hint="扫描不到? 直接输入"
       confirmText="确定"
       close={close}
+      notice={noCamera ? NO_CAMERA : undefined}
       testId="page-TQHMSScanView"
     >
       <CameraView video={video} />

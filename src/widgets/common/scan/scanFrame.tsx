@@ -79,6 +79,20 @@ export function CameraView({ video }: { video: RefObject<HTMLVideoElement | null
   return <video ref={video} className="tq-scan-video" muted playsInline autoPlay data-testid="scan-video" />;
 }
 
+/** Said in the page when there is no camera to show; typing still works. */
+export const NO_CAMERA = '没有可用的摄像头';
+
+/** What the camera's failure leaves on the page: a missing camera is said in the page, for good. */
+export function useNoCameraNotice(): [boolean, (reason: ScanFailure) => void] {
+  const [noCamera, setNoCamera] = useState(false);
+  return [
+    noCamera,
+    (reason) => {
+      if (reason === 'noCamera' || reason === 'unsupported') setNoCamera(true);
+    },
+  ];
+}
+
 /** A short message at the bottom for `ms`, like a snack bar. */
 export function useSnack(ms: number): [string | undefined, (text: string) => void] {
   const [text, setText] = useState<string | undefined>();
@@ -97,6 +111,8 @@ interface ScanFrameProps extends ScanPageProps {
   /** the scanner view and what is drawn over it */
   children: ReactNode;
   snack?: string;
+  /** a line in the middle of the area, for as long as it is given (no camera to show) */
+  notice?: string;
   testId: string;
 }
 
@@ -110,6 +126,7 @@ export function ScanFrame({
   close,
   children,
   snack,
+  notice,
   testId,
 }: ScanFrameProps): ReactElement {
   const [typed, setTyped] = useState('');
@@ -122,6 +139,11 @@ export function ScanFrame({
       body={
         <div className="tq-scan" style={{ width, height }}>
           {children}
+          {notice !== undefined && (
+            <div className="tq-scan-notice" role="status">
+              {notice}
+            </div>
+          )}
           {allowManual && (
             <div className="tq-scan-manual" style={{ top: box.top, right: box.right }}>
               <input

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerConfigEntity } from '../../../entities/serverConfigEntity';
 import { Global } from '../../../global';
 import { Navigator, NavigatorKey } from '../../../navigation';
-import { ScannerError, setScanner } from '../../../platform/scanner';
+import { ScannerError, setScanner, type ScanFailure } from '../../../platform/scanner';
 import { FakeScanner } from '../../../platform/testing/fakeScanner';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../../provider/languageResourceModel';
 import { ScanPage } from './ScanPage';
@@ -84,6 +84,16 @@ describe.each<[string, Page, (raw: string) => string]>([
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('123');
   });
+
+  it.each<ScanFailure>(['noCamera', 'unsupported'])(
+    'says in the page that no camera is available (%s)',
+    async (reason) => {
+      camera.failWith = new ScannerError(reason);
+      void open(page);
+      expect(await screen.findByRole('status')).toHaveTextContent('没有可用的摄像头');
+      expect(screen.getByRole('textbox')).toBeEnabled();
+    },
+  );
 });
 
 describe('texts and placement', () => {
@@ -109,6 +119,8 @@ describe('texts and placement', () => {
     camera.failWith = new ScannerError('permission');
     const result = open(ScanPage);
     expect(await screen.findByText('no Permission')).toBeInTheDocument();
+    // the camera is there, only refused: nothing says it is missing
+    expect(screen.queryByText('没有可用的摄像头')).toBeNull();
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'typed' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('typed');
