@@ -8,7 +8,7 @@ import { Global } from '../global';
 import { Navigator, navigatorKey } from '../navigation';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../provider/languageResourceModel';
 import { PhoneModel, PhoneModelContext, SystemModel, SystemModelContext } from '../provider/systemModel';
-import { registerPermissionDialogs } from '../widgets/dialog/permissionDialog';
+import { installSeams } from '../startup';
 import { AutoSizeUtil } from '../utils/autoSize/autoSizeUtil';
 import { kitEntries } from './registry';
 
@@ -18,7 +18,7 @@ function Missing({ name }: { name: string }): ReactElement {
 
 async function main(): Promise<void> {
   const size = AutoSizeUtil.applyToDocument();
-  registerPermissionDialogs();
+  installSeams();
   applyTheme();
   await Global.init();
   const name = new URLSearchParams(location.search).get('w') ?? '';

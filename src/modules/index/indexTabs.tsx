@@ -8,7 +8,7 @@ export const tabViews = {
   AppsMultiModeTab: lazy(() =>
     import('../apps/AppsMultiModeTab').then((m) => ({ default: m.AppsMultiModeTab })),
   ),
-  MessageTab: lazy(() => import('../message/MessageTab').then((m) => ({ default: m.MessageTab }))),
+  MessageTab: lazy(() => import('../message/entry').then((m) => ({ default: m.MessageTab }))),
   MyTab: lazy(() => import('../my/MyTab').then((m) => ({ default: m.MyTab }))),
   BillPadTab: lazy(() => padTabs().then((m) => ({ default: m.BillPadTab }))),
   AppsPadTab: lazy(() => padTabs().then((m) => ({ default: m.AppsPadTab }))),

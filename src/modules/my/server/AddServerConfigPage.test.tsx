@@ -5,7 +5,7 @@ import { Global } from '../../../global';
 import { navigatorKey } from '../../../navigation';
 import type { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import type { LanguageResourceModel } from '../../../provider/languageResourceModel';
-import { LanguageEntity } from '../../../utils/language/entities/languageEntity';
+import { LanguageEntity } from '../../../entities/languageEntity';
 import { LanguageRequest } from '../../../utils/language/languageRequest';
 import {
   closeOverlays,
@@ -15,9 +15,9 @@ import {
   server,
   settle,
   toasts,
-} from '../../login/loginTestUtils';
+} from '../../../testing/renderApp';
 import { AddServerConfigPage } from './AddServerConfigPage';
-import { ServerConfigRequest } from './serverConfigRequest';
+import { ServerConfigRequest } from '../../../http/serverConfigRequest';
 
 vi.mock('../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../utils/loading')>()),

@@ -10,8 +10,8 @@ import { FakeBiometric } from '../../../platform/testing/fakeBiometric';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';
 import { BioMetricUtil } from '../../../utils/bioMetricUtil';
 import { emsResourceMap } from '../../../utils/language/emsLanguage';
-import { LanguageEntity } from '../../../utils/language/entities/languageEntity';
-import { LanguageResourceEntity } from '../../../utils/language/entities/languageResourceEntity';
+import { LanguageEntity } from '../../../entities/languageEntity';
+import { LanguageResourceEntity } from '../../../entities/languageResourceEntity';
 import { LanguageRequest } from '../../../utils/language/languageRequest';
 import {
   closeOverlays,
@@ -21,7 +21,7 @@ import {
   settle,
   signedInApp,
   type SignedInApp,
-} from '../myTestUtils';
+} from '../../../testing/renderApp';
 import { AuthSettingPage } from './AuthSettingPage';
 import { bioSwitchOn, cacheSizeText, clearCache, getCurrentScanModeName, scanModes } from './settingsModel';
 
