@@ -24,10 +24,7 @@ import {
 } from './executeEntities';
 import { FileImgEntity } from './fileImgEntity';
 import { NameValueEntity } from './nameValueEntity';
-import {
-  OrvelPreviewRequestEntity,
-  OrvelPreviewRequestParameters,
-} from './orvelPreviewRequestEntity';
+import { OrvelPreviewRequestEntity, OrvelPreviewRequestParameters } from './orvelPreviewRequestEntity';
 import { ProfileEntity } from './profileEntity';
 import { ServerConfigEntity } from './serverConfigEntity';
 import { TokenEntity } from './tokenEntity';

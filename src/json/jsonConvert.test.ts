@@ -300,7 +300,7 @@ describe('JsonConvertClassCollection', () => {
     );
   });
 
-  it('takes a module\'s classes registered after the table was built', () => {
+  it("takes a module's classes registered after the table was built", () => {
     const converter = new JsonConvert();
     expect(converter.classCollection.containsKey('LateEntity')).toBe(false);
     class LateEntity {

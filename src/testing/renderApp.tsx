@@ -62,7 +62,11 @@ export function renderPage(page: ReactElement, model: LanguageResourceModel): vo
   act(() => navigatorKey.currentState.reset(page));
   render(
     <LanguageResourceModelContext.Provider value={model}>
-      <Navigator navigatorKey={navigatorKey} initialPage={() => page} routes={() => RouteManager.getRouteMap()} />
+      <Navigator
+        navigatorKey={navigatorKey}
+        initialPage={() => page}
+        routes={() => RouteManager.getRouteMap()}
+      />
     </LanguageResourceModelContext.Provider>,
   );
 }
@@ -100,7 +104,11 @@ export function renderRoot(page: ReactElement, app: SignedInApp): void {
   act(() => navigatorKey.currentState.reset(page));
   render(
     <Models app={app}>
-      <Navigator navigatorKey={navigatorKey} initialPage={() => page} routes={() => RouteManager.getRouteMap()} />
+      <Navigator
+        navigatorKey={navigatorKey}
+        initialPage={() => page}
+        routes={() => RouteManager.getRouteMap()}
+      />
     </Models>,
   );
 }
@@ -151,7 +159,11 @@ export function renderApp(page?: ReactElement, options: RenderAppOptions = {}): 
   const result = render(
     <Models app={app}>
       {page ? (
-        <Navigator navigatorKey={navigatorKey} initialPage={() => page} routes={() => RouteManager.getRouteMap()} />
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialPage={() => page}
+          routes={() => RouteManager.getRouteMap()}
+        />
       ) : (
         <MyApp />
       )}

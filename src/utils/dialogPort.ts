@@ -42,7 +42,15 @@ const standIns: DialogPort = {
   showTip({ title = '提示', content, confirmText = '确定', onConfirm, dismissible }) {
     void Dialog.alert({ title, content, confirmText, closeOnMaskClick: dismissible ?? false, onConfirm });
   },
-  showConfirm({ title, content, onConfirm, onCancel, confirmText = '确定', cancelText = '取消', dismissible }) {
+  showConfirm({
+    title,
+    content,
+    onConfirm,
+    onCancel,
+    confirmText = '确定',
+    cancelText = '取消',
+    dismissible,
+  }) {
     void Dialog.confirm({
       title,
       content,

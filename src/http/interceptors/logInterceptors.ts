@@ -63,9 +63,11 @@ export function setTokenStep(step: TokenStep | undefined): void {
 
 /** Signs out because the server no longer accepts the sign-in; never fails the caller. */
 export function signOutUnauthorised(): void {
-  signInSession().logOut({ unAuthor: true }).catch(() => {
-    // the sign-out shows its own state; a request must not fail because of it
-  });
+  signInSession()
+    .logOut({ unAuthor: true })
+    .catch(() => {
+      // the sign-out shows its own state; a request must not fail because of it
+    });
 }
 
 export function loggedRequest(config: InternalAxiosRequestConfig | undefined): LoggedRequest {

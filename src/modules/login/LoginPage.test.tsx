@@ -7,7 +7,16 @@ import { LanguageResourceEntity } from '../../entities/languageResourceEntity';
 import { LoginPage } from './LoginPage';
 import { LoginPageContent } from './LoginPageContent';
 import { loginStep } from './loginSequence';
-import { closeOverlays, dialog, freshApp, press, renderPage, server, settle, toasts } from '../../testing/renderApp';
+import {
+  closeOverlays,
+  dialog,
+  freshApp,
+  press,
+  renderPage,
+  server,
+  settle,
+  toasts,
+} from '../../testing/renderApp';
 
 vi.mock('../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../utils/loading')>()),

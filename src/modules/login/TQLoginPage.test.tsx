@@ -14,7 +14,16 @@ import { composeServerConfigCode } from '../../utils/serverConfigCode';
 import { ServerConfigRequest } from '../../http/serverConfigRequest';
 import { FIRST_RUN_CONSENT_MS } from './loginOpening';
 import { loginStep } from './loginSequence';
-import { closeOverlays, dialog, freshApp, press, renderPage, server, settle, toasts } from '../../testing/renderApp';
+import {
+  closeOverlays,
+  dialog,
+  freshApp,
+  press,
+  renderPage,
+  server,
+  settle,
+  toasts,
+} from '../../testing/renderApp';
 import { TQLoginPage } from './TQLoginPage';
 import { TQLoginPageContent } from './TQLoginPageContent';
 

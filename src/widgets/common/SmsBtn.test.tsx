@@ -5,14 +5,25 @@ import { navigatorKey } from '../../navigation';
 import { TQResponse, type NoResult } from '../../http/res/tqResponse';
 import type { LanguageResourceModel } from '../../provider/languageResourceModel';
 import { LoginRequest } from '../../http/loginRequest';
-import { closeOverlays, dialog, freshApp, press, renderPage, server, settle, toasts } from '../../testing/renderApp';
+import {
+  closeOverlays,
+  dialog,
+  freshApp,
+  press,
+  renderPage,
+  server,
+  settle,
+  toasts,
+} from '../../testing/renderApp';
 import { SmsBtn } from './SmsBtn';
 
 vi.mock('../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../utils/loading')>()),
   showOverlayToast: vi.fn(),
 }));
-vi.mock('../../http/loginRequest', () => ({ LoginRequest: { sendSignInCode: vi.fn(), sendAccountCode: vi.fn() } }));
+vi.mock('../../http/loginRequest', () => ({
+  LoginRequest: { sendSignInCode: vi.fn(), sendAccountCode: vi.fn() },
+}));
 
 // statics that never read `this`
 /* eslint-disable @typescript-eslint/unbound-method */
