@@ -42,6 +42,14 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// the app asks for an orientation lock after start; jsdom has no screen orientation
+if (!('orientation' in screen)) {
+  Object.defineProperty(screen, 'orientation', {
+    configurable: true,
+    value: { type: 'portrait-primary', angle: 0, lock: () => Promise.reject(new Error('not supported')) },
+  });
+}
+
 const proto = Element.prototype as unknown as Record<string, unknown>;
 proto.setPointerCapture ??= () => {};
 proto.releasePointerCapture ??= () => {};
