@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { layerZones } from './scripts/layers.js';
+
+/** import-x's no-restricted-paths for value imports only: a type-only import vanishes at build. */
+const restrictedPaths = importX.rules['no-restricted-paths'];
+const valueImportsOnly = {
+  meta: restrictedPaths.meta,
+  create(context) {
+    const filtered = Object.create(context, {
+      report: { value: (descriptor) => isTypeOnly(descriptor.node) || context.report(descriptor) },
+    });
+    return restrictedPaths.create(filtered);
+  },
+};
+
+function isTypeOnly(source) {
+  const decl = source?.parent;
+  if (!decl) return false;
+  if (decl.importKind === 'type' || decl.exportKind === 'type') return true;
+  const specifiers = decl.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type');
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.bench'] },
@@ -35,6 +57,27 @@ export default tseslint.config(
   {
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
+  },
+  // Imports run one way (config, platform, json, entities → core → widgets → modules → shell → app) and
+  // a feature never imports another; type-only imports may cross. Tests, their helpers and the test kit are exempt.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX, layers: { rules: { 'value-imports': valueImportsOnly } } },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*TestUtils.{ts,tsx}', 'src/testing/**', 'src/platform/testing/**'],
+    rules: {
+      'layers/value-imports': ['error', { basePath: import.meta.dirname, zones: layerZones() }],
+    },
   },
   prettier,
 );

@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           css: false,
         },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreen, seedProfile, test } from './fixtures';
-import { touchDrag } from './gestures';
+import { touchDrag, touchPath } from './gestures';
 
 // The kit's main roads as a user meets them: a paged list pulled and loaded, sheets picked, dialogs
 // answered, a web page talking back, and texts translated from the server.
@@ -103,6 +103,30 @@ test('a wheel item and chips are picked, and the confirm sheet acts only on its 
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   await expect(result(page)).toHaveText(`日期:${today}`);
+});
+
+test('a turned wheel keeps its row through a filter as far as the shorter list allows', async ({ page }) => {
+  await kit(page, 'sheets');
+  await page.getByRole('button', { name: '单选' }).click();
+  const wheel = sheet(page, 'select-wheel');
+  const current = (label: string) => wheel.getByRole('button', { name: `当前选择的是：${label}` });
+  await expect(current('Apple')).toBeAttached();
+  // a finger turns the wheel two rows on: Apple, banana, Cherry
+  const rowHeight = (await wheel.locator('.adm-picker-view-item-height-measure').boundingBox())?.height ?? 50;
+  const box = (await wheel.locator('.adm-picker-view-column').boundingBox())!;
+  await expect(async () => {
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 + rowHeight };
+    if (await current('Apple').count()) await touchPath(page, at, { dy: -2 * rowHeight }, 12);
+    await expect(current('Cherry')).toBeAttached({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+  await saveScreen(page, 'uikit1-wheel-turned');
+
+  // "a" leaves Apple and banana: the third row is gone, the wheel stands on the second
+  await wheel.getByRole('searchbox', { name: '搜索' }).fill('a');
+  await expect(current('banana')).toBeAttached();
+  await expect(wheel.getByText('Cherry')).toHaveCount(0);
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(result(page)).toHaveText('单选:banana');
 });
 
 test('dialogs are confirmed, and the consent dialog waits under the privacy page', async ({ page }) => {

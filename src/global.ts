@@ -1,6 +1,8 @@
+import './entities/entityClasses';
 import { ProfileEntity } from './entities/profileEntity';
 import { keyValueStore, type KeyValueStore } from './platform/keyValueStore';
-import { getDecryptAES, getEncryptedAES, showToast } from './utils/commonTools';
+import { getDecryptAES, getEncryptedAES } from './utils/cryptoTools';
+import { showToast } from './utils/toast';
 
 const PROFILE_KEY = 'profile';
 
@@ -55,4 +57,22 @@ export class Global {
       showToast('保存失败');
     }
   }
+}
+
+/**
+ * The bill number an opened "Audit" notification (or a message) hands to the approval tab, which copies it
+ * into its search when it starts and empties it after its first load. Not stored.
+ */
+export let auditJumpBillNo = '';
+
+export function setAuditJumpBillNo(billNo: string): void {
+  auditJumpBillNo = billNo;
+}
+
+/** The billType of the form configuration loaded last; undefined before any was loaded. */
+export let currentBillType: string | undefined;
+
+/** The form engine sets it each time it loads a form configuration. */
+export function setCurrentBillType(billType: string | undefined): void {
+  currentBillType = billType;
 }

@@ -8,7 +8,7 @@ import { Global } from './global';
 import { MyApp } from './myApp';
 import { LanguageResourceModel, LanguageResourceModelContext } from './provider/languageResourceModel';
 import { PhoneModel, PhoneModelContext, SystemModel, SystemModelContext } from './provider/systemModel';
-import { registerPermissionDialogs } from './widgets/dialog/permissionDialog';
+import { installSeams } from './startup';
 import { AutoSizeUtil } from './utils/autoSize/autoSizeUtil';
 
 async function main(): Promise<void> {
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   AutoSizeUtil.autoTextSize = true;
   AutoSizeUtil.applyToDocument();
   applyTheme();
-  registerPermissionDialogs();
+  installSeams();
   document.title = 'Drenlo';
 
   await Global.init();

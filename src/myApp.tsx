@@ -2,16 +2,16 @@ import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createElement, useEffect, useState, type ReactElement } from 'react';
-import { LanguageEntity } from './utils/language/entities/languageEntity';
+import { LanguageEntity } from './entities/languageEntity';
 import { Global } from './global';
 import { Navigator, navigatorKey } from './navigation';
 import { IndexPage } from './modules/index/IndexPage';
 import { BioMetricLoginPage } from './modules/login/BioMetricLoginPage';
+import { getLoginPage } from './modules/login/getLoginPage';
 import { SystemModelContext } from './provider/systemModel';
 import { useModel } from './provider/changeNotifier';
 import { RouteManager } from './routeManager';
 import { AutoSizeUtil, isPad } from './utils/autoSize/autoSizeUtil';
-import { getLoginPage } from './utils/commonTools';
 import { FileUtil } from './utils/fileUtil';
 import { LogInUtil } from './utils/logInUtil';
 

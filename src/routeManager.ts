@@ -1,15 +1,29 @@
 import { createElement } from 'react';
 import type { RouteTable } from './navigation';
 import { IndexPage } from './modules/index/IndexPage';
-import { getLoginPage } from './utils/commonTools';
+import { plainPage } from './modules/index/launcher';
+import { getLoginPage } from './modules/login/getLoginPage';
+
+// The server list is opened from the sign-in pages on demand; loading it with them would put the paged
+// list and the sheets on the first page's download.
+const settingServerConfigPage = plainPage(() =>
+  import('./modules/my/server/SettingServerConfigPage').then((m) => ({ default: m.SettingServerConfigPage })),
+);
 
 export class RouteManager {
-  /** Named routes of the root navigator; builders ignore route arguments. */
+  /**
+   * Named routes of the root navigator; builders ignore route arguments. Lower layers and other modules
+   * reach these pages by name.
+   */
   static getRouteMap(): RouteTable {
     return {
       // decided when the route is built, so a rotation between table and push is honoured
       login: () => getLoginPage(),
       index: () => createElement(IndexPage, { index: 1 }),
+      // the home shell at its approval tab, where an approval notification leads
+      approval: () => createElement(IndexPage, { index: 0 }),
+      // the server list, opened from the sign-in pages
+      setting_server_config: () => settingServerConfigPage(),
     };
   }
 }

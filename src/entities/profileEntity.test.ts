@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../json/entitySchema';
-import { LanguageEntity } from '../utils/language/entities/languageEntity';
+import { LanguageEntity } from './languageEntity';
 import { ApiConfigEntity } from './apiConfigEntity';
 import { AppsApps, AppsEntity } from './appsEntity';
 import { NameValueEntity } from './nameValueEntity';

@@ -1,5 +1,5 @@
 import { readEntity, writeEntity, type EntitySchema, type JsonMap } from '../json/entitySchema';
-import type { LanguageEntity } from '../utils/language/entities/languageEntity';
+import type { LanguageEntity } from './languageEntity';
 import type { ApiConfigEntity } from './apiConfigEntity';
 import type { AppConfigEntity } from './appConfigEntity';
 import type { AppsEntity } from './appsEntity';

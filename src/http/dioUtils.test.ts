@@ -17,7 +17,7 @@ import { LogInUtil } from '../utils/logInUtil';
 import { DioUtils, HttpTimeouts } from './dioUtils';
 import { setTokenStep } from './interceptors/logInterceptors';
 import { ANY_RESULT, NO_RESULT, NoResult, type TQResponse } from './res/tqResponse';
-import { serverEntryOf, startTestServer, type TestServer } from './testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let other: TestServer;

@@ -9,7 +9,6 @@ import { isJsonMap, type JsonType } from '../json/jsonConvert';
 import { fileStore } from '../platform/fileStore';
 import { getEncryptedAES, isEmpty, showToast } from '../utils/commonTools';
 import { dismissLoading, dismissOverlay, overlayShowing, showLoading } from '../utils/loading';
-import { LogInUtil } from '../utils/logInUtil';
 import { Api } from './api/api';
 import { showErrorDialog } from './errorDialog';
 import { browserCommonHeaders, getCommonHeaders } from './headers';
@@ -17,6 +16,7 @@ import { ownMessage } from './interceptors/failureMessage';
 import { LogInterceptors, signOutUnauthorised } from './interceptors/logInterceptors';
 import { TokenInterceptors } from './interceptors/tokenInterceptors';
 import { TQResponse } from './res/tqResponse';
+import { registerTokenCheck, signInSession } from './sessionSeam';
 import { timedAdapter } from './timeouts';
 
 /**
@@ -326,7 +326,7 @@ export class DioUtils {
     fresh.recordMilliseconds = Date.now();
     Global.profile.token = fresh;
     Global.saveProfile();
-    void LogInUtil.addLoginLog();
+    void signInSession().addLoginLog();
     return true;
   }
 
@@ -400,3 +400,6 @@ function tokenClient(): AxiosInstance {
   new TokenInterceptors().attach(client);
   return client;
 }
+
+// the shared client's request step checks the token through this
+registerTokenCheck(() => DioUtils.checkToken());

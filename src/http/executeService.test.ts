@@ -7,8 +7,7 @@ import { NameValueEntity } from '../entities/nameValueEntity';
 import { ProfileEntity } from '../entities/profileEntity';
 import { TokenEntity } from '../entities/tokenEntity';
 import { UserInfoEntity } from '../entities/userInfoEntity';
-import { Global } from '../global';
-import { setCurrentBillType } from '../modules/apps/form/formGlobals';
+import { Global, setCurrentBillType } from '../global';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { dismissOverlay, overlayShowing } from '../utils/loading';
@@ -18,7 +17,7 @@ import { procEnvelope, procInner } from './executeBodies';
 import { executeCipher } from './executeCipher';
 import { EXECUTE_PATHS, ExecuteService } from './executeService';
 import { NO_RESULT } from './res/tqResponse';
-import { serverEntryOf, startTestServer, type TestServer } from './testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 

@@ -1,7 +1,6 @@
 import { ExecuteDataRequestEntity } from '../entities/executeEntities';
-import { Global } from '../global';
+import { currentBillType, Global } from '../global';
 import type { JsonMap, JsonType } from '../json/jsonConvert';
-import { currentBillType } from '../modules/apps/form/formGlobals';
 import { StringUtil } from '../utils/stringUtil';
 import { Api } from './api/api';
 import { DioUtils } from './dioUtils';

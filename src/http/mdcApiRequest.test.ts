@@ -10,12 +10,12 @@ import { mdcEntityClasses } from '../modules/apps/mdc/entities';
 import { MdcConfigEntity, MdcConfigQueryFields } from '../modules/apps/mdc/entities/mdcConfigEntity';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
-import { LanguageEntity } from '../utils/language/entities/languageEntity';
+import { LanguageEntity } from '../entities/languageEntity';
 import { dismissOverlay } from '../utils/loading';
 import { closeAllOverlays, openOverlayCount } from '../widgets/dialog/dialogHost';
 import { DioUtils } from './dioUtils';
 import { MDCApiRequest } from './mdcApiRequest';
-import { serverEntryOf, startTestServer, type TestRequest, type TestServer } from './testing/testServer';
+import { serverEntryOf, startTestServer, type TestRequest, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 const configCalls: TestRequest[] = [];

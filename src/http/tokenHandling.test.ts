@@ -24,7 +24,7 @@ import {
   startTestServer,
   type ScriptedAnswer,
   type TestServer,
-} from './testing/testServer';
+} from '../testing/testServer';
 
 let server: TestServer;
 let other: TestServer;

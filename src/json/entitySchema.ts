@@ -21,9 +21,6 @@
  * fits its type: 'String', 'int' | 'double', 'bool', 'DateTime', 'Map', an entity class name,
  * { list: element kind }, or 'untyped' (any JSON value, stored raw). Entity names are checked against
  * the registry by its test, not by the compiler.
- *
- * Entity modules must not use anything of this module while they load (no base class): the registry
- * imports every entity module, and they all import this one.
  */
 import {
   isListType,

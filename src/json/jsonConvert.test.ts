@@ -1,10 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppsEntity } from '../entities/appsEntity';
 import { NameValueEntity } from '../entities/nameValueEntity';
+import { MessageEntity } from '../modules/message/entities/messageEntity';
+import { MessageTypeEntity } from '../modules/message/entities/messageTypeEntity';
 import { JsonConvert, jsonConvert, jsonDisplayText, type JsonType } from './jsonConvert';
-import { registerEntityClasses, registeredEntityClasses } from './jsonConvertClassCollection';
+import { coreEntityClasses } from '../entities/entityClasses';
+import {
+  registerEntityClasses,
+  registeredEntityClasses,
+  type JsonEntityClass,
+} from './jsonConvertClassCollection';
 import { isListType } from './jsonConvert';
 import type { AnyFieldKind } from './entitySchema';
+
+// Every module's records, registered as its entry does at load, so the guards below cover them too.
+const moduleEntityLists = import.meta.glob<Record<string, unknown>>('../modules/**/entities/index.ts', {
+  eager: true,
+});
+const moduleEntityClasses = Object.entries(moduleEntityLists).flatMap(([path, exports]) =>
+  Object.entries(exports)
+    .filter(([name]) => name.endsWith('EntityClasses'))
+    .map(([name, list]) => ({ module: `${path} ${name}`, list: list as [string, JsonEntityClass][] })),
+);
+for (const { list } of moduleEntityClasses) registerEntityClasses(list);
 
 let debug: MockInstance<typeof console.debug>;
 
@@ -238,8 +256,8 @@ describe('fromJsonAsT', () => {
 });
 
 describe('JsonConvertClassCollection', () => {
-  it('holds the registered classes in table order', () => {
-    expect(jsonConvert.classCollection.names()).toEqual([
+  it('holds the core classes first, in table order', () => {
+    expect(jsonConvert.classCollection.names().slice(0, coreEntityClasses.length)).toEqual([
       'ApiConfigEntity',
       'AppConfigEntity',
       'AppVersionEntity',
@@ -267,8 +285,6 @@ describe('JsonConvertClassCollection', () => {
       'ServerConfigEntity',
       'TokenEntity',
       'UserInfoEntity',
-      'MessageEntity',
-      'MessageTypeEntity',
       'LanguageEntity',
       'LanguageResourceEntity',
     ]);
@@ -277,7 +293,15 @@ describe('JsonConvertClassCollection', () => {
     expect(jsonConvert.classCollection.get('NameValueEntity')).toBe(NameValueEntity);
   });
 
-  it('takes a module\'s classes registered after the table was built', () => {
+  it('knows the message records once the message module has registered them', () => {
+    expect(jsonConvert.classCollection.get('MessageEntity')).toBe(MessageEntity);
+    expect(jsonConvert.classCollection.get('MessageTypeEntity')).toBe(MessageTypeEntity);
+    expect(moduleEntityClasses.map((m) => m.module)).toContain(
+      '../modules/message/entities/index.ts messageEntityClasses',
+    );
+  });
+
+  it("takes a module's classes registered after the table was built", () => {
     const converter = new JsonConvert();
     expect(converter.classCollection.containsKey('LateEntity')).toBe(false);
     class LateEntity {

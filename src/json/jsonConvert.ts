@@ -149,7 +149,7 @@ export class JsonConvertClassCollection {
   }
 
   private get table(): Map<string, JsonEntityClass> {
-    // Built lazily: the entity modules import this one, so the table cannot be filled at load time.
+    // built on first use, after the registrations made while the app loaded
     this.map ??= new Map(registeredEntityClasses());
     return this.map;
   }

@@ -8,7 +8,8 @@ import { Global } from '../global';
 import { Navigator, navigatorKey } from '../navigation';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../provider/languageResourceModel';
 import { PhoneModel, PhoneModelContext, SystemModel, SystemModelContext } from '../provider/systemModel';
-import { registerPermissionDialogs } from '../widgets/dialog/permissionDialog';
+import { RouteManager } from '../routeManager';
+import { installSeams } from '../startup';
 import { AutoSizeUtil } from '../utils/autoSize/autoSizeUtil';
 import { kitEntries } from './registry';
 
@@ -18,7 +19,7 @@ function Missing({ name }: { name: string }): ReactElement {
 
 async function main(): Promise<void> {
   const size = AutoSizeUtil.applyToDocument();
-  registerPermissionDialogs();
+  installSeams();
   applyTheme();
   await Global.init();
   const name = new URLSearchParams(location.search).get('w') ?? '';
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
             <Navigator
               navigatorKey={navigatorKey}
               handleBrowserBack
+              // the app's named routes, for benches whose widgets navigate by name
+              routes={() => RouteManager.getRouteMap()}
               initialPage={() => (
                 <Suspense fallback={null}>
                   <Bench />

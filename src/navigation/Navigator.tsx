@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -36,6 +37,17 @@ export function useRoute(): { route: Route; isTop: boolean } {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useRoute outside a Navigator');
   return scope;
+}
+
+/**
+ * Sets what the calling page hands its opener when it is left by a back press (the browser's back
+ * button or the frame's back arrow); the latest value counts.
+ */
+export function useBackResult(result: unknown): void {
+  const { route } = useRoute();
+  useLayoutEffect(() => {
+    route.backResult = result;
+  }, [route, result]);
 }
 
 export interface NavigatorProps {

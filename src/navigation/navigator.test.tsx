@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, useNavigator } from './Navigator';
+import { LocalNavigator } from '../pad/LocalNavigator';
+import { TQScaffold } from '../widgets/common/TQScaffold';
+import { Navigator, useBackResult, useNavigator, useRoute } from './Navigator';
 import { NavigatorKey, handleBack, removeAll } from './navigatorState';
+import { openChosenPage, paneNavigator } from './padPageRoute';
 import { useEffect, useState, type ReactElement } from 'react';
 
 function Page({ name }: { name: string }): ReactElement {
@@ -136,5 +139,97 @@ describe('Navigator page lifetime', () => {
     act(() => void handleBack());
     expect(hidden.currentState.routes).toHaveLength(2);
     expect(root.routes).toHaveLength(1);
+  });
+});
+
+describe('page results', () => {
+  /** A page that sets its back-press result from a field, and closes itself with another. */
+  function Editing({ name }: { name: string }): ReactElement {
+    const [text, setText] = useState('');
+    const nav = useNavigator();
+    const { route } = useRoute();
+    useBackResult(text === '' ? undefined : { edited: text });
+    return (
+      <div>
+        <span>{name}</span>
+        <input aria-label={`text-${name}`} value={text} onChange={(e) => setText(e.target.value)} />
+        <button onClick={() => nav.closeRoute(route, `${name}-closed`)}>{`close-${name}`}</button>
+      </div>
+    );
+  }
+
+  it.each<[string, () => void]>([
+    ['the back button', () => void handleBack()],
+    ["the frame's back arrow", () => screen.getByRole('button', { name: '返回' }).click()],
+  ])('%s hands the opener the result the page set, the latest value counting', async (_, press) => {
+    const nav = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<TQScaffold title="edit" body={<Editing name="edit" />} />);
+    });
+    const field = screen.getByLabelText('text-edit');
+    fireEvent.change(field, { target: { value: 'a' } });
+    fireEvent.change(field, { target: { value: 'ab' } });
+    act(press);
+    await expect(result).resolves.toEqual({ edited: 'ab' });
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a back press without a result set gives nothing, and a covered page leaves with its own', async () => {
+    const nav = setup();
+    let lower: Promise<unknown> | undefined;
+    let upper: Promise<unknown> | undefined;
+    act(() => {
+      lower = nav.push(<Editing name="lower" />);
+      upper = nav.push(<Editing name="upper" />);
+    });
+    fireEvent.change(screen.getByLabelText('text-lower'), { target: { value: 'kept' } });
+    act(() => void nav.back(nav.routes[1]));
+    await expect(lower).resolves.toEqual({ edited: 'kept' });
+    act(() => void nav.back());
+    await expect(upper).resolves.toBeUndefined();
+    expect(nav.back()).toBe(false);
+  });
+
+  it("a pane's only page closes itself with a result and gives way to the pane's first page", async () => {
+    const pane = new NavigatorKey();
+    render(<LocalNavigator navigatorKey={pane} child={() => <Page name="empty" />} />);
+    let chosen: Promise<unknown> | undefined;
+    act(() => {
+      chosen = openChosenPage(<Editing name="chosen" />, paneNavigator(pane));
+    });
+    expect(pane.currentState.routes).toHaveLength(1);
+    act(() => screen.getByText('close-chosen').click());
+    await expect(chosen).resolves.toBe('chosen-closed');
+    expect(pane.currentState.routes.map((r) => r.name)).toEqual(['/']);
+    expect(screen.getByText('empty:0')).toBeInTheDocument();
+  });
+
+  it('a page above others closes itself wherever it stands; the root navigator keeps its only page', async () => {
+    const nav = setup();
+    let middle: Promise<unknown> | undefined;
+    act(() => {
+      middle = nav.push(<Editing name="middle" />);
+      void nav.push(<Page name="top" />);
+    });
+    act(() => void nav.closeRoute(nav.routes[1], 'middle-closed'));
+    await expect(middle).resolves.toBe('middle-closed');
+    expect(nav.routes).toHaveLength(2);
+    act(() => void nav.pop());
+    expect(nav.closeRoute(nav.routes[0], 'x')).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("openChosenPage settles with the pushed page's result, in a pane and on the fallback", async () => {
+    const nav = setup();
+    const onRoot = openChosenPage<string>(<Page name="phone" />, undefined, nav);
+    act(() => void nav.pop('from-phone'));
+    await expect(onRoot).resolves.toBe('from-phone');
+    const pane = new NavigatorKey();
+    render(<LocalNavigator navigatorKey={pane} child={() => <Page name="pane-empty" />} />);
+    const first = openChosenPage(<Page name="first-choice" />, paneNavigator(pane), nav);
+    act(() => void openChosenPage(<Page name="second-choice" />, paneNavigator(pane), nav));
+    // another choice replaces the first, which leaves with nothing
+    await expect(first).resolves.toBeUndefined();
   });
 });

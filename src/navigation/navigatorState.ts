@@ -6,6 +6,8 @@ export interface Route {
   readonly element: ReactElement;
   /** resolves the promise that push returned */
   readonly complete: (result: unknown) => void;
+  /** what a back press hands the page's opener (set by the page through useBackResult) */
+  backResult?: unknown;
 }
 
 export type RoutePredicate = (route: Route) => boolean;
@@ -28,6 +30,11 @@ export class NavigatorState {
   routeTable: () => RouteTable = () => ({});
   /** whether the view showing this stack is on screen; set by the Navigator view */
   isShown: () => boolean = () => true;
+  /**
+   * A pane's first page (its empty state), set by the pane's view: the page that fills the pane when its
+   * only page closes itself. The root navigator has none.
+   */
+  firstPage: (() => ReactElement) | undefined;
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -67,6 +74,11 @@ export class NavigatorState {
     for (const r of old) r.complete(undefined);
   }
 
+  /** @internal tests: empties the stack, completing nothing, so the view builds its first page again */
+  clear(): void {
+    this.changed([]);
+  }
+
   push<R = unknown>(element: ReactElement, options: PushOptions = {}): Promise<R | undefined> {
     const [route, done] = this.makeRoute(element, options.name);
     this.changed([...this._routes, route]);
@@ -96,6 +108,34 @@ export class NavigatorState {
     if (!this._routes.includes(route) || this._routes.length === 1) return;
     this.changed(this._routes.filter((r) => r !== route));
     route.complete(result);
+  }
+
+  /**
+   * A back press on a page (the top one by default): it leaves with the result it set through
+   * useBackResult. The first page stays.
+   */
+  back(route: Route | undefined = this.top): boolean {
+    if (!route || !this.canPop() || !this._routes.includes(route)) return false;
+    if (route === this.top) return this.pop(route.backResult);
+    this.removeRoute(route, route.backResult);
+    return true;
+  }
+
+  /**
+   * A page closing itself with a result, wherever it stands. A pane's only page gives way to the pane's
+   * first page; the root navigator's only page stays. True when the page was closed.
+   */
+  closeRoute(route: Route, result?: unknown): boolean {
+    if (!this._routes.includes(route)) return false;
+    if (this._routes.length > 1) {
+      this.removeRoute(route, result);
+      return true;
+    }
+    if (!this.firstPage) return false;
+    const [first] = this.makeRoute(this.firstPage(), '/');
+    this.changed([first]);
+    route.complete(result);
+    return true;
   }
 
   popUntil(predicate: RoutePredicate): void {
@@ -182,7 +222,7 @@ export function handleBack(): boolean {
   for (const nav of liveNavigators) {
     if (nav.canPop() && nav.isShown() && (!best || nav.top!.id > best.top!.id)) best = nav;
   }
-  return best ? best.pop() : false;
+  return best ? best.back() : false;
 }
 
 let historyInstalled = false;

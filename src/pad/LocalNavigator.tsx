@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Navigator, navigatorKey as rootKey, type NavigatorKey, type RouteTable } from '../navigation';
-import { markPaneMounted } from './padPageRoute';
+import { markPaneMounted } from '../navigation/padPageRoute';
 import './pad.css';
 
 export interface LocalNavigatorProps {
@@ -22,6 +22,8 @@ function paneRoutes(child: () => ReactElement): RouteTable {
 export function LocalNavigator({ child, navigatorKey }: LocalNavigatorProps): ReactElement {
   // a new pane starts at its first page, whatever a pane that held the key before left on it
   useState(() => navigatorKey.currentState.reset(child(), '/'));
+  // and an only page that closes itself gives way to it again
+  navigatorKey.currentState.firstPage = child;
   useEffect(() => markPaneMounted(navigatorKey), [navigatorKey]);
   return (
     <Navigator

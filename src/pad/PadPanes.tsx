@@ -1,11 +1,12 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { AppTheme } from '../appTheme';
 import type { NavigatorKey } from '../navigation';
 import { top } from '../utils/commonTools';
 import { TQScaffold } from '../widgets/common/TQScaffold';
 import { LocalNavigator } from './LocalNavigator';
 import { PadNoData } from './PadNoData';
+import { trackRightPane } from './padPaneSize';
 import './pad.css';
 
 /** The list pane's width when open. */
@@ -45,6 +46,8 @@ export function PadPanes(props: PadPanesProps): ReactElement {
 
 function Panes({ list, rightKey, collapsible, 'data-testid': testId }: PadPanesProps): ReactElement {
   const [width, setWidth] = useState(LIST_PANE_WIDTH);
+  const right = useRef<HTMLDivElement>(null);
+  useEffect(() => (right.current ? trackRightPane(right.current) : undefined), []);
   return (
     <div className="tq-pad-tab" data-testid={testId} data-list-width={width}>
       <div
@@ -58,7 +61,7 @@ function Panes({ list, rightKey, collapsible, 'data-testid': testId }: PadPanesP
           {list}
         </div>
       </div>
-      <div className="tq-pad-right" data-testid="pad-right-pane">
+      <div ref={right} className="tq-pad-right" data-testid="pad-right-pane">
         <LocalNavigator navigatorKey={rightKey} child={() => <PadNoData />} />
       </div>
       {collapsible && <PaneHandle width={width} onWidth={setWidth} />}

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey, NavigatorKey, padNavigatorKey } from '../navigation';
 import { LocalNavigator } from './LocalNavigator';
-import { openChosenPage, padPane, paneNavigator } from './padPageRoute';
+import { openChosenPage, padPane, paneNavigator } from '../navigation/padPageRoute';
 import { draggedWidth, PadPanes, tappedWidth } from './PadPanes';
 
 function Page({ text }: { text: string }): ReactElement {
@@ -63,7 +63,7 @@ describe('LocalNavigator', () => {
       <LocalNavigator navigatorKey={padNavigatorKey} child={() => <Page text="empty" />} />,
     );
     expect(padPane()).toBe(padNavigatorKey.currentState);
-    act(() => openChosenPage(<Page text="A" />));
+    act(() => void openChosenPage(<Page text="A" />));
     view.unmount();
     expect(padPane()).toBeUndefined();
     expect(paneNavigator(padNavigatorKey)).toBeUndefined();
@@ -76,12 +76,12 @@ describe('LocalNavigator', () => {
     const key = new NavigatorKey();
     render(<LocalNavigator navigatorKey={key} child={() => <Page text="empty" />} />);
     const pane = paneNavigator(key);
-    act(() => openChosenPage(<Page text="A" />, pane));
+    act(() => void openChosenPage(<Page text="A" />, pane));
     act(() => void key.currentState.push(<Page text="A drill-down" />));
-    act(() => openChosenPage(<Page text="B" />, pane));
+    act(() => void openChosenPage(<Page text="B" />, pane));
     expect(key.currentState.routes).toHaveLength(1);
     expect(shown()).toEqual(['B']);
-    act(() => openChosenPage(<Page text="C" />, undefined));
+    act(() => void openChosenPage(<Page text="C" />, undefined));
     expect(navigatorKey.currentState.routes.map((r) => (r.element.props as { text: string }).text)).toEqual([
       'root',
       'C',

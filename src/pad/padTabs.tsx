@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { ApprovalTab } from '../modules/index/ApprovalTab';
 import { AppsMultiModeTab } from '../modules/apps/AppsMultiModeTab';
-import { MessageTab } from '../modules/message/MessageTab';
+import { MessageTab } from '../modules/message/entry';
 import { MyTab } from '../modules/my/MyTab';
 import { NavigatorKey, padNavigatorKey } from '../navigation';
 import { LocalNavigator } from './LocalNavigator';

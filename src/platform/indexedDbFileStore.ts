@@ -1,12 +1,5 @@
-import {
-  bytesText,
-  joinPath,
-  splitPath,
-  textBytes,
-  type FileEntry,
-  type FileStat,
-  type FileStore,
-} from './fileStore';
+import { bytesText, joinPath, splitPath, textBytes } from './filePaths';
+import type { FileEntry, FileStat, FileStore } from './fileStore';
 
 interface Row {
   path: string;

@@ -1,4 +1,4 @@
-import type { LanguageResourceEntity } from '../utils/language/entities/languageResourceEntity';
+import type { LanguageResourceEntity } from '../entities/languageResourceEntity';
 import { L, resourceMap } from '../utils/language/lookup';
 import { setToastTranslator } from '../utils/commonTools';
 import { ChangeNotifier, createModelContext } from './changeNotifier';

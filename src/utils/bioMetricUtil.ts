@@ -1,6 +1,6 @@
 import { biometric, type AuthenticateOptions, type Biometric } from '../platform/biometric';
 import { errorMessage, PlatformException } from '../platform/nativeBridge';
-import { showConfirmDialog } from '../widgets/dialog/confirmDialog';
+import { showConfirm } from './dialogPort';
 import { doPrint } from './commonTools';
 
 /** The kinds of biometric sign-in the account settings offer. */
@@ -40,7 +40,7 @@ function isProgramError(error: unknown): boolean {
 }
 
 function showFailure(content: string): void {
-  showConfirmDialog({ title: '验证失败', content, onConfirm: () => {}, dismissible: false });
+  showConfirm({ title: '验证失败', content, onConfirm: () => {}, dismissible: false });
 }
 
 export class BioMetricUtil {

@@ -1,4 +1,4 @@
-import { isEmpty } from './commonTools';
+import { isEmpty } from './textTools';
 
 /** Colours here are ARGB numbers (0xAARRGGBB, unsigned); argbColor of appTheme turns one into CSS. */
 export const MAIN_COLOR = 0xff027aff;

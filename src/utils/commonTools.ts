@@ -1,44 +1,15 @@
-import { ecb } from '@noble/ciphers/aes.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { v1 as uuidv1 } from 'uuid';
-import { createElement, type ReactElement } from 'react';
-import { Config } from '../config';
 import { Global } from '../global';
-import { AutoSizeUtil, isPad } from './autoSize/autoSizeUtil';
+import { AutoSizeUtil } from './autoSize/autoSizeUtil';
 import { argbFromBits, MAIN_COLOR, parseWholeNumber } from './colorsUtil';
-import { showOverlayToast } from './loading';
 import { permissionSeam, promptSettings, type AppPermission } from './permissionSeam';
-import { LoginPage } from '../modules/login/LoginPage';
-import { TQLoginPage } from '../modules/login/TQLoginPage';
 import { deviceInfo } from '../platform/device';
 import { fileStore, type FileStore } from '../platform/fileStore';
 
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-/** Absent, blank after trimming, or the untrimmed text "null" in any case. */
-export function isEmpty(text: string | null | undefined): text is null | undefined | '' {
-  if (text === undefined || text === null) return true;
-  if (text.trim() === '') return true;
-  return text.toLowerCase() === 'null';
-}
-
-export function isNotEmpty(text: string | null | undefined): text is string {
-  return !isEmpty(text);
-}
-
-export function getNotEmptyValue(text: string | null | undefined): string {
-  return isEmpty(text) ? '' : text;
-}
-
-const FALSE_TEXTS = new Set(['false', 'f', 'n', '0', '否']);
-
-/** Check-box texts to booleans: empty, "false", "f", "n", "0" and "否" (any case, untrimmed) are false. */
-export function getCheckValue(text: string | null | undefined): boolean {
-  if (isEmpty(text)) return false;
-  return !FALSE_TEXTS.has(text.toLowerCase());
-}
+// The common tools' surface as callers know it; the small leaves hold their own parts.
+export { getDecryptAES, getEncryptedAES, getEncryptedMD5 } from './cryptoTools';
+export { getCheckValue, getNotEmptyValue, isEmpty, isNotEmpty } from './textTools';
+export { setToastTranslator, showToast, type ToastOptions } from './toast';
 
 export function getUUID(): string {
   return uuidv1();
@@ -46,47 +17,6 @@ export function getUUID(): string {
 
 /** Debug trace hook: intentionally writes nothing. */
 export function doPrint(_text?: unknown): void {}
-
-/** AES-256-ECB with PKCS7 over UTF-8, as lower-case hex. */
-export function getEncryptedAES(text: string, secretKey: string = Config.profileKey): string {
-  const cipher = ecb(utf8Encoder.encode(secretKey));
-  return bytesToHex(cipher.encrypt(utf8Encoder.encode(text)));
-}
-
-/** Inverse of getEncryptedAES; throws on bad hex, bad padding or bad UTF-8. */
-export function getDecryptAES(hex: string, secretKey: string = Config.profileKey): string {
-  if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) throw new Error('not hexadecimal');
-  const cipher = ecb(utf8Encoder.encode(secretKey));
-  return utf8Decoder.decode(cipher.decrypt(hexToBytes(hex)));
-}
-
-export function getEncryptedMD5(text: string): string {
-  return bytesToHex(md5(utf8Encoder.encode(text)));
-}
-
-export interface ToastOptions {
-  /** milliseconds; 2 s by default */
-  duration?: number;
-  resourceOwner?: string;
-}
-
-/** Text translators by resource owner; the translations module registers itself here. */
-let toastTranslator: ((text: string, owner: string) => string) | undefined;
-
-export function setToastTranslator(fn: ((text: string, owner: string) => string) | undefined): void {
-  toastTranslator = fn;
-}
-
-const toastOwners = new Set(['LoginPage', 'AppPage', 'AuditPage', 'MessagePage', 'MyPage']);
-
-/** One overlay for the app: a toast replaces whatever it showed, a loading ring included. */
-export function showToast(text: string | null | undefined, options: ToastOptions = {}): void {
-  if (isEmpty(text)) return;
-  let shown: string = text;
-  const owner = options.resourceOwner;
-  if (owner && toastOwners.has(owner) && toastTranslator) shown = toastTranslator(shown, owner);
-  showOverlayToast(shown, options.duration ?? 2000);
-}
 
 /** The permission that applies on an Android SDK level (storage and photos moved between levels). */
 export function mapPermissionForSdk(permission: AppPermission, sdkLevel: number | undefined): AppPermission {
@@ -306,11 +236,3 @@ export function getColorFromChart(text: string): number {
   }
   return n === undefined ? MAIN_COLOR : argbFromBits(n);
 }
-
-/** The sign-in page for this device: the tablet page on tablets, else the phone page. */
-export function getLoginPage(): ReactElement {
-  return createElement(isPad ? LoginPage : TQLoginPage);
-}
-
-// Push set-up and the unread badge live in their own module; they belong to the common tools' surface.
-export { getUnReadMessageCount, initJPush } from './pushTools';

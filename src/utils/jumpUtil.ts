@@ -1,56 +1,23 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { AppsApps } from '../entities/appsEntity';
 import { NameValueEntity } from '../entities/nameValueEntity';
 import { Global } from '../global';
 import { Api } from '../http/api/api';
 import { DioUtils } from '../http/dioUtils';
-import { NO_RESULT, type NoResult, type TQResponse } from '../http/res/tqResponse';
-import { AppEnum, type AppKind } from '../modules/apps/appEnum';
-import { navigatorKey, padNavigatorKey, type NavigatorKey } from '../navigation';
-import { openChosenPage, openChosenRoute, padPane } from '../pad/padPageRoute';
-import { TQProgress } from '../widgets/common/TQProgress';
+import { NO_RESULT, type NoResult } from '../http/res/tqResponse';
+import { AppEnum, type AppKind } from '../entities/appEnum';
+import { navigatorKey, padNavigatorKey } from '../navigation';
+import { openChosenPage, openChosenRoute, padPane } from '../navigation/padPageRoute';
 import { isEmpty, showToast } from './commonTools';
 import { EmsLanguage } from './language/emsLanguage';
+import { launcherModules, type EmsCompany } from './launcherModules';
 
-/** Builds the entry page of a menu application; `pane` is the tablet's right pane when it is on screen. */
-export type AppPageBuilder = (app: AppsApps, pane: NavigatorKey | undefined) => ReactElement;
-
-/** A company of the user as the equipment module answers it. */
-export interface EmsCompany {
-  scncompanyfullname?: string;
-  /** -1 when the server sent none */
-  icompanyid: number;
-  bscan?: boolean;
-  bstartrepairneedmaterial?: boolean;
-  /** spelt so by the server */
-  entryreson?: boolean;
-}
-
-/** What the launcher needs of the equipment module before one of its pages opens. */
-export interface EmsModule {
-  /** the signed-in user's companies (no overlay) */
-  getCompany(): Promise<TQResponse<EmsCompany[]>>;
-  /** empties the company choices its pickers cache, so they load them again */
-  clearCompanyList(): void;
-}
-
-/**
- * The modules the launcher opens, each loaded only when first used. A module that is not built yet has
- * no entry, and the launcher tells the user that the application type is not supported. The equipment
- * pages are the named routes of the route table; `ems` supplies the company step before them.
- */
-export const launcherModules: Partial<Record<Exclude<AppKind, 'ems'>, AppPageBuilder>> & {
-  ems?: () => Promise<EmsModule>;
-} = {};
-
-/** A page of another module, loaded when it is first shown, so the app's first page stays small. */
-export function lazyPage<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => ReactElement {
-  const Page = lazy(load);
-  return (props) =>
-    createElement(Suspense, { fallback: createElement(TQProgress) }, createElement(Page, props));
-}
+export {
+  launcherModules,
+  type AppPageBuilder,
+  type EmsCompany,
+  type EmsModule,
+  type ModulePageProps,
+} from './launcherModules';
 
 /** Menu codes of the equipment applications and the named routes of their pages. */
 const EMS_ROUTES: Readonly<Record<string, string>> = {
@@ -106,7 +73,7 @@ export class JumpUtil {
       return Promise.resolve();
     }
     const pane = padPane();
-    openChosenPage(build(app, pane ? padNavigatorKey : undefined), pane);
+    void openChosenPage(build(app, pane ? padNavigatorKey : undefined), pane);
     return Promise.resolve();
   }
 
@@ -134,7 +101,7 @@ export class JumpUtil {
       JumpUtil._storeCompany(chooseCompany(list, Global.profile.company));
       ems.clearCompanyList();
     }
-    openChosenRoute(route);
+    void openChosenRoute(route);
   }
 
   private static _storeCompany(chosen: EmsCompany): void {

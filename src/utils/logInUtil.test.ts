@@ -7,7 +7,7 @@ import { TokenEntity } from '../entities/tokenEntity';
 import { UserInfoEntity } from '../entities/userInfoEntity';
 import { Global } from '../global';
 import { DioUtils } from '../http/dioUtils';
-import { serverEntryOf, startTestServer, type TestServer } from '../http/testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
 import { navigatorKey } from '../navigation';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { setPushService } from '../platform/pushService';

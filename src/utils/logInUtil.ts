@@ -2,6 +2,7 @@ import { Global } from '../global';
 import { Api } from '../http/api/api';
 import { DioUtils } from '../http/dioUtils';
 import { NO_RESULT, type NoResult } from '../http/res/tqResponse';
+import { registerSignInSession } from '../http/sessionSeam';
 import { navigatorKey, removeAll } from '../navigation';
 import { pushService } from '../platform/pushService';
 import { doPrint, showToast } from './commonTools';
@@ -68,3 +69,9 @@ export class LogInUtil {
     return false;
   }
 }
+
+// the HTTP client signs out and logs refreshed sign-ins through this
+registerSignInSession({
+  logOut: (opts) => LogInUtil.logOut(opts),
+  addLoginLog: () => LogInUtil.addLoginLog(),
+});

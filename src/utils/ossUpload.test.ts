@@ -4,7 +4,7 @@ import { ProfileEntity } from '../entities/profileEntity';
 import { Global } from '../global';
 import { setFileStore } from '../platform/fileStore';
 import { MemoryFileStore } from '../platform/testing/memoryFileStore';
-import { addPickedPicture } from '../widgets/common/pickedPictures';
+import { addPickedPicture } from '../platform/pickedPictures';
 import { getEncryptedAES, showToast } from './commonTools';
 import { dismissLoading, showLoading } from './loading';
 import { OssUpload } from './ossUpload';

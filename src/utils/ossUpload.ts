@@ -2,7 +2,7 @@ import axios from 'axios';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { Global } from '../global';
-import { readLocalPicture } from '../widgets/common/pickedPictures';
+import { readLocalPicture } from '../platform/pickedPictures';
 import { doPrint, getDecryptAES, getUUID, isEmpty, showToast } from './commonTools';
 import { dismissLoading, showLoading } from './loading';
 

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
 import { AppsApps, AppsEntity } from '../entities/appsEntity';
 import { ServerConfigEntity } from '../entities/serverConfigEntity';
-import { Global } from '../global';
+import { auditJumpBillNo, Global, setAuditJumpBillNo } from '../global';
 import { DioUtils } from '../http/dioUtils';
 import { TQResponse } from '../http/res/tqResponse';
 import { JumpUtil } from './jumpUtil';
-import { auditJumpBillNo, setAuditJumpBillNo } from '../modules/audit/auditJump';
 import { IndexPage } from '../modules/index/IndexPage';
 import { navigatorKey } from '../navigation';
+import { installAppRoutes } from '../testing/renderApp';
 import { setNativeChannel, PlatformException } from '../platform/nativeBridge';
 import { setPushService } from '../platform/pushService';
 import { FakeNativeChannel } from '../platform/testing/fakeNativeChannel';
@@ -144,6 +144,7 @@ describe('push set-up and handlers', () => {
       }),
     ];
     getHttp.mockResolvedValue(new TQResponse<number>({ success: true, data: 7 }));
+    installAppRoutes();
     navigatorKey.currentState.reset(<div />, 'first');
     setAuditJumpBillNo('');
   });

@@ -1,13 +1,10 @@
-import { createElement } from 'react';
 import { Config } from '../config';
 import type { AppsApps, AppsEntity } from '../entities/appsEntity';
-import { Global } from '../global';
+import { Global, setAuditJumpBillNo } from '../global';
 import { Api } from '../http/api/api';
 import { DioUtils } from '../http/dioUtils';
 import { isJsonMap, jsonDisplayText, type JsonMap } from '../json/jsonConvert';
-import { setAuditJumpBillNo } from '../modules/audit/auditJump';
 import { JumpUtil } from './jumpUtil';
-import { IndexPage } from '../modules/index/IndexPage';
 import { navigatorKey, removeAll } from '../navigation';
 import { PlatformException } from '../platform/nativeBridge';
 import { pushService, type NotificationMessage } from '../platform/pushService';
@@ -85,8 +82,8 @@ export async function followJump(jump: NotificationJump | undefined): Promise<vo
   switch (jump.kind) {
     case 'audit':
       setAuditJumpBillNo(jump.billNo);
-      // the home shell's promise settles only when it is popped
-      void navigatorKey.currentState.pushAndRemoveUntil(createElement(IndexPage, { index: 0 }), removeAll);
+      // the home shell at its approval tab; its promise settles only when it is popped
+      void navigatorKey.currentState.pushNamedAndRemoveUntil('approval', removeAll);
       return;
     case 'app':
       await JumpUtil.onAppClick(jump.app);

@@ -1,5 +1,5 @@
 import { Global } from '../global';
-import { isNotEmpty } from './commonTools';
+import { isNotEmpty } from './textTools';
 import { fillSqlTemplate, type SqlPlaceholder, type SqlValue } from './sqlTemplate';
 
 // The local part is the language of ([a-z0-9A-Z]+[-|\.]?)+[a-z0-9A-Z], written without nested

@@ -4,7 +4,7 @@ import { AppVersionEntity } from '../entities/appVersionEntity';
 import { ProfileEntity } from '../entities/profileEntity';
 import { TokenEntity } from '../entities/tokenEntity';
 import { Global } from '../global';
-import { serverEntryOf, startTestServer, type TestServer } from '../http/testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
 import { setFileStore } from '../platform/fileStore';
 import { setNativeChannel } from '../platform/nativeBridge';
 import { FakeNativeChannel } from '../platform/testing/fakeNativeChannel';

@@ -10,8 +10,8 @@ import { browserCommonHeaders } from '../http/headers';
 import { failureMessage } from '../http/interceptors/failureMessage';
 import { TQResponse } from '../http/res/tqResponse';
 import { timedAdapter } from '../http/timeouts';
-import { showConfirmDialog } from '../widgets/dialog/confirmDialog';
 import { checkPermission, doPrint, isEmpty, renderSize, showToast } from './commonTools';
+import { showConfirm } from './dialogPort';
 import { dismissLoading, dismissOverlay, overlayShowing, showLoading, showOverlayToast } from './loading';
 import { NativeBridge } from './nativeBridge';
 
@@ -181,7 +181,7 @@ export class VersionUtil {
   }
 
   static offerUpdate(url: string | undefined): void {
-    showConfirmDialog({
+    showConfirm({
       title: '提示',
       content: '发现新版本\n是否更新?',
       dismissible: false,

@@ -155,30 +155,8 @@ describe('selectItem', () => {
     expect(fn).toHaveBeenCalledExactlyOnceWith(list[2]);
   });
 
-  // Skipped: antd's wheel turns its rows through an animation frame that jsdom runs unreliably, so this
-  // case fails at random under a loaded run; the filter-and-centre rule is covered by the case above and
-  // by the browser test of the sheets.
-  it.skip(
-    'a turned wheel keeps its row through a filter as far as the shorter list allows',
-    { retry: 3 },
-    async () => {
-      const fn = vi.fn();
-      const list = items();
-      open(() => selectItem(list, fn));
-      fireEvent.click(screen.getByRole('button', { name: '选择下一项：banana' }));
-      await waitFor(() =>
-        expect(screen.getByRole('button', { name: '选择下一项：Cherry' })).toBeInTheDocument(),
-      );
-      fireEvent.click(screen.getByRole('button', { name: '选择下一项：Cherry' }));
-      await waitFor(() =>
-        expect(screen.getByRole('button', { name: '选择上一项：banana' })).toBeInTheDocument(),
-      );
-      // "a" leaves Apple and banana: the third row is gone, the wheel stands on the second
-      fireEvent.change(search(), { target: { value: 'a' } });
-      press('确定');
-      expect(fn).toHaveBeenCalledExactlyOnceWith(list[1]);
-    },
-  );
+  // A wheel turned before a filter is covered by the browser test of the kit's sheets: antd's wheel turns
+  // through animation frames that jsdom runs unreliably.
 
   it('with nothing left by the filter "确定" only closes; "取消" calls nothing', () => {
     const fn = vi.fn();

@@ -3,9 +3,9 @@ import dayjs from 'dayjs';
 import type { ReactElement, ReactNode } from 'react';
 import { AppTheme } from '../appTheme';
 import { NameValueEntity } from '../entities/nameValueEntity';
-import { isEmpty } from '../utils/commonTools';
 import { BottomConfirm } from './bottomDrawer/BottomConfirm';
 import { showDateTimeWheel } from './bottomDrawer/dateTimeWheel';
+import { parseInitialDate } from './bottomDrawer/parseInitialDate';
 import { MultiSelect } from './bottomDrawer/MultiSelect';
 import { SelectWheel } from './bottomDrawer/SelectWheel';
 import './bottomDrawer/sheets.css';
@@ -13,6 +13,8 @@ import { OvDivider, type OvDividerProps } from './common/OvDivider';
 import { TqButton, type TqButtonStyle } from './common/TqButton';
 import { useKeyboardInset } from './common/useKeyboardInset';
 import { openOverlay, openSheet, type OverlayHandle } from './dialog/dialogHost';
+
+export { parseInitialDate } from './bottomDrawer/parseInitialDate';
 
 /*
  * The kit's standard button, divider and bottom bar, and the openers of its pickers and sheets. None of
@@ -113,34 +115,6 @@ export function showBottomConfirm(actionText: string, onAction: () => void, mess
 
 /** 3,650 days, the reach of the date pickers on either side of today. */
 export const DATE_RANGE_MS = 315_360_000 * 1000;
-
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * A date or date-time text read as ISO 8601 (the texts these pickers hand out read back), or now for an
- * empty or unreadable text. Out-of-range fields carry over, as the ISO reader of the server side does.
- */
-export function parseInitialDate(text: string | null | undefined, now: Date = new Date()): Date {
-  if (isEmpty(text)) return now;
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return now;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(frac.padEnd(3, '0').slice(0, 3)));
-  if (zone) {
-    const off = zone.toUpperCase() === 'Z' ? 0 : zoneMinutes(zone);
-    const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, ms) - off * 60_000;
-    return new Date(utc);
-  }
-  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, ms);
-  return Number.isNaN(date.getTime()) ? now : date;
-}
-
-function zoneMinutes(zone: string): number {
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-}
 
 function clamp(date: Date, min: Date, max: Date): Date {
   if (date.getTime() < min.getTime()) return min;

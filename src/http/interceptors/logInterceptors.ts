@@ -2,11 +2,10 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { Global } from '../../global';
 import { showToast } from '../../utils/commonTools';
 import { FileUtil } from '../../utils/fileUtil';
-import { LogInUtil } from '../../utils/logInUtil';
 import { Api } from '../api/api';
 import { browserCommonHeaders } from '../headers';
-import { DioUtils } from '../dioUtils';
 import { SerialQueue } from '../serialQueue';
+import { checkStoredToken, signInSession } from '../sessionSeam';
 import { failureMessage, TokenCheckFailed } from './failureMessage';
 import { answerEntry, errorEntry, SHARED_ANSWER_RULE, type LoggedRequest } from './netLogEntry';
 
@@ -54,7 +53,7 @@ export function isCurrentServerUrl(url: string): boolean {
 /** Answers whether a usable token is stored, refreshing it when due. */
 export type TokenStep = () => Promise<boolean>;
 
-const checkToken: TokenStep = () => DioUtils.checkToken();
+const checkToken: TokenStep = () => checkStoredToken();
 let tokenStep: TokenStep = checkToken;
 
 /** Replaces the token check of the request step (tests); undefined restores DioUtils.checkToken. */
@@ -64,9 +63,11 @@ export function setTokenStep(step: TokenStep | undefined): void {
 
 /** Signs out because the server no longer accepts the sign-in; never fails the caller. */
 export function signOutUnauthorised(): void {
-  LogInUtil.logOut({ unAuthor: true }).catch(() => {
-    // the sign-out shows its own state; a request must not fail because of it
-  });
+  signInSession()
+    .logOut({ unAuthor: true })
+    .catch(() => {
+      // the sign-out shows its own state; a request must not fail because of it
+    });
 }
 
 export function loggedRequest(config: InternalAxiosRequestConfig | undefined): LoggedRequest {

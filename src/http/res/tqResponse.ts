@@ -1,3 +1,5 @@
+// answers name the core's entity classes
+import '../../entities/entityClasses';
 import {
   isJsonMap,
   isListType,

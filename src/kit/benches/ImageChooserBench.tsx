@@ -4,7 +4,7 @@ import { AppTheme } from '../../appTheme';
 import { OssUpload } from '../../utils/ossUpload';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { TqChoiceImageView } from '../../widgets/common/TqChoiceImageView';
-import { isRemotePicture } from '../../widgets/common/pickedPictures';
+import { isRemotePicture } from '../../platform/pickedPictures';
 
 // The bench uploads to the local object-storage stand-in, which speaks plain http.
 OssUpload.hostOf = (bucket, endPoint) => `http://${bucket}.${endPoint}`;

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { fileStore } from '../../platform/fileStore';
 import { BrowserNativeChannel, setNativeChannel, type NativeChannel } from '../../platform/nativeBridge';
 import { deviceInfo } from '../../platform/device';
-import { useViewContext } from '../../utils/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { reportPrintAction } from '../../utils/report/reportPrint';
 import { ReportUtil } from '../../widgets/report/reportUtil';

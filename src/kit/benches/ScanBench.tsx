@@ -4,7 +4,8 @@ import { useNavigator } from '../../navigation';
 import { scanner } from '../../platform/scanner';
 import { BioMetricUtil } from '../../utils/bioMetricUtil';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
-import { ScanUtil, useViewContext } from '../../utils/scanUtil';
+import { ScanUtil } from '../../widgets/common/scan/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import { ScanPage } from '../../widgets/common/scan/ScanPage';
 import { TQHMSScanView } from '../../widgets/common/scan/TQHMSScanView';
 

@@ -4,7 +4,7 @@ import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import type { AppsApps, AppsEntity } from '../../entities/appsEntity';
 import { useNavigator, type NavigatorKey } from '../../navigation';
-import { openChosenPage, padPane } from '../../pad/padPageRoute';
+import { openChosenPage, padPane } from '../../navigation/padPageRoute';
 import { JumpUtil } from '../../utils/jumpUtil';
 import { useAppL } from '../../utils/language/languageRequest';
 import { CircularIndicator } from '../../widgets/common/CircularIndicator';
@@ -13,15 +13,10 @@ import { TQProgress } from '../../widgets/common/TQProgress';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { TQSearch } from '../../widgets/common/TQSearch';
 import { AppIcon } from './appIcons';
+import { appsTabPages } from './appsTabPages';
 import { shownApps } from './appsFilter';
 import { AppsTabState } from './appsTabState';
 import './apps.css';
-
-/**
- * Pages the tab opens besides the launcher's. The AI design page fills in `aiPage` when it is built;
- * until then its button is not shown.
- */
-export const appsTabPages: { aiPage?: () => ReactElement } = {};
 
 /** How long the header shows "刷新完成". */
 const REFRESH_DONE_MS = 700;

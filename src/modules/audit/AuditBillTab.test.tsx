@@ -6,7 +6,7 @@ import { Global } from '../../global';
 import { TQResponse } from '../../http/res/tqResponse';
 import { navigatorKey } from '../../navigation';
 import { AuditBillApiRequest } from './auditBillApiRequest';
-import { auditJumpBillNo, setAuditJumpBillNo } from './auditJump';
+import { auditJumpBillNo, setAuditJumpBillNo } from '../../global';
 import { AUTO_OPEN_MS, AuditBillTab, avatarText } from './AuditBillTab';
 import {
   closeOverlays,
@@ -15,7 +15,7 @@ import {
   settle,
   signedInApp,
   type SignedInApp,
-} from './auditTestUtils';
+} from '../../testing/renderApp';
 import type { AuditBillDetailPageProps } from './bill/AuditBillDetailPage';
 import { useCloseWithResult } from './closePage';
 import { AuditBillEntity } from './entities/auditBillEntity';

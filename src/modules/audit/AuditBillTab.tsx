@@ -3,11 +3,11 @@ import { AppTextStyles, AppTheme, argbColor } from '../../appTheme';
 import { NameValueEntity } from '../../entities/nameValueEntity';
 import { Global } from '../../global';
 import { removeAll, type NavigatorKey } from '../../navigation';
-import { paneNavigator } from '../../pad/padPageRoute';
+import { paneNavigator } from '../../navigation/padPageRoute';
 import { ColorsUtil } from '../../utils/colorsUtil';
 import { getNotEmptyValue, isNotEmpty } from '../../utils/commonTools';
 import { useAuditL } from '../../utils/language/languageRequest';
-import { useViewContext } from '../../utils/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import {
   TQPageListView,
   PageRefreshController,
@@ -17,7 +17,7 @@ import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { TextEditingController, TQSearch } from '../../widgets/common/TQSearch';
 import { selectItem } from '../../widgets/useCommonWidget';
 import { AuditBillApiRequest } from './auditBillApiRequest';
-import { auditJumpBillNo, setAuditJumpBillNo } from './auditJump';
+import { auditJumpBillNo, setAuditJumpBillNo } from '../../global';
 import { AuditBillDetailPage } from './bill/AuditBillDetailPage';
 import type { AuditBillEntity } from './entities/auditBillEntity';
 import './audit.css';

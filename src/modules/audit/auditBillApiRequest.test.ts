@@ -11,7 +11,7 @@ import {
   type TestEnvelopes,
   type TestRequest,
   type TestServer,
-} from '../../http/testing/testServer';
+} from '../../testing/testServer';
 import { registerEntityClasses } from '../../json/jsonConvertClassCollection';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';

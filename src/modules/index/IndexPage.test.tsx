@@ -5,7 +5,7 @@ import { ProfileEntity } from '../../entities/profileEntity';
 import { Global } from '../../global';
 import { TQResponse } from '../../http/res/tqResponse';
 import { Navigator, navigatorKey, padNavigatorKey } from '../../navigation';
-import { padPane } from '../../pad/padPageRoute';
+import { padPane } from '../../navigation/padPageRoute';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../provider/languageResourceModel';

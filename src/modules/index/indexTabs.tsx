@@ -7,7 +7,7 @@ const padTabs = () => import('../../pad/padTabs');
 const views = {
   ApprovalTab: lazyView(() => import('./ApprovalTab').then((m) => m.ApprovalTab)),
   AppsMultiModeTab: lazyView(() => import('../apps/AppsMultiModeTab').then((m) => m.AppsMultiModeTab)),
-  MessageTab: lazyView(() => import('../message/MessageTab').then((m) => m.MessageTab)),
+  MessageTab: lazyView(() => import('../message/entry').then((m) => m.MessageTab)),
   MyTab: lazyView(() => import('../my/MyTab').then((m) => m.MyTab)),
   BillPadTab: lazyView(() => padTabs().then((m) => m.BillPadTab)),
   AppsPadTab: lazyView(() => padTabs().then((m) => m.AppsPadTab)),

@@ -7,7 +7,7 @@ import { setBiometric } from '../../platform/biometric';
 import { FakeBiometric } from '../../platform/testing/fakeBiometric';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
 import { BioMetricUtil } from '../../utils/bioMetricUtil';
-import { closeOverlays, renderRoot, signedInApp } from '../my/myTestUtils';
+import { closeOverlays, renderRoot, signedInApp } from '../../testing/renderApp';
 import { BIOMETRIC_PROMPT_DELAY_MS, BioMetricLoginPage } from './BioMetricLoginPage';
 
 vi.mock('../../utils/loading', async (original) => ({

@@ -2,10 +2,10 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { Global } from '../../global';
 import { navigatorKey, removeAll } from '../../navigation';
 import { BioMetricUtil } from '../../utils/bioMetricUtil';
-import { bottom, getLoginPage } from '../../utils/commonTools';
-import { useViewContext } from '../../utils/scanUtil';
+import { bottom } from '../../utils/commonTools';
+import { useViewContext } from '../../navigation/viewContext';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
-import { IndexPage } from '../index/IndexPage';
+import { getLoginPage } from './getLoginPage';
 
 /** How long after opening the prompt comes up by itself. */
 export const BIOMETRIC_PROMPT_DELAY_MS = 500;
@@ -59,7 +59,7 @@ export function BioMetricLoginPage(): ReactElement {
       prompting.current = false;
     }
     if (ok && context.mounted()) {
-      void navigatorKey.currentState.pushAndRemoveUntil(<IndexPage index={1} />, removeAll);
+      void navigatorKey.currentState.pushNamedAndRemoveUntil('index', removeAll);
     }
   };
   const check = useRef(_checkBioMetric);

@@ -2,12 +2,21 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
 import type { LanguageResourceModel } from '../../provider/languageResourceModel';
-import { LanguageEntity } from '../../utils/language/entities/languageEntity';
-import { LanguageResourceEntity } from '../../utils/language/entities/languageResourceEntity';
+import { LanguageEntity } from '../../entities/languageEntity';
+import { LanguageResourceEntity } from '../../entities/languageResourceEntity';
 import { LoginPage } from './LoginPage';
 import { LoginPageContent } from './LoginPageContent';
 import { loginStep } from './loginSequence';
-import { closeOverlays, dialog, freshApp, press, renderPage, server, settle, toasts } from './loginTestUtils';
+import {
+  closeOverlays,
+  dialog,
+  freshApp,
+  press,
+  renderPage,
+  server,
+  settle,
+  toasts,
+} from '../../testing/renderApp';
 
 vi.mock('../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../utils/loading')>()),

@@ -4,14 +4,13 @@ import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { showToast } from '../../utils/commonTools';
 import { ProjectUtil } from '../../utils/projectUtil';
-import { useViewContext } from '../../utils/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { LoginField } from './LoginField';
 import { openLoginPage, useFirstRunConsent } from './loginOpening';
 import { CheckBoxPicture, LogoPicture } from './loginPictures';
 import { loginStep } from './loginSequence';
-import { showProtocolDialog, withConsent } from './protocolDialog';
-import { LazySettingServerConfigPage } from './lazyServerList';
+import { showProtocolDialog, withConsent } from '../../widgets/dialog/protocolDialog';
 import './login.css';
 
 const HINT_GREY = argbColor(0xffb3b3b3);
@@ -64,7 +63,7 @@ export function LoginPageContent(): ReactElement {
   };
 
   const openServerList = () =>
-    withConsent(() => void view.navigator.push(<LazySettingServerConfigPage />).then(rebuild), rebuild);
+    withConsent(() => void view.navigator.pushNamed('setting_server_config').then(rebuild), rebuild);
 
   return (
     <TQScaffold

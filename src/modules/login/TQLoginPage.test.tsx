@@ -6,15 +6,24 @@ import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
 import { navigatorKey } from '../../navigation';
 import type { LanguageResourceModel } from '../../provider/languageResourceModel';
-import { LanguageEntity } from '../../utils/language/entities/languageEntity';
-import { LanguageResourceEntity } from '../../utils/language/entities/languageResourceEntity';
+import { LanguageEntity } from '../../entities/languageEntity';
+import { LanguageResourceEntity } from '../../entities/languageResourceEntity';
 import { LanguageRequest } from '../../utils/language/languageRequest';
-import { ScanUtil } from '../../utils/scanUtil';
-import { composeServerConfigCode } from '../my/server/serverConfigCode';
-import { ServerConfigRequest } from '../my/server/serverConfigRequest';
+import { ScanUtil } from '../../widgets/common/scan/scanUtil';
+import { composeServerConfigCode } from '../../utils/serverConfigCode';
+import { ServerConfigRequest } from '../../http/serverConfigRequest';
 import { FIRST_RUN_CONSENT_MS } from './loginOpening';
 import { loginStep } from './loginSequence';
-import { closeOverlays, dialog, freshApp, press, renderPage, server, settle, toasts } from './loginTestUtils';
+import {
+  closeOverlays,
+  dialog,
+  freshApp,
+  press,
+  renderPage,
+  server,
+  settle,
+  toasts,
+} from '../../testing/renderApp';
 import { TQLoginPage } from './TQLoginPage';
 import { TQLoginPageContent } from './TQLoginPageContent';
 

@@ -7,20 +7,20 @@ import { LanguageResourceModel, LanguageResourceModelContext } from '../../provi
 import { isEmpty, isNotEmpty } from '../../utils/commonTools';
 import { LanguageRequest, useLoginL, type LanguageLoadScope } from '../../utils/language/languageRequest';
 import { ProjectUtil } from '../../utils/projectUtil';
-import { ScanUtil, useViewContext } from '../../utils/scanUtil';
+import { ScanUtil } from '../../widgets/common/scan/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../widgets/dialog/confirmDialog';
-import { describeServerConfigCode, isServerConfigCode } from '../my/server/serverConfigCode';
-import { ServerConfigRequest } from '../my/server/serverConfigRequest';
+import { describeServerConfigCode, isServerConfigCode } from '../../utils/serverConfigCode';
+import { ServerConfigRequest } from '../../http/serverConfigRequest';
 import { LoginField } from './LoginField';
-import { showLoginToast } from './loginToast';
+import { showLoginToast } from '../../utils/loginToast';
 import { languageChoices, languageConfig, setLanguage } from './loginLanguage';
 import { openLoginPage, useFirstRunConsent } from './loginOpening';
 import { CheckBoxPicture, LanguagePicture, ScanPicture } from './loginPictures';
 import { loginStep } from './loginSequence';
-import { showProtocolDialog, withConsent } from './protocolDialog';
-import { SmsBtn } from './SmsBtn';
-import { LazySettingServerConfigPage } from './lazyServerList';
+import { showProtocolDialog, withConsent } from '../../widgets/dialog/protocolDialog';
+import { SmsBtn } from '../../widgets/common/SmsBtn';
 import './login.css';
 
 const HINT_GREY = argbColor(0xffb3b3b3);
@@ -149,7 +149,7 @@ export function TQLoginPageContent(): ReactElement {
   };
 
   const openServerList = () =>
-    withConsent(() => void view.navigator.push(<LazySettingServerConfigPage />).then(rebuild), rebuild);
+    withConsent(() => void view.navigator.pushNamed('setting_server_config').then(rebuild), rebuild);
 
   const loginTab = (label: string, selected: boolean, account: boolean) => (
     <button

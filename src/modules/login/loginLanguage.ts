@@ -3,7 +3,7 @@ import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { DioUtils } from '../../http/dioUtils';
 import { LanguageResourceModel } from '../../provider/languageResourceModel';
-import { LanguageEntity } from '../../utils/language/entities/languageEntity';
+import { LanguageEntity } from '../../entities/languageEntity';
 import { LanguageRequest, type LanguageLoadScope } from '../../utils/language/languageRequest';
 
 function language(code: string, name: string): LanguageEntity {

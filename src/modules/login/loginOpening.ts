@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { StringUtil } from '../../utils/stringUtil';
-import { showProtocolDialog } from './protocolDialog';
+import { showProtocolDialog } from '../../widgets/dialog/protocolDialog';
 
 export interface PrefilledFields {
   userName: string;

@@ -7,6 +7,7 @@ import { UserInfoEntity } from '../../entities/userInfoEntity';
 import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
 import { navigatorKey } from '../../navigation';
+import { installAppRoutes } from '../../testing/renderApp';
 import { LogInUtil } from '../../utils/logInUtil';
 import { loginStep, type LoginInput } from './loginSequence';
 
@@ -56,6 +57,7 @@ beforeEach(() => {
   Global.profile.serverConfigList = [
     ServerConfigEntity.fromJson({ serverIp: 'h', serverPort: '1', serverName: 'ERP01', checked: true }),
   ];
+  installAppRoutes();
   navigatorKey.currentState.reset(createElement('div'), 'login');
   saveProfile = vi.spyOn(Global, 'saveProfile').mockImplementation(() => {
     const p = Global.profile;

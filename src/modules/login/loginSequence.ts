@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { DioUtils } from '../../http/dioUtils';
 import { navigatorKey, removeAll } from '../../navigation';
 import { LogInUtil } from '../../utils/logInUtil';
-import { IndexPage } from '../index/IndexPage';
-import { LoginRequest, type LoginGrant } from './loginRequest';
+import { LoginRequest, type LoginGrant } from '../../http/loginRequest';
 
 export interface LoginInput {
   /** the user name, or the phone number of an SMS sign-in, exactly as typed */
@@ -43,9 +41,7 @@ export async function loginStep(input: LoginInput, isMounted: () => boolean): Pr
   profile.login = true;
   Global.saveProfile();
   if (isMounted()) {
-    void navigatorKey.currentState.pushAndRemoveUntil(createElement(IndexPage, { index: 1 }), removeAll, {
-      name: 'index',
-    });
+    void navigatorKey.currentState.pushNamedAndRemoveUntil('index', removeAll);
   }
   return true;
 }

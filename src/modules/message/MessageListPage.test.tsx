@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoResult, TQResponse } from '../../http/res/tqResponse';
 import { getUnReadMessageCount } from '../../utils/pushTools';
-import { renderRoot, settle, signedInApp, type SignedInApp } from '../my/myTestUtils';
+import { renderRoot, settle, signedInApp, type SignedInApp } from '../../testing/renderApp';
 import { MessageEntity } from './entities/messageEntity';
 import { followMessageJump } from './messageJump';
 import { MessageListPage } from './MessageListPage';

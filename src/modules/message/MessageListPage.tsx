@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useRoute } from '../../navigation';
-import { getUnReadMessageCount } from '../../utils/commonTools';
+import { getUnReadMessageCount } from '../../utils/pushTools';
 import { useMessageL } from '../../utils/language/languageRequest';
 import { TQPageListView, type PageLoadArgs } from '../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../widgets/common/TQScaffold';

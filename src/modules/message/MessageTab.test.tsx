@@ -12,7 +12,7 @@ import {
   settle,
   signedInApp,
   type SignedInApp,
-} from '../my/myTestUtils';
+} from '../../testing/renderApp';
 import { MessageTypeEntity } from './entities/messageTypeEntity';
 import { MessageRequest } from './messageRequest';
 import { badgeText, MessageTab } from './MessageTab';

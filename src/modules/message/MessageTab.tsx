@@ -1,10 +1,11 @@
 import { useReducer, useRef, useState, type ReactElement } from 'react';
 import type { NavigatorKey } from '../../navigation';
-import { openChosenPage, paneNavigator } from '../../pad/padPageRoute';
+import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
-import { getUnReadMessageCount, isEmpty, screenWidth } from '../../utils/commonTools';
+import { isEmpty, screenWidth } from '../../utils/commonTools';
+import { getUnReadMessageCount } from '../../utils/pushTools';
 import { useMessageL } from '../../utils/language/languageRequest';
-import { useViewContext } from '../../utils/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import { TQPageListView, PageRefreshController } from '../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../widgets/dialog/confirmDialog';
@@ -76,7 +77,7 @@ export function MessageTab({ paneKey }: MessageTabProps): ReactElement {
     }
     for (const other of kept.current) other.checked = false;
     type.checked = true;
-    openChosenPage(page, paneNavigator(paneKey), context.navigator);
+    void openChosenPage(page, paneNavigator(paneKey), context.navigator);
     rebuild();
   };
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppsApps, AppsEntity } from '../../entities/appsEntity';
 import { ProfileEntity } from '../../entities/profileEntity';
-import { Global } from '../../global';
+import { auditJumpBillNo, Global, setAuditJumpBillNo } from '../../global';
 import { navigatorKey } from '../../navigation';
+import { installAppRoutes } from '../../testing/renderApp';
 import { JumpUtil } from '../../utils/jumpUtil';
-import { auditJumpBillNo, setAuditJumpBillNo } from '../audit/auditJump';
 import { followMessageJump, messageBillNo, messageJump } from './messageJump';
 
 vi.mock('../../utils/jumpUtil', () => ({ JumpUtil: { onAppClick: vi.fn(), jumpEms: vi.fn() } }));
@@ -82,6 +82,7 @@ describe('followMessageJump', () => {
     setAuditJumpBillNo('');
     onAppClick.mockClear();
     jumpEms.mockClear();
+    installAppRoutes();
     navigatorKey.currentState.reset(<div />);
     void navigatorKey.currentState.push(<div />);
   });

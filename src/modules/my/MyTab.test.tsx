@@ -14,7 +14,7 @@ import {
   settle,
   signedInApp,
   type SignedInApp,
-} from './myTestUtils';
+} from '../../testing/renderApp';
 import { MyTab } from './MyTab';
 import { isDemoServer } from './myTabModel';
 

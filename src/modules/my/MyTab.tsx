@@ -6,7 +6,7 @@ import { Global } from '../../global';
 import { isEmpty } from '../../utils/commonTools';
 import { useMyL } from '../../utils/language/languageRequest';
 import { LogInUtil } from '../../utils/logInUtil';
-import { useViewContext } from '../../utils/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import { packageInfo, parseBuildNumber } from '../../utils/versionUtil';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { showBottomConfirm } from '../../widgets/useCommonWidget';

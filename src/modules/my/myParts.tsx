@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { type NavigatorKey } from '../../navigation';
-import { openChosenPage, paneNavigator } from '../../pad/padPageRoute';
+import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
 import { bottom } from '../../utils/commonTools';
-import { useViewContext } from '../../utils/scanUtil';
+import { useViewContext } from '../../navigation/viewContext';
 import { ForwardArrow } from '../../widgets/common/rowParts';
 import { TqButton, type TqButtonStyle } from '../../widgets/common/TqButton';
 import './my.css';
@@ -16,7 +16,7 @@ export function useOpenPage(paneKey: NavigatorKey | undefined): (page: ReactElem
   const { navigator } = useViewContext();
   return (page) => {
     if (paneKey === undefined) void navigator.push(page);
-    else openChosenPage(page, paneNavigator(paneKey), navigator);
+    else void openChosenPage(page, paneNavigator(paneKey), navigator);
   };
 }
 

@@ -5,9 +5,9 @@ import { TokenEntity } from '../../entities/tokenEntity';
 import { UserInfoEntity } from '../../entities/userInfoEntity';
 import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
-import { serverEntryOf, startTestServer, type TestServer } from '../../http/testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
 import { registerEntityClasses } from '../../json/jsonConvertClassCollection';
-import { LanguageEntity } from '../../utils/language/entities/languageEntity';
+import { LanguageEntity } from '../../entities/languageEntity';
 import { queryEntityClasses } from './entities';
 
 /** Query ids the local server answers configuration documents for (set in `configs`). */

@@ -11,8 +11,8 @@ import { LanguageResourceModel, LanguageResourceModelContext } from '../../provi
 import { getEncryptedMD5, showToast } from '../commonTools';
 import { showOverlayToast } from '../loading';
 import { clearEmsResourceMap, EmsLanguage, emsL, emsResourceMap } from './emsLanguage';
-import { LanguageEntity } from './entities/languageEntity';
-import { LanguageResourceEntity } from './entities/languageResourceEntity';
+import { LanguageEntity } from '../../entities/languageEntity';
+import { LanguageResourceEntity } from '../../entities/languageResourceEntity';
 import { L, LanguageRequest, loginL, loginLTable, useAppL, useLoginL } from './languageRequest';
 
 vi.mock('../../http/dioUtils', () => ({ DioUtils: { postHttp: vi.fn() } }));

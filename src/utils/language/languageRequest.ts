@@ -10,8 +10,8 @@ import {
   type ModelOwner,
 } from '../../provider/languageResourceModel';
 import { getEncryptedMD5 } from '../commonTools';
-import type { LanguageEntity } from './entities/languageEntity';
-import type { LanguageResourceEntity } from './entities/languageResourceEntity';
+import type { LanguageEntity } from '../../entities/languageEntity';
+import type { LanguageResourceEntity } from '../../entities/languageResourceEntity';
 import { L } from './lookup';
 
 export { L } from './lookup';

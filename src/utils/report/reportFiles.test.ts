@@ -4,7 +4,7 @@ import { ApiConfigEntity } from '../../entities/apiConfigEntity';
 import { ProfileEntity } from '../../entities/profileEntity';
 import { TokenEntity } from '../../entities/tokenEntity';
 import { Global } from '../../global';
-import { serverEntryOf, startTestServer, type TestServer } from '../../http/testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
 import { bytesText, setFileStore } from '../../platform/fileStore';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryFileStore } from '../../platform/testing/memoryFileStore';

@@ -3,7 +3,7 @@ import { useMemo, useState, type CSSProperties, type ReactElement } from 'react'
 import { AppTheme } from '../../appTheme';
 import { OvDivider } from '../common/OvDivider';
 import { designWidth, openSheet, type OverlayHandle } from '../dialog/dialogHost';
-import { parseInitialDate } from '../useCommonWidget';
+import { parseInitialDate } from './parseInitialDate';
 import './sheets.css';
 
 /** The one range the app uses. */

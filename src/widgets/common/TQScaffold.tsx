@@ -86,11 +86,8 @@ function Leading({ implyLeading }: { implyLeading: boolean }): ReactElement | nu
   const scope = useRouteScope();
   if (!implyLeading) return <div style={{ width: 15, flex: 'none' }} />;
   if (!scope || scope.navigator.routes.indexOf(scope.route) <= 0) return null;
-  const { navigator, route, isTop } = scope;
-  const back = () => {
-    if (isTop) navigator.pop();
-    else navigator.removeRoute(route);
-  };
+  const { navigator, route } = scope;
+  const back = () => void navigator.back(route);
   return (
     <button type="button" className="tq-toolbar-leading" aria-label="返回" onClick={back}>
       <LeftOutline />

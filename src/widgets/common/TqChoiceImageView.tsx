@@ -2,7 +2,8 @@ import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import { screenWidth, showToast } from '../../utils/commonTools';
 import { ImageAddPicture, ImageDeletePicture, ImagePlaceholderPicture } from './kitPictures';
-import { addPickedPicture, isRemotePicture, useLocalPictureUrl } from './pickedPictures';
+import { addPickedPicture, isRemotePicture } from '../../platform/pickedPictures';
+import { useLocalPictureUrl } from './useLocalPictureUrl';
 import { showTqZoomImage } from './photo/TqZoomImage';
 import { showSimpleSelectDialog } from '../dialog/simpleSelectDialog';
 

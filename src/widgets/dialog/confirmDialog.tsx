@@ -1,20 +1,10 @@
 import type { ReactElement } from 'react';
 import { AppTextStyles } from '../../appTheme';
 import { blurFocus, CardText, MessageCard } from './common/cardParts';
+import type { ConfirmOptions } from '../../utils/dialogPort';
 import { openOverlay, type OverlayControl, type OverlayHandle } from './dialogHost';
 
-export interface ConfirmDialogOptions {
-  title: string;
-  content: string;
-  onConfirm: () => void;
-  onCancel?: () => void;
-  confirmText?: string;
-  cancelText?: string;
-  /** a tap outside closes it, calling nothing */
-  dismissible?: boolean;
-  /** each horizontal margin; a tenth of the screen width by default */
-  margin?: number;
-}
+export type ConfirmDialogOptions = ConfirmOptions;
 
 /** A question with "取消" and "确定"; each closes the dialog before its callback runs. */
 export function ConfirmDialog({

@@ -7,7 +7,7 @@ import { LanguageResourceModel } from '../../provider/languageResourceModel';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { showToast } from '../../utils/commonTools';
 import { setPermissionSeam, type PermissionState } from '../../utils/permissionSeam';
-import { LanguageEntity } from '../../utils/language/entities/languageEntity';
+import { LanguageEntity } from '../../entities/languageEntity';
 import { showAgreeDialog } from './agreeDialog';
 import { ChartTipBean, chartTipLayout, showChartTipColorDialog } from './chartTipColorDialog';
 import { DialogBody } from './common/DialogBody';

@@ -1,19 +1,10 @@
 import type { ReactElement } from 'react';
 import { AppTextStyles } from '../../appTheme';
 import { blurFocus, CardText, MessageCard } from './common/cardParts';
+import type { TipOptions } from '../../utils/dialogPort';
 import { openOverlay, type OverlayControl, type OverlayHandle } from './dialogHost';
 
-export interface TipDialogOptions {
-  /** every caller passes "提示" */
-  title?: string;
-  content: string;
-  confirmText?: string;
-  onConfirm?: () => void;
-  /** a tap outside closes it (no caller of the system wants that) */
-  dismissible?: boolean;
-  /** each horizontal margin; a tenth of the screen width by default */
-  margin?: number;
-}
+export type TipDialogOptions = TipOptions;
 
 /** One message and "确定". */
 export function TipDialog({

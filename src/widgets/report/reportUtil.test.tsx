@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ProfileEntity } from '../../entities/profileEntity';
 import { TokenEntity } from '../../entities/tokenEntity';
 import { Global } from '../../global';
-import { serverEntryOf, startTestServer, type TestServer } from '../../http/testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
 import { setDeviceInfo } from '../../platform/device';
 import { setFileStore } from '../../platform/fileStore';
 import { setKeyValueStore } from '../../platform/keyValueStore';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../appTheme';
-import { QueryCalBean } from '../../modules/query/widgets/table/queryCalBean';
+import { QueryCalBean } from './queryCalBean';
 import { decimalText, doSummaryOption, getCalDecimal, isCalNumber, summarise } from './tableSummary';
 import { SummaryType, TQTableItem } from './tqTableBean';
 

@@ -2,7 +2,7 @@
 // fractions. A table sums thousands of cells per load, hence no decimal library object per cell.
 import Fraction from 'fraction.js';
 import { AppTheme } from '../../appTheme';
-import { QueryCalBean } from '../../modules/query/widgets/table/queryCalBean';
+import { QueryCalBean } from './queryCalBean';
 import { SummaryType, TQTableItem } from './tqTableBean';
 
 /** Exponents past this are refused as numbers: their digits would not fit in memory. */

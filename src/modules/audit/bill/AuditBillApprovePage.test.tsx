@@ -13,7 +13,7 @@ import {
   signedInApp,
   toasts,
   type SignedInApp,
-} from '../auditTestUtils';
+} from '../../../testing/renderApp';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillEntity } from '../entities/auditBillEntity';
 import { AuditBillApprovePage } from './AuditBillApprovePage';

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement } 
 import { AppTextStyles, AppTheme } from '../../../appTheme';
 import { getTextWidth, isNotEmpty, showToast } from '../../../utils/commonTools';
 import { useAuditL } from '../../../utils/language/languageRequest';
-import { useViewContext } from '../../../utils/scanUtil';
+import { useViewContext } from '../../../navigation/viewContext';
 import { OvDivider } from '../../../widgets/common/OvDivider';
 import { TqButton } from '../../../widgets/common/TqButton';
 import { TQProgress } from '../../../widgets/common/TQProgress';

@@ -17,7 +17,7 @@ import {
   signedInApp,
   toasts,
   type SignedInApp,
-} from '../auditTestUtils';
+} from '../../../testing/renderApp';
 import { useCloseWithResult } from '../closePage';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillEntity } from '../entities/auditBillEntity';

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../navigation';
 import { showToast } from '../../../utils/commonTools';
 import { useAuditL } from '../../../utils/language/languageRequest';
 import { dismissLoading, showLoading } from '../../../utils/loading';
-import { useViewContext } from '../../../utils/scanUtil';
+import { useViewContext } from '../../../navigation/viewContext';
 import { TqButton } from '../../../widgets/common/TqButton';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showEditDialog } from '../../../widgets/dialog/editDialog';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../entities/nameValueEntity';
-import { closeOverlays, settle, signedInApp, toasts } from '../auditTestUtils';
+import { closeOverlays, settle, signedInApp, toasts } from '../../../testing/renderApp';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillFieldWidget } from './AuditBillFieldWidget';
 

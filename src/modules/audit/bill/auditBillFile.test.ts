@@ -9,7 +9,7 @@ import {
   type TestEnvelopes,
   type TestRequest,
   type TestServer,
-} from '../../../http/testing/testServer';
+} from '../../../testing/testServer';
 import { setFileStore } from '../../../platform/fileStore';
 import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';

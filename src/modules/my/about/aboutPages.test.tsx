@@ -14,7 +14,7 @@ import {
   signedInApp,
   toasts,
   type SignedInApp,
-} from '../myTestUtils';
+} from '../../../testing/renderApp';
 import { AboutPage, IconChangePage } from './aboutPages';
 
 vi.mock('../../../utils/loading', async (original) => ({

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../global';
 import { NoResult, TQResponse } from '../../../http/res/tqResponse';
 import { navigatorKey } from '../../../navigation';
-import { LoginRequest } from '../../login/loginRequest';
+import { LoginRequest } from '../../../http/loginRequest';
 import {
   closeOverlays,
   dialog,
@@ -14,7 +14,7 @@ import {
   signedInApp,
   toasts,
   type SignedInApp,
-} from '../myTestUtils';
+} from '../../../testing/renderApp';
 import { AccountModifyPage, AccountSafePage, type AccountPageType } from './accountPages';
 import { AccountRequest } from './accountRequest';
 
@@ -25,7 +25,7 @@ vi.mock('../../../utils/loading', async (original) => ({
 vi.mock('./accountRequest', () => ({
   AccountRequest: { bindPhoneNumber: vi.fn(), unBindPhoneNumber: vi.fn() },
 }));
-vi.mock('../../login/loginRequest', () => ({ LoginRequest: { sendAccountCode: vi.fn() } }));
+vi.mock('../../../http/loginRequest', () => ({ LoginRequest: { sendAccountCode: vi.fn() } }));
 
 /* eslint-disable @typescript-eslint/unbound-method -- statics that never read `this` */
 const bind = vi.mocked(AccountRequest.bindPhoneNumber);

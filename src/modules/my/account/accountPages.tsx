@@ -1,15 +1,14 @@
 import { useContext, useRef, useState, type ReactElement } from 'react';
 import { Global } from '../../../global';
-import { removeAll, useNavigator } from '../../../navigation';
-import { PadNoData } from '../../../pad/PadNoData';
+import { useNavigator, useRoute } from '../../../navigation';
 import { PhoneModelContext } from '../../../provider/systemModel';
 import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { isEmpty, screenWidth, showToast } from '../../../utils/commonTools';
 import { useMyL } from '../../../utils/language/languageRequest';
-import { useViewContext } from '../../../utils/scanUtil';
+import { useViewContext } from '../../../navigation/viewContext';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
-import { SmsBtn } from '../../login/SmsBtn';
+import { SmsBtn } from '../../../widgets/common/SmsBtn';
 import { BottomButtons } from '../myParts';
 import { TipSuccessPicture } from '../myPictures';
 import { AccountRequest } from './accountRequest';
@@ -141,11 +140,9 @@ export function AccountModifyPage({ pageType }: AccountPageProps): ReactElement 
 export function AccountTipPage({ pageType }: AccountPageProps): ReactElement {
   const t = useMyL();
   const navigator = useNavigator();
-  const done = () => {
-    // in a tablet pane this page is the only one: the pane goes back to its empty state
-    if (navigator.canPop()) navigator.pop();
-    else void navigator.pushAndRemoveUntil(<PadNoData />, removeAll);
-  };
+  const { route } = useRoute();
+  // in a tablet pane this page is the only one: the pane goes back to its empty state
+  const done = () => void navigator.closeRoute(route);
   return (
     <TQScaffold
       data-testid="page-AccountTipPage"

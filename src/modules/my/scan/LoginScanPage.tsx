@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { useMyL } from '../../../utils/language/languageRequest';
-import { useViewContext } from '../../../utils/scanUtil';
+import { useViewContext } from '../../../navigation/viewContext';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import { BottomButtons } from '../myParts';

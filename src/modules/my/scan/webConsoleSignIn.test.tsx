@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtils } from '../../../http/dioUtils';
 import { NoResult, TQResponse } from '../../../http/res/tqResponse';
 import { navigatorKey } from '../../../navigation';
-import { ScanUtil, type ViewContext } from '../../../utils/scanUtil';
-import { closeOverlays, dialog, press, renderRoot, settle, signedInApp } from '../myTestUtils';
+import { ScanUtil } from '../../../widgets/common/scan/scanUtil';
+import { type ViewContext } from '../../../navigation/viewContext';
+import { closeOverlays, dialog, press, renderRoot, settle, signedInApp } from '../../../testing/renderApp';
 import { readKivCode } from './kivLogin';
 import { _scanTap } from './webConsoleSignIn';
 

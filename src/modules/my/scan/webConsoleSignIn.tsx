@@ -1,5 +1,6 @@
 import { isNotEmpty } from '../../../utils/commonTools';
-import { ScanUtil, type ViewContext } from '../../../utils/scanUtil';
+import { ScanUtil } from '../../../widgets/common/scan/scanUtil';
+import { type ViewContext } from '../../../navigation/viewContext';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
 import { isForCurrentServer, KivLoginRequest, readKivCode, type KivScanParams } from './kivLogin';
 import { LoginScanPage } from './LoginScanPage';

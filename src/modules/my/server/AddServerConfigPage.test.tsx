@@ -6,7 +6,7 @@ import { navigatorKey } from '../../../navigation';
 import { storedProfile } from '../../../testing/storedProfile';
 import type { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import type { LanguageResourceModel } from '../../../provider/languageResourceModel';
-import { LanguageEntity } from '../../../utils/language/entities/languageEntity';
+import { LanguageEntity } from '../../../entities/languageEntity';
 import { LanguageRequest } from '../../../utils/language/languageRequest';
 import {
   closeOverlays,
@@ -16,9 +16,9 @@ import {
   server,
   settle,
   toasts,
-} from '../../login/loginTestUtils';
+} from '../../../testing/renderApp';
 import { AddServerConfigPage } from './AddServerConfigPage';
-import { ServerConfigRequest } from './serverConfigRequest';
+import { ServerConfigRequest } from '../../../http/serverConfigRequest';
 
 vi.mock('../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../utils/loading')>()),

@@ -5,12 +5,12 @@ import { NameValueEntity } from '../../../entities/nameValueEntity';
 import type { ServerConfigEntity } from '../../../entities/serverConfigEntity';
 import { Global } from '../../../global';
 import { LanguageRequest, useLoginL } from '../../../utils/language/languageRequest';
-import { useViewContext } from '../../../utils/scanUtil';
+import { useViewContext } from '../../../navigation/viewContext';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { bottomButton, ovDivider, selectItem } from '../../../widgets/useCommonWidget';
-import { ServerConfigRequest } from './serverConfigRequest';
-import { newServerEntry, saveEditedServer } from './serverList';
-import { showLoginToast } from '../../login/loginToast';
+import { ServerConfigRequest } from '../../../http/serverConfigRequest';
+import { newServerEntry, saveEditedServer } from '../../../utils/serverList';
+import { showLoginToast } from '../../../utils/loginToast';
 import './server.css';
 
 export interface AddServerConfigPageProps {

@@ -7,7 +7,7 @@ import { setClipboard } from '../../../platform/clipboard';
 import { setScanner } from '../../../platform/scanner';
 import { FakeScanner } from '../../../platform/testing/fakeScanner';
 import { MemoryClipboard } from '../../../platform/testing/memoryClipboard';
-import { press, renderRoot, settle, signedInApp, toasts } from '../myTestUtils';
+import { press, renderRoot, settle, signedInApp, toasts } from '../../../testing/renderApp';
 import { ServerInfoPage } from './ServerInfoPage';
 
 vi.mock('../../../utils/loading', async (original) => ({

@@ -5,13 +5,13 @@ import { clipboard } from '../../../platform/clipboard';
 import { scanner } from '../../../platform/scanner';
 import { doPrint, showToast } from '../../../utils/commonTools';
 import { useMyL } from '../../../utils/language/languageRequest';
-import { useViewContext } from '../../../utils/scanUtil';
+import { useViewContext } from '../../../navigation/viewContext';
 import { OvDivider } from '../../../widgets/common/OvDivider';
 import { openPhotoReview } from '../../../widgets/common/photo/TQPhotoReviewPage';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { tqButton } from '../../../widgets/useCommonWidget';
 import { Strip } from '../myParts';
-import { composeServerConfigCode } from './serverConfigCode';
+import { composeServerConfigCode } from '../../../utils/serverConfigCode';
 
 /** The configuration code of the server in use now. */
 function currentCode(): string {

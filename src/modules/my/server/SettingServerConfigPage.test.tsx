@@ -8,7 +8,7 @@ import { setClipboard } from '../../../platform/clipboard';
 import { MemoryClipboard } from '../../../platform/testing/memoryClipboard';
 import type { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import type { LanguageResourceModel } from '../../../provider/languageResourceModel';
-import { LanguageEntity } from '../../../utils/language/entities/languageEntity';
+import { LanguageEntity } from '../../../entities/languageEntity';
 import { LanguageRequest } from '../../../utils/language/languageRequest';
 import {
   closeOverlays,
@@ -19,9 +19,9 @@ import {
   server,
   settle,
   toasts,
-} from '../../login/loginTestUtils';
-import { composeServerConfigCode } from './serverConfigCode';
-import { ServerConfigRequest } from './serverConfigRequest';
+} from '../../../testing/renderApp';
+import { composeServerConfigCode } from '../../../utils/serverConfigCode';
+import { ServerConfigRequest } from '../../../http/serverConfigRequest';
 import { SettingServerConfigPage } from './SettingServerConfigPage';
 
 vi.mock('../../../utils/loading', async (original) => ({

@@ -8,18 +8,18 @@ import { clipboard } from '../../../platform/clipboard';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../../provider/languageResourceModel';
 import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { LanguageRequest, useLoginL, type LanguageLoadScope } from '../../../utils/language/languageRequest';
-import { useViewContext } from '../../../utils/scanUtil';
+import { useViewContext } from '../../../navigation/viewContext';
 import { PageRefreshController, TQPageListView } from '../../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
 import { designWidth } from '../../../widgets/dialog/dialogHost';
 import { bottomButton } from '../../../widgets/useCommonWidget';
 import { AddServerConfigPage } from './AddServerConfigPage';
-import { describeServerConfigCode, isServerConfigCode } from './serverConfigCode';
-import { ServerConfigRequest } from './serverConfigRequest';
-import { deleteServer, markSelected, preselectedPosition } from './serverList';
+import { describeServerConfigCode, isServerConfigCode } from '../../../utils/serverConfigCode';
+import { ServerConfigRequest } from '../../../http/serverConfigRequest';
+import { deleteServer, markSelected, preselectedPosition } from '../../../utils/serverList';
 import { ServerFlagPicture } from './serverPictures';
-import { showLoginToast } from '../../login/loginToast';
+import { showLoginToast } from '../../../utils/loginToast';
 import './server.css';
 
 /** The servers this device knows: choose the current one, add, edit and delete. */

@@ -3,14 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileEntity } from '../../../entities/profileEntity';
 import { Global } from '../../../global';
-import { startTestServer, type TestServer } from '../../../http/testing/testServer';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import { storedProfile } from '../../../testing/storedProfile';
 import { showOverlayToast } from '../../../utils/loading';
-import { composeServerConfigCode, CONFIG_CODE_MARKER } from './serverConfigCode';
-import { ServerConfigRequest } from './serverConfigRequest';
-import { newServerEntry } from './serverList';
+import { composeServerConfigCode, CONFIG_CODE_MARKER } from '../../../utils/serverConfigCode';
+import { ServerConfigRequest } from '../../../http/serverConfigRequest';
+import { newServerEntry } from '../../../utils/serverList';
 
 vi.mock('../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../utils/loading')>()),

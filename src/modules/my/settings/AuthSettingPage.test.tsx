@@ -11,8 +11,8 @@ import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';
 import { storedProfile } from '../../../testing/storedProfile';
 import { BioMetricUtil } from '../../../utils/bioMetricUtil';
 import { emsResourceMap } from '../../../utils/language/emsLanguage';
-import { LanguageEntity } from '../../../utils/language/entities/languageEntity';
-import { LanguageResourceEntity } from '../../../utils/language/entities/languageResourceEntity';
+import { LanguageEntity } from '../../../entities/languageEntity';
+import { LanguageResourceEntity } from '../../../entities/languageResourceEntity';
 import { LanguageRequest } from '../../../utils/language/languageRequest';
 import {
   closeOverlays,
@@ -22,7 +22,7 @@ import {
   settle,
   signedInApp,
   type SignedInApp,
-} from '../myTestUtils';
+} from '../../../testing/renderApp';
 import { AuthSettingPage } from './AuthSettingPage';
 import { bioSwitchOn, cacheSizeText, clearCache, getCurrentScanModeName, scanModes } from './settingsModel';
 

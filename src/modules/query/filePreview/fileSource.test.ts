@@ -5,7 +5,7 @@ import { ProfileEntity } from '../../../entities/profileEntity';
 import { TokenEntity } from '../../../entities/tokenEntity';
 import { UserInfoEntity } from '../../../entities/userInfoEntity';
 import { Global } from '../../../global';
-import { serverEntryOf, startTestServer, type TestServer } from '../../../http/testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../../../testing/testServer';
 import { bytesText, setFileStore, textBytes } from '../../../platform/fileStore';
 import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../appTheme';
 import { handleBack } from '../../../navigation';
-import { addPickedPicture } from '../pickedPictures';
+import { addPickedPicture } from '../../../platform/pickedPictures';
 import { getIndex, PictureWidget, showTqZoomImage, ZOOM_TRANSITION_MS } from './TqZoomImage';
 
 const pictures = [1, 2, 3, 4, 5].map((n) => `http://pictures.test/${n}.png`);

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { AppTheme } from '../../../appTheme';
 import { addBackHandler } from '../../../navigation';
 import { ImagePlaceholderPicture } from '../kitPictures';
-import { isRemotePicture, useLocalPictureUrl } from '../pickedPictures';
+import { isRemotePicture } from '../../../platform/pickedPictures';
+import { useLocalPictureUrl } from '../useLocalPictureUrl';
 import './photo.css';
 
 /** Opening and closing take this long; a closing gallery stays on screen, without reacting, meanwhile. */

@@ -1,5 +1,5 @@
 // Pictures given as text: an address ("http…" in any letter case) or Base64 data of the picture's bytes.
-import { isRemotePicture } from '../pickedPictures';
+import { isRemotePicture } from '../../../platform/pickedPictures';
 
 export { isRemotePicture };
 

@@ -16,12 +16,15 @@ function orUndefined<T>(read: () => T): T | undefined {
   }
 }
 
-/** Closes the calling page: its own route in its navigator, else the top of the root navigator. */
-export function useClosePage(): () => void {
+/**
+ * Closes the calling page with a result: its own route in its navigator (a pane's only page gives way
+ * to the pane's empty state), else the top of the root navigator.
+ */
+export function useClosePage(): (result?: unknown) => void {
   const scope = useRouteScope();
-  return () => {
-    if (scope) scope.navigator.removeRoute(scope.route);
-    else navigatorKey.currentState.pop();
+  return (result) => {
+    if (scope) scope.navigator.closeRoute(scope.route, result);
+    else navigatorKey.currentState.pop(result);
   };
 }
 

@@ -13,7 +13,7 @@ import {
   settle,
   signedInApp,
   type SignedInApp,
-} from '../../../my/myTestUtils';
+} from '../../../../testing/renderApp';
 import { MdcConfigEntity } from '../entities/mdcConfigEntity';
 import MdcEntryPage from '../entry';
 import { MdcPage, type MdcSearchPanelProps } from './MdcPage';

@@ -7,7 +7,7 @@ import { TokenEntity } from '../../../../entities/tokenEntity';
 import { UserInfoEntity } from '../../../../entities/userInfoEntity';
 import { Global } from '../../../../global';
 import { DioUtils } from '../../../../http/dioUtils';
-import { serverEntryOf, startTestServer, type TestServer } from '../../../../http/testing/testServer';
+import { serverEntryOf, startTestServer, type TestServer } from '../../../../testing/testServer';
 import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { setKeyValueStore } from '../../../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';

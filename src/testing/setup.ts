@@ -1,0 +1,85 @@
+import '@testing-library/jest-dom/vitest';
+import { unmountImperativeRoots } from '../setup/antdRender';
+import { reduceMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+
+// the whole suite runs in parallel on CI; give async queries room under load
+configure({ asyncUtilTimeout: 4000 });
+
+// jsdom lacks what antd-mobile's popups and gestures touch.
+class ResizeObserverStub {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
+
+class IntersectionObserverStub {
+  readonly root = null;
+  readonly rootMargin = '';
+  readonly thresholds = [];
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= IntersectionObserverStub as unknown as typeof IntersectionObserver;
+
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+// the app asks for an orientation lock after start; jsdom has no screen orientation
+if (!('orientation' in screen)) {
+  Object.defineProperty(screen, 'orientation', {
+    configurable: true,
+    value: { type: 'portrait-primary', angle: 0, lock: () => Promise.reject(new Error('not supported')) },
+  });
+}
+
+const proto = Element.prototype as unknown as Record<string, unknown>;
+proto.setPointerCapture ??= () => {};
+proto.releasePointerCapture ??= () => {};
+proto.hasPointerCapture ??= () => false;
+proto.scrollTo ??= () => {};
+window.scrollTo = () => {};
+
+// Without this, popups swallow clicks while they animate.
+reduceMotion();
+
+// The kit's dialogs behind the core's dialog port, as at start. Loaded once the test file has
+// declared its mocks, so a test that mocks a dialog or the overlay still gets its mock.
+beforeAll(async () => {
+  const { registerDialogs } = await import('../widgets/dialog/registerDialogs');
+  registerDialogs();
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+// Nothing may render after the file's environment is gone (react-dom then fails on a missing window):
+// take down every overlay root now, and let work React has already scheduled run while window exists.
+afterAll(async () => {
+  vi.useRealTimers();
+  if (document.querySelector('.tq-overlay-root')) {
+    const host = await import('../widgets/dialog/dialogHost');
+    host.disposeOverlayHost?.();
+  }
+  unmountImperativeRoots();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
