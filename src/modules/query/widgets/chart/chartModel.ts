@@ -249,8 +249,8 @@ export function barOption(
   return {
     animation: false,
     grid: GRID,
-    xAxis: (vertical ? categoryAxis : VALUE_AXIS),
-    yAxis: (vertical ? VALUE_AXIS : { ...categoryAxis, inverse: true }),
+    xAxis: vertical ? categoryAxis : VALUE_AXIS,
+    yAxis: vertical ? VALUE_AXIS : { ...categoryAxis, inverse: true },
     series,
   };
 }
