@@ -42,7 +42,8 @@ export function ParamPanelFrame({
       style={{ height: `calc(var(--design-height, 100vh) - ${top + keyboard}px)` }}
     >
       <div className="tq-param-panel">
-        <div className="tq-param-rows" data-testid="param-rows">
+        {/* the rows scroll, not the page: "查询" stays reachable however many there are */}
+        <div className="tq-param-rows" data-testid="param-rows" style={{ overflowY: 'auto' }}>
           {children}
         </div>
         <div className="tq-param-buttons">

@@ -4,11 +4,7 @@ import { top as topInset } from '../../../utils/commonTools';
 import { designScale } from '../../../widgets/common/rowParts';
 import { PopupTransition, showWindow } from '../../../widgets/common/tqPopWindow';
 import { ParamEditor, ParamRow, ParamTextField } from '../../../widgets/queryParams/ParamEditors';
-import {
-  editorKind,
-  isTextKind,
-  QUERY_EDITOR_CODES,
-} from '../../../widgets/queryParams/paramEditorKind';
+import { editorKind, isTextKind, QUERY_EDITOR_CODES } from '../../../widgets/queryParams/paramEditorKind';
 import { ParamPanelFrame } from '../../../widgets/queryParams/ParamPanelFrame';
 import { ParamPanelState } from '../../../widgets/queryParams/paramPanelState';
 import { ParamDropDownArrow } from '../../../widgets/queryParams/paramPictures';
@@ -149,7 +145,13 @@ export interface QueryParamPopProps {
  * The parameters of a query, one row each, with "重置" and "查询". Every editor writes displayValue and
  * uploadValue of its own parameter, so the screen finds the values there when it runs.
  */
-export function QueryParamPop({ parameters = [], onQuery, close, state, top }: QueryParamPopProps): ReactElement {
+export function QueryParamPop({
+  parameters = [],
+  onQuery,
+  close,
+  state,
+  top,
+}: QueryParamPopProps): ReactElement {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const firstInput = useRef<HTMLInputElement>(null);
   const firstText = parameters.findIndex((p) => isTextKind(editorKind(p.controlType, QUERY_EDITOR_CODES)));
