@@ -363,7 +363,7 @@ describe('MdcPage with the dashboard search panel', () => {
   }
 
   const sqlOf = (call: number) => getListData.mock.calls[call][1];
-  const dim = () => screen.getByTestId('param-dim');
+  const dim = () => screen.getAllByTestId('param-dim').at(-1)!;
 
   it('nothing reloads while it is open past the interval; a close on the dim area reloads one period later', async () => {
     await openEntry();
@@ -403,7 +403,9 @@ describe('MdcPage with the dashboard search panel', () => {
     expect(sqlOf(1)).toBe("SELECT * FROM machines WHERE (owner_no = '1001')");
     await settle();
     press('搜索');
-    expect(screen.getByRole('button', { name: '我负责的' })).toHaveAttribute('aria-pressed', 'false');
+    // the newest panel: the one just closed may still be fading out
+    const chips = screen.getAllByRole('button', { name: '我负责的' });
+    expect(chips.at(-1)).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(dim());
     await vi.advanceTimersByTimeAsync(5_000);
     expect(getListData).toHaveBeenCalledTimes(3);
