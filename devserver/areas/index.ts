@@ -1,5 +1,6 @@
 import type { Area, StatesOf } from '../area';
 import { accountArea } from './account/area';
+import { boardArea } from './board/area';
 import { executeArea } from './execute/area';
 import { languageArea } from './language/area';
 import { menuArea } from './menu/area';
@@ -21,6 +22,7 @@ export const AREAS = [
   accountArea,
   executeArea,
   reportsArea,
+  boardArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */

@@ -41,7 +41,8 @@ beforeAll(async () => {
       return envelopes.ok(data);
     };
     const base = '/api/AppDataPortal/Mdc/DashboardConfig';
-    router.get(`${base}/B001`, answer(DOCUMENT));
+    // an id of its own: the demo dashboards have theirs
+    router.get(`${base}/PROBE1`, answer(DOCUMENT));
     router.get(`${base}/EMPTY`, answer(null));
     router.get(`${base}/BROKEN`, answer({ ...DOCUMENT, fields: { fieldName: 'x' } }));
     router.get(`${base}/a%2F..%3Fx`, answer(DOCUMENT));
@@ -102,7 +103,7 @@ afterEach(async () => {
 
 describe('MDCApiRequest.getConfig', () => {
   it('fetches the document in the current language and reads it into the dashboard classes', async () => {
-    const res = await MDCApiRequest.getConfig('B001');
+    const res = await MDCApiRequest.getConfig('PROBE1');
     expect(res.success).toBe(true);
     expect(configCalls[0].query.get('language')).toBe('zh-CN');
     const config = res.data!;

@@ -4,6 +4,7 @@ import { registerEntityClasses } from '../../../json/jsonConvertClassCollection'
 import type { NavigatorKey } from '../../../navigation';
 import { mdcEntityClasses } from './entities';
 import { MdcPage } from './pages/MdcPage';
+import { MDCQueryParamPop } from './widgets/MDCQueryParamPop';
 
 // the dashboard's document converts only once this module has loaded
 registerEntityClasses(mdcEntityClasses);
@@ -16,5 +17,10 @@ export interface MdcEntryProps {
 
 /** The dashboard of a menu entry, as the launcher opens it. */
 export default function MdcEntryPage({ app, pane }: MdcEntryProps): ReactElement {
-  return createElement(MdcPage, { title: app.name, id: app.id, paneKey: pane });
+  return createElement(MdcPage, {
+    title: app.name,
+    id: app.id,
+    paneKey: pane,
+    searchPanel: MDCQueryParamPop,
+  });
 }

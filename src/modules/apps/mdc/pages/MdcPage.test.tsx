@@ -135,8 +135,11 @@ describe('MdcPage', () => {
     expect(screen.getByTestId('tq-toolbar')).toHaveTextContent('车间看板');
     expect(cards()).toHaveLength(3);
     expect(columns('mdc-simple-grid')).toBe('repeat(3, minmax(0, 1fr))');
-    // no search panel yet: refresh and view only
-    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+    expect(
+      within(screen.getByTestId('tq-toolbar'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(expect.arrayContaining(['搜索', '刷新', '切换视图']));
   });
 
   it('colours a card and its texts, and fills the bar by the progress within its track', async () => {
@@ -338,5 +341,74 @@ describe('MdcPage with its search panel', () => {
     await openWithPanel();
     press('搜索');
     expect(screen.queryByTestId('fake-panel')).toBeNull();
+  });
+});
+
+describe('MdcPage with the dashboard search panel', () => {
+  const doc = () =>
+    board({
+      queryFields: [{ fieldName: 'note', fieldCaption: '备注', controlType: 0, fieldOperater: 1 }],
+      queryFilters: [{ caption: '报警', groupIndex: 1, condition: "state = 'alarm'" }],
+      querySolutions: [{ caption: '我负责的', condition: 'owner_no = :userNo' }],
+    });
+
+  async function openEntry(): Promise<void> {
+    const config = doc();
+    getConfig.mockImplementation(() => Promise.resolve(new TQResponse({ success: true, data: config })));
+    renderRoot(
+      <MdcEntryPage app={AppsApps.fromJson({ id: 'B001', name: '车间看板', appType: 4 })} pane={undefined} />,
+      app,
+    );
+    await settle();
+  }
+
+  const sqlOf = (call: number) => getListData.mock.calls[call][1];
+  const dim = () => screen.getAllByTestId('param-dim').at(-1)!;
+
+  it('nothing reloads while it is open past the interval; a close on the dim area reloads one period later', async () => {
+    await openEntry();
+    press('搜索');
+    fireEvent.change(screen.getByRole('textbox', { name: '请输入备注' }), { target: { value: "O'Neil" } });
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(getListData).toHaveBeenCalledTimes(1);
+    fireEvent.click(dim());
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(getListData).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getListData).toHaveBeenCalledTimes(2);
+    // what was typed counts, though "查询" was never pressed
+    expect(sqlOf(1)).toBe("SELECT * FROM machines WHERE ((note = 'O''Neil') )");
+  });
+
+  it('"查询" reloads at once with the chips and again one period later', async () => {
+    await openEntry();
+    press('搜索');
+    await vi.advanceTimersByTimeAsync(7_000);
+    press('报警');
+    press('查询');
+    expect(getListData).toHaveBeenCalledTimes(2);
+    expect(sqlOf(1)).toBe("SELECT * FROM machines WHERE (((state = 'alarm')) )");
+    await settle();
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(getListData).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getListData).toHaveBeenCalledTimes(3);
+  });
+
+  it("a solution loads at once with the user's number; the next opening turns it off for the next tick", async () => {
+    await openEntry();
+    press('搜索');
+    press('我负责的');
+    expect(getListData).toHaveBeenCalledTimes(2);
+    expect(sqlOf(1)).toBe("SELECT * FROM machines WHERE (owner_no = '1001')");
+    await settle();
+    press('搜索');
+    // the newest panel: the one just closed may still be fading out
+    const chips = screen.getAllByRole('button', { name: '我负责的' });
+    expect(chips.at(-1)).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(dim());
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(getListData).toHaveBeenCalledTimes(3);
+    expect(sqlOf(2)).toBe('SELECT * FROM machines WHERE (1 = 1)');
   });
 });

@@ -18,6 +18,7 @@ import { TQProgress } from '../../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import { TqButton } from '../../../../widgets/common/TqButton';
 import { PopupTransition, showWindow } from '../../../../widgets/common/tqPopWindow';
+import { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
 import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
 import { MdcDetailCard, MdcSimpleCard } from '../widgets/MdcCards';
 import { MdcDetailDialog } from '../widgets/MdcDetailDialog';
@@ -31,6 +32,10 @@ export interface MdcSearchPanelProps {
   onConfirm: () => void;
   /** closes the panel without loading */
   close: () => void;
+  /** what this opening keeps outside the view (redraws, the one-time focus, the scanner) */
+  state: ParamPanelState;
+  /** where the panel stands, from the top of the screen */
+  top: number;
 }
 
 export type MdcSearchPanel = ComponentType<MdcSearchPanelProps>;
@@ -94,20 +99,26 @@ export function MdcPage({ title, id, paneKey, searchPanel }: MdcPageProps): Reac
     const config = snap.config;
     if (!store?.canSearch || !searchPanel || !config || closePanel.current) return;
     const Panel = searchPanel;
+    const state = new ParamPanelState();
+    const panelTop = top() + TOOLBAR_HEIGHT;
     showWindow(
-      { left: 0, top: top() + TOOLBAR_HEIGHT, right: 0, bottom: 0 },
+      { left: 0, top: panelTop, right: 0, bottom: 0 },
       ({ animation, close }) => {
-        closePanel.current = close;
+        // the window draws while it animates out too: a closed panel must not stand in the way of the next
+        if (state.open) closePanel.current = close;
         return (
           <PopupTransition animation={animation}>
-            <Panel config={config} close={close} onConfirm={confirm} />
+            <Panel config={config} close={close} onConfirm={confirm} state={state} top={panelTop} />
           </PopupTransition>
         );
       },
       {
         onWindowShow: () => store.panelOpened(),
         onWindowDismiss: () => {
+          state.open = false;
           closePanel.current = undefined;
+          // the keyboard of a field goes with the panel
+          (document.activeElement as HTMLElement | null)?.blur?.();
           store.panelClosed();
         },
       },

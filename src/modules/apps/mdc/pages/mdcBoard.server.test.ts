@@ -151,3 +151,37 @@ describe.each([
     expect(machines(board)).toEqual(['M-01', 'M-03']);
   });
 });
+
+describe.each([
+  ['old', false],
+  ['new', true],
+])('the demo 车间看板 in the %s mode', (_mode, useNew) => {
+  beforeEach(() => signIn(useNew));
+
+  it('opens with its 24 machines and the options of its choice fields', async () => {
+    const board = await open('B001');
+    expect(machines(board)).toHaveLength(24);
+    const config = board.getSnapshot().config!;
+    expect(config.queryFields!.map((f) => f.selectList?.map((o) => o.name))).toEqual([
+      ['注塑车间', '冲压车间', '机加车间'],
+      undefined,
+      ['运行中', '待机', '停机', '报警', '保养'],
+      undefined,
+      ['白班', '夜班'],
+    ]);
+    expect(config.queryFilters!.filter((f) => f.checked).map((f) => f.caption)).toEqual(['全部']);
+  });
+
+  it("narrows by a workshop and a shift sent by name, and by the solution of the user's own machines", async () => {
+    const board = await open('B001');
+    const [workshop, , , , shift] = board.getSnapshot().config!.queryFields!;
+    workshop.uploadValue = 'WS2';
+    shift.uploadValue = '夜班';
+    await board.confirm();
+    expect(machines(board)).toEqual(['M-10', 'M-12', 'M-14', 'M-16']);
+    board.getSnapshot().config!.querySolutions![0].checked = true;
+    await board.confirm();
+    // user 1001's machines, whatever else is set
+    expect(machines(board)).toEqual(['M-02', 'M-06', 'M-10', 'M-14', 'M-18', 'M-22']);
+  });
+});
