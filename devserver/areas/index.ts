@@ -4,6 +4,7 @@ import { executeArea } from './execute/area';
 import { languageArea } from './language/area';
 import { menuArea } from './menu/area';
 import { messagesArea } from './messages/area';
+import { queryArea } from './query/area';
 import { serverArea } from './server/area';
 import { signInArea } from './signIn/area';
 
@@ -19,6 +20,7 @@ export const AREAS = [
   messagesArea,
   accountArea,
   executeArea,
+  queryArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */
