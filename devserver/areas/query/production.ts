@@ -250,8 +250,8 @@ export function seedProduction(db: Db, now: number): void {
       line_code: o.line.code,
       plan_qty: Math.round((days * 2 * o.line.capacity) / 100) * 100,
       start_date: dayText(now, o.start),
-      // some orders were promised a day before the line gets to finish them
-      due_date: dayText(now, o.end + between(random, -1, 2)),
+      // some orders were promised a day or two before the line gets to finish them
+      due_date: dayText(now, o.end + between(random, -2, 1)),
       status: statusOf(o),
     });
   }
@@ -279,7 +279,10 @@ export function seedProduction(db: Db, now: number): void {
         reports += 1;
         const reportNo = `${compactDay(day)}-${line.code}-${shift.code}`;
         const plan = Math.round((line.capacity * (0.9 + random() * 0.15)) / 10) * 10;
-        const pace = random() < 0.1 ? 0.62 + random() * 0.17 : 0.86 + random() * 0.22;
+        // a die change stopped 冲压3线 for hours on the last day shift
+        const stopped = line.code === 'L13' && offset === 0 && shift.code === 'D';
+        const slow = random() < 0.1 || stopped;
+        const pace = slow ? 0.62 + random() * 0.17 : 0.86 + random() * 0.22;
         const done = Math.round(plan * pace);
         const defectRate = random() < 0.15 ? 0.035 + random() * 0.025 : random() * 0.025;
         const defects = Math.round(done * defectRate);
