@@ -5,13 +5,13 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
   type RefObject,
   type TouchEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { CircularIndicator } from '../common/CircularIndicator';
@@ -116,7 +116,7 @@ export function TQPageTable(props: TQPageTableProps): ReactElement {
     if (controller) controller._state = state;
   }, [controller, state]);
 
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useTableSnapshot(state);
   // The height the table is given, read while it shows its loading view, so the first frame of rows draws
   // just the rows that fit.
   const root = useRef<HTMLDivElement>(null);
@@ -161,6 +161,23 @@ export function TQPageTable(props: TQPageTableProps): ReactElement {
       />
     </div>
   );
+}
+
+/**
+ * The table's state as the view draws it. Subscribed as the table starts (a layout effect), not after
+ * its first paint: rows that a loader answers at once are drawn before the loading view is ever painted.
+ * A change is drawn synchronously after the step that made it, so new rows never wait for a frame.
+ */
+function useTableSnapshot(state: TQPageTableState): TableSnapshot {
+  const [snapshot, setSnapshot] = useState(state.getSnapshot);
+  useLayoutEffect(() => {
+    const take = () => setSnapshot(state.getSnapshot());
+    // a change made inside a React step (the start) waits for its end
+    const unsubscribe = state.subscribe(() => queueMicrotask(() => flushSync(take)));
+    take();
+    return unsubscribe;
+  }, [state]);
+  return snapshot;
 }
 
 type FilledSnapshot = TableSnapshot & { rows: readonly TQTableItem[][] };
