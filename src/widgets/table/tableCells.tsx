@@ -84,7 +84,12 @@ export function dataCell(cell: TQTableItem, column: number, look: CellLook): Rea
       key={column}
       className={`tq-t-cell${boxed ? ' tq-t-box' : ''}${look.clipped[column] ? ' tq-t-clip' : ''}${align}${bandCorners(column, look)}`}
       data-c={column}
-      style={{ width, background: cell.bgColor, color: cell.fontColor }}
+      // only the colours a cell has: a style property set to nothing still costs a write
+      style={
+        cell.bgColor === undefined && cell.fontColor === undefined
+          ? { width }
+          : { width, background: cell.bgColor, color: cell.fontColor }
+      }
     >
       {cellContent(cell, look)}
     </div>
