@@ -124,8 +124,8 @@ export const TableRow = memo(function TableRow({ row, index, columns, left, look
   let width = 0;
   for (const j of columns) width += look.widths[j];
   const style: CSSProperties = {
-    top: index * look.rowHeight,
-    left,
+    // moved, not placed: a row that changes its slot while scrolling needs no new layout
+    transform: `translate(${left}px, ${index * look.rowHeight}px)`,
     width,
     background: row[0]?.rowColor ?? AppTheme.colorWhite,
   };
