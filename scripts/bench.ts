@@ -102,6 +102,31 @@ const CASES: BenchCase[] = [
     bytesMeasure: 'JS + CSS of the bench page',
     aims: { ms: 16.7, bytes: 400_000 },
   },
+  // The query screen of a 1,000-row × 30-column query (2 pinned, summaries on 7 columns, a colour key on
+  // every tenth row, no paging) from the local server, signed in: from the rows in hand (the table's
+  // performance mark) to its first row painted, and the p95 frame while its body scrolls.
+  {
+    name: 'query screen 1,000 rows x 30 columns: first rows',
+    path: '/kit.html?w=query&id=QB01&measure=first',
+    context: PHONE,
+    profile: (server) => signedInProfile(server),
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'rows in hand to the first rows painted',
+    bytesMeasure: 'JS + CSS of the bench page',
+    aims: { ms: 150, bytes: 400_000 },
+  },
+  {
+    name: 'query screen 1,000 rows x 30 columns: scrolling top to bottom (3,600/s)',
+    path: '/kit.html?w=query&id=QB01&measure=scroll',
+    context: PHONE,
+    profile: (server) => signedInProfile(server),
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'p95 frame time while scrolling',
+    bytesMeasure: 'JS + CSS of the bench page',
+    aims: { ms: 16.7, bytes: 400_000 },
+  },
 ];
 
 interface Sample {
@@ -309,7 +334,8 @@ function benchExecuteSeal(): number {
 async function main(): Promise<void> {
   buildIfNeeded();
   const app = await startStaticServer({ dir: dist });
-  const server = CASES.some((c) => c.profile) ? await startDevServer() : undefined;
+  // started for tests: the benchmark's large query is a test document
+  const server = CASES.some((c) => c.profile) ? await startDevServer({ forTests: true }) : undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -319,7 +345,8 @@ async function main(): Promise<void> {
   try {
     over += benchExecuteSeal();
     console.log(`Cold loads: ${RUNS} per case, CPU slowed ${CPU_SLOWDOWN}x, fresh context each\n`);
-    for (const bench of CASES) {
+    const only = process.env.BENCH_ONLY;
+    for (const bench of CASES.filter((c) => only === undefined || c.name.includes(only))) {
       const samples: Sample[] = [];
       for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, app.url, bench, server));
       const ms = median(samples.map((s) => s.ms));

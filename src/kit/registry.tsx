@@ -24,4 +24,5 @@ export const kitEntries: Record<string, KitEntry> = {
   home: () => import('./benches/HomeBench'),
   report: () => import('./benches/ReportBench'),
   pdf: () => import('./benches/PdfBench'),
+  query: () => import('./benches/QueryBench'),
 };

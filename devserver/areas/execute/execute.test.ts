@@ -256,6 +256,22 @@ describe('ExecuteData', () => {
     expect(res).toMatchObject({ success: true, data: [[], [{ userNo: '1001' }]] });
   });
 
+  it('binds a parameter named after a drill-down item ("10_userno")', async () => {
+    addExecuteItem(
+      server.db,
+      99,
+      'demo.user',
+      'SELECT user_name AS userName FROM users WHERE user_no = @10_userno',
+    );
+    const res = await post('ExecuteData', {
+      index: 0,
+      itemType: 99,
+      iden: 'demo.user',
+      parameters: { '10_userno': '1001' },
+    });
+    expect(res).toMatchObject({ success: true, data: [{ userName: '张三' }] });
+  });
+
   it.each<[string, unknown, string]>([
     [
       'an unknown item',

@@ -25,6 +25,8 @@ CREATE TABLE IF NOT EXISTS execute_items (
 export const EXECUTE_CLOCK_SKEW_MS = 5 * 60_000;
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+/** A data item's parameter: drill-down values are named after their item, as "10_billno". */
+const ITEM_PARAMETER = /^[A-Za-z0-9_]+$/;
 const PLACEHOLDER_CONDITIONS = '{_conditions}';
 
 /** A request the server refuses before running anything; its message reaches the user. */
@@ -274,7 +276,7 @@ function runItem(db: Db, item: unknown): Row[] | undefined {
   const params = isObject(item.parameters) ? item.parameters : {};
   const bind: Record<string, Bindable> = {};
   for (const [name, value] of Object.entries(params)) {
-    if (name !== '_conditions' && NAME.test(name)) bind[name] = bindable(value);
+    if (name !== '_conditions' && ITEM_PARAMETER.test(name)) bind[name] = bindable(value);
   }
   // the extra condition is WHERE text the client composed (the server-item mode of the protocol)
   const condition = typeof params._conditions === 'string' && params._conditions.trim() !== '';

@@ -199,7 +199,11 @@ function PerfBench({ measure }: { measure: string }): ReactElement {
   const loader = useMemo<TableLoader>(() => () => Promise.resolve(rows), [rows]);
 
   useEffect(() => {
-    void afterPaint().then(() => setStart(performance.now()));
+    void afterPaint().then(() => {
+      // for traces of the bench: where its measure starts
+      performance.mark('table-start');
+      setStart(performance.now());
+    });
   }, []);
 
   useEffect(() => {

@@ -5,13 +5,13 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
   type RefObject,
   type TouchEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { CircularIndicator } from '../common/CircularIndicator';
@@ -116,14 +116,21 @@ export function TQPageTable(props: TQPageTableProps): ReactElement {
     if (controller) controller._state = state;
   }, [controller, state]);
 
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  // The height the table is given, read while it shows its loading view, so the first frame of rows draws
-  // just the rows that fit.
+  const snapshot = useTableSnapshot(state);
+  // The height the table is given, observed while it shows its loading view, so the first frame of rows
+  // draws just the rows that fit. (Observed, not read: a read here would lay the page out once more.)
   const root = useRef<HTMLDivElement>(null);
   const heightHint = useRef(0);
+  const loading = snapshot.rows === undefined;
   useLayoutEffect(() => {
-    if (snapshot.rows === undefined && root.current) heightHint.current = root.current.clientHeight;
-  }, [snapshot.rows]);
+    const el = root.current;
+    if (!loading || !el) return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight > 0) heightHint.current = el.clientHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [loading]);
   const rootStyle = {
     '--tq-t-h': `${settings.rowHeight}px`,
     '--tq-t-font': `${settings.fontSize}px`,
@@ -163,6 +170,23 @@ export function TQPageTable(props: TQPageTableProps): ReactElement {
   );
 }
 
+/**
+ * The table's state as the view draws it. Subscribed as the table starts (a layout effect), not after
+ * its first paint: rows that a loader answers at once are drawn before the loading view is ever painted.
+ * A change is drawn synchronously after the step that made it, so new rows never wait for a frame.
+ */
+function useTableSnapshot(state: TQPageTableState): TableSnapshot {
+  const [snapshot, setSnapshot] = useState(state.getSnapshot);
+  useLayoutEffect(() => {
+    const take = () => setSnapshot(state.getSnapshot());
+    // a change made inside a React step (the start) waits for its end
+    const unsubscribe = state.subscribe(() => queueMicrotask(() => flushSync(take)));
+    take();
+    return unsubscribe;
+  }, [state]);
+  return snapshot;
+}
+
 type FilledSnapshot = TableSnapshot & { rows: readonly TQTableItem[][] };
 
 /** Scrolling columns drawn beyond the strip on either side. */
@@ -195,8 +219,10 @@ function columnWindow(x: number, width: number, offsets: readonly number[]): [nu
 function useColumnWindow(
   ref: RefObject<HTMLDivElement | null>,
   offsets: readonly number[],
+  pinnedWidth: number,
 ): [number, number] {
-  const view = useRef({ x: 0, width: AutoSizeUtil.screenSize.width || 810 });
+  // until the strip is measured: the screen's width less the pinned parts beside the strip
+  const view = useRef({ x: 0, width: Math.max(0, (AutoSizeUtil.screenSize.width || 810) - pinnedWidth) });
   const latest = useRef(offsets);
   latest.current = offsets;
   const shown = useRef<[number, number]>([0, 0]);
@@ -318,7 +344,7 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
   const headStrip = useRef<HTMLDivElement>(null);
   const bodyStrip = useRef<HTMLDivElement>(null);
   const sumStrip = useRef<HTMLDivElement>(null);
-  const [c0, c1] = useColumnWindow(bodyStrip, midLefts);
+  const [c0, c1] = useColumnWindow(bodyStrip, midLefts, leftWidth + rightWidth);
   const midShown = useMemo(() => parts.mid.slice(c0, c1), [parts, c0, c1]);
   const midShownLeft = midLefts[c0] ?? 0;
   const summaryShown = settings.showSummary && summaryRow.length > 0;

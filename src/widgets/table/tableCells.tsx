@@ -84,7 +84,12 @@ export function dataCell(cell: TQTableItem, column: number, look: CellLook): Rea
       key={column}
       className={`tq-t-cell${boxed ? ' tq-t-box' : ''}${look.clipped[column] ? ' tq-t-clip' : ''}${align}${bandCorners(column, look)}`}
       data-c={column}
-      style={{ width, background: cell.bgColor, color: cell.fontColor }}
+      // only the colours a cell has: a style property set to nothing still costs a write
+      style={
+        cell.bgColor === undefined && cell.fontColor === undefined
+          ? { width }
+          : { width, background: cell.bgColor, color: cell.fontColor }
+      }
     >
       {cellContent(cell, look)}
     </div>
@@ -119,8 +124,8 @@ export const TableRow = memo(function TableRow({ row, index, columns, left, look
   let width = 0;
   for (const j of columns) width += look.widths[j];
   const style: CSSProperties = {
-    top: index * look.rowHeight,
-    left,
+    // moved, not placed: a row that changes its slot while scrolling needs no new layout
+    transform: `translate(${left}px, ${index * look.rowHeight}px)`,
     width,
     background: row[0]?.rowColor ?? AppTheme.colorWhite,
   };

@@ -116,8 +116,57 @@ export function decimalText(value: Exact): string {
   return `${negative ? '-' : ''}${whole}${fraction === '' ? '' : `.${fraction}`}`;
 }
 
+/** Longest digit run summed in whole numbers: 10^15 stays below 2^53, where doubles stop being exact. */
+const PLAIN_DIGITS = 15;
+
+/**
+ * The exact sum of texts that are all plain decimals (a sign, at most 15 digits, at most one point, no
+ * exponent): whole numbers scaled to the longest fraction, exact while they stay below 2^53. Undefined
+ * as soon as a text is anything else or the sum could leave that range; the caller then sums exactly in
+ * BigInt. Most summarised columns hold such texts, and doubles add them many times faster.
+ */
+function plainSum(texts: readonly string[]): Exact | undefined {
+  let sum = 0;
+  let scale = 0;
+  for (const text of texts) {
+    const n = text.length;
+    let i = 0;
+    const first = text.charCodeAt(0);
+    if (first === 43 || first === 45) i = 1;
+    let value = 0;
+    let digits = 0;
+    let fraction = 0;
+    let point = false;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 48 && c <= 57) {
+        value = value * 10 + (c - 48);
+        digits++;
+        if (point) fraction++;
+      } else if (c === 46 && !point) {
+        point = true;
+      } else {
+        return undefined;
+      }
+    }
+    if (digits === 0 || digits > PLAIN_DIGITS) return undefined;
+    if (first === 45) value = -value;
+    if (fraction > scale) {
+      sum *= 10 ** (fraction - scale);
+      scale = fraction;
+    } else if (fraction < scale) {
+      value *= 10 ** (scale - fraction);
+    }
+    sum += value;
+    if (!Number.isSafeInteger(value) || !Number.isSafeInteger(sum)) return undefined;
+  }
+  return { digits: BigInt(sum), scale };
+}
+
 function sumText(texts: readonly string[]): string {
   if (texts.length === 1) return texts[0];
+  const plain = plainSum(texts);
+  if (plain !== undefined) return decimalText(plain);
   let total = ZERO;
   for (const text of texts) total = addExact(total, getCalDecimal(text));
   return decimalText(total);

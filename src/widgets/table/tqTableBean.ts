@@ -60,6 +60,16 @@ export class TQTableItem {
   onLinkTap?: (value: string) => void;
 
   constructor(init: TQTableItemInit = {}) {
+    if (init === BARE) {
+      // cell() sets every field; the required ones hold their defaults meanwhile
+      this.value = '';
+      this.isRowNumber = false;
+      this.cellType = CellType.text;
+      this.summaryType = SummaryType.none;
+      this.align = 0;
+      this.width = 0;
+      return;
+    }
     this.title = init.title;
     this.groupTitle = init.groupTitle;
     this.value = init.value ?? '';
@@ -75,7 +85,41 @@ export class TQTableItem {
     this.width = init.width ?? 0;
     this.onLinkTap = init.onLinkTap;
   }
+
+  /**
+   * A cell of a column: the column's title, group, merge rule, row-number flag, type, summary, alignment
+   * and width, with the row's value, data and colours. The same as `new TQTableItem({...})` with those
+   * fields, several times faster: a table makes one per cell of every row it loads.
+   */
+  static cell(
+    column: TQTableItem,
+    value: string,
+    rowData: RowData | undefined,
+    bgColor?: string,
+    fontColor?: string,
+    onLinkTap?: (value: string) => void,
+  ): TQTableItem {
+    const c = new TQTableItem(BARE);
+    c.title = column.title;
+    c.groupTitle = column.groupTitle;
+    c.value = value;
+    c.rowColor = undefined;
+    c.bgColor = bgColor;
+    c.fontColor = fontColor;
+    c.mergeRule = column.mergeRule;
+    c.rowData = rowData;
+    c.isRowNumber = column.isRowNumber;
+    c.cellType = column.cellType;
+    c.summaryType = column.summaryType;
+    c.align = column.align;
+    c.width = column.width;
+    c.onLinkTap = onLinkTap;
+    return c;
+  }
 }
+
+/** The constructor's argument of `TQTableItem.cell`, which sets every field itself. */
+const BARE: TQTableItemInit = Object.freeze({});
 
 /** One header group: its title ("" for a run of untitled columns) and its column indexes, ascending. */
 export class TQTableGroup {

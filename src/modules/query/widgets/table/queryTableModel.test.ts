@@ -89,6 +89,15 @@ describe('cells', () => {
     expect(cells[0].value).toBe(text);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['constructor', {}, ''],
+    ['toString', { qty: 1 }, ''],
+    ['constructor', { constructor: 'C-01' }, 'C-01'],
+  ])('a field named %s reads only the row’s own key (%j → %j)', (name, row, text) => {
+    const parsed = JSON.parse(JSON.stringify(row)) as Record<string, unknown>;
+    expect(modelOf(itemOf({ fields: [field({ fieldName: name })] })).buildRow(parsed)[0].value).toBe(text);
+  });
+
   it('a key sent as Qty for the field qty leaves the cell empty', () => {
     expect(modelOf(itemOf({ fields: [field({ fieldName: 'qty' })] })).buildRow({ Qty: 5 })[0].value).toBe('');
   });

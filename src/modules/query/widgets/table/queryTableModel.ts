@@ -21,6 +21,9 @@ import type { QueryRunState } from '../../queryRunState';
 const BACK = '_backcolor';
 const FORE = '_forecolor';
 
+/** The performance mark set when a page of rows has arrived. */
+export const ROWS_IN_HAND_MARK = 'query-table-rows';
+
 /** Base row height, text size and cell padding at zoom 1. */
 export const BASE_ROW_HEIGHT = 30;
 export const BASE_TEXT_SIZE = 14;
@@ -28,7 +31,11 @@ export const BASE_PADDING = 12;
 
 interface FieldKeys {
   field: QueryConfigQueryItemsFields;
+  /** what every cell of the field shares */
+  column: TQTableItem;
   value: string;
+  /** the value key is no member of every object (toString, constructor, …): a plain read finds only the row's own */
+  plain: boolean;
   back: string;
   fore: string;
 }
@@ -38,6 +45,17 @@ function valueAt(row: QueryRow, key: string): unknown {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * Whether the row has a colour key of its own cells (a name before "_backcolor" or "_forecolor"): one
+ * pass over its keys spares two lookups per cell in the rows that have none.
+ */
+function hasCellColours(row: QueryRow): boolean {
+  for (const key in row) {
+    if (key.length > BACK.length && (key.endsWith(BACK) || key.endsWith(FORE))) return true;
+  }
+  return false;
+}
 
 export interface QueryTableEnv {
   /** the navigator nearest to the table, for the file pages */
@@ -66,7 +84,17 @@ export class QueryTableModel {
     this.mergeCells = item.fields.some((f) => isNotEmpty(f.mergeRule));
     this.keys = item.fields.map((field) => {
       const lower = (field.fieldName ?? '').toLowerCase();
-      return { field, value: lower, back: lower + BACK, fore: lower + FORE };
+      const column = new TQTableItem({
+        title: field.fieldCaption,
+        groupTitle: field.fieldGroup,
+        mergeRule: field.mergeRule,
+        isRowNumber: field.fieldName === ROW_NUMBER_FIELD,
+        cellType: field.fieldControlType,
+        summaryType: field.summaryType,
+        align: field.align,
+        width: field.width,
+      });
+      return { field, column, value: lower, plain: !(lower in {}), back: lower + BACK, fore: lower + FORE };
     });
   }
 
@@ -102,6 +130,8 @@ export class QueryTableModel {
       pageIndex,
       this.run,
     );
+    // a User Timing mark: what follows (cells, the grid's layout, the paint) is the table's own time
+    performance.mark(ROWS_IN_HAND_MARK);
     if (!res.success) return { success: false, message: res.message };
     const rows = (res.data ?? []).map((row) => this.buildRow(row));
     if (generation === this.generation) {
@@ -140,28 +170,26 @@ export class QueryTableModel {
     // read directly: a colour key ends in "color", so no prototype member answers for a missing one
     const rowBack = row[BACK];
     const rowFore = row[FORE];
-    if (this.keys.length > 0) {
-      return this.keys.map(({ field, value, back, fore }) => {
-        const cellBack = row[back];
-        const cellFore = row[fore];
-        return new TQTableItem({
-          title: field.fieldCaption,
-          groupTitle: field.fieldGroup,
-          value: rowValueText(valueAt(row, value)),
-          bgColor:
-            cellBack === undefined && rowBack === undefined ? undefined : this.color(cellBack, rowBack),
-          fontColor:
-            cellFore === undefined && rowFore === undefined ? undefined : this.color(cellFore, rowFore),
-          mergeRule: field.mergeRule,
-          rowData: row,
-          isRowNumber: field.fieldName === ROW_NUMBER_FIELD,
-          cellType: field.fieldControlType,
-          summaryType: field.summaryType,
-          align: field.align,
-          width: field.width,
-          onLinkTap: field.fieldActionType !== 0 ? () => this.openFile(field, row) : undefined,
-        });
-      });
+    const keys = this.keys;
+    if (keys.length > 0) {
+      const cellColours = hasCellColours(row);
+      const cells = new Array<TQTableItem>(keys.length);
+      for (let k = 0; k < keys.length; k++) {
+        const { field, column, value, plain, back, fore } = keys[k];
+        const cellBack = cellColours ? row[back] : undefined;
+        const cellFore = cellColours ? row[fore] : undefined;
+        const raw = plain ? row[value] : valueAt(row, value);
+        cells[k] = TQTableItem.cell(
+          column,
+          typeof raw === 'string' ? raw : rowValueText(raw),
+          row,
+          // (absent and null both give no colour)
+          cellBack == null && rowBack == null ? undefined : this.color(cellBack, rowBack),
+          cellFore == null && rowFore == null ? undefined : this.color(cellFore, rowFore),
+          field.fieldActionType !== 0 ? () => this.openFile(field, row) : undefined,
+        );
+      }
+      return cells;
     }
     const cells: TQTableItem[] = [];
     if (this.item.showIndicator) {
