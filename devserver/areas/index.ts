@@ -1,5 +1,6 @@
 import type { Area, StatesOf } from '../area';
 import { accountArea } from './account/area';
+import { auditArea } from './audit/area';
 import { executeArea } from './execute/area';
 import { languageArea } from './language/area';
 import { menuArea } from './menu/area';
@@ -19,6 +20,7 @@ export const AREAS = [
   messagesArea,
   accountArea,
   executeArea,
+  auditArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */

@@ -31,6 +31,8 @@ type Handler = (req: TestRequest) => object | Promise<object>;
 export interface TestRouter {
   get(path: string, handler: Handler, options?: { public?: boolean }): void;
   post(path: string, handler: Handler, options?: { public?: boolean }): void;
+  /** A probe in place of a real route of the server (its answer and what it received are the test's). */
+  replace(method: 'GET' | 'POST', path: string, handler: Handler, options?: { public?: boolean }): void;
 }
 
 export interface IssuedTestToken {

@@ -41,6 +41,8 @@ const POST_PATHS = [
   '/api/Report/parameters',
   '/api/AppDataPortal/SendMessage',
 ];
+/** Paths of the approval history and steps, which the local server does not serve yet. */
+const NOT_SERVED = new Set([`${V2}/MyApprovedBillList`, `${V2}/BillApprovalHistory`]);
 
 /** What each probe answers in the running test; unset paths answer ok(null). */
 let answers: Record<string, Answer> = {};
@@ -56,8 +58,12 @@ beforeAll(async () => {
       received.push({ path, body: req.body });
       return (answers[path] ?? ((_r, e) => e.ok(null)))(req, env);
     };
-    for (const path of GET_PATHS) router.get(path, handle(path));
-    for (const path of POST_PATHS) router.post(path, handle(path));
+    // probes in place of the server's routes, and where it has none yet
+    for (const path of GET_PATHS) router.replace('GET', path, handle(path));
+    for (const path of POST_PATHS) {
+      if (NOT_SERVED.has(path)) router.post(path, handle(path));
+      else router.replace('POST', path, handle(path));
+    }
   });
 });
 
