@@ -132,6 +132,7 @@ describe('AuditBillTab', () => {
     renderRoot(<AuditBillTab />, app);
     await settle();
     expect(screen.getByText('加载失败，请重试!')).toBeInTheDocument();
+    expect(screen.queryByText('暂时没有数据')).toBeNull();
     fireEvent.click(screen.getByText('加载失败，请重试!'));
     await settle();
     expect(pendingList.mock.calls[1][2]).toBe(1);
