@@ -5,6 +5,7 @@ import { executeArea } from './execute/area';
 import { languageArea } from './language/area';
 import { menuArea } from './menu/area';
 import { messagesArea } from './messages/area';
+import { reportsArea } from './reports/area';
 import { serverArea } from './server/area';
 import { signInArea } from './signIn/area';
 
@@ -21,6 +22,7 @@ export const AREAS = [
   accountArea,
   executeArea,
   auditArea,
+  reportsArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */

@@ -1,7 +1,6 @@
 // How the query screen prepares a configuration and turns a run's inputs and rows into what its
 // requests and sections read. No view code here.
 import Decimal from 'decimal.js';
-import { NameValueEntity } from '../../entities/nameValueEntity';
 import { isEmpty, isNotEmpty, showToast } from '../../utils/commonTools';
 import {
   ConditionConfigError,
@@ -131,29 +130,8 @@ export function applyDefaultValue(param: QueryConfigQueryParameters): void {
   }
 }
 
-/**
- * Option items from rows: by the display and value members (in lower case) when both are set, else
- * by column order (one column is name and value, two or more give value = first, name = second).
- */
-export function rowsToOptions(
-  rows: readonly QueryRow[],
-  displayMember: string | null | undefined,
-  valueMember: string | null | undefined,
-): NameValueEntity[] {
-  const byMembers = memberSet(displayMember) && memberSet(valueMember);
-  return rows.map((row) => {
-    if (byMembers) {
-      return new NameValueEntity({
-        name: textForm(valueAt(row, displayMember.toLowerCase())),
-        value: textForm(valueAt(row, valueMember.toLowerCase())),
-      });
-    }
-    const values = Object.values(row).map(textForm);
-    if (values.length === 0) return new NameValueEntity();
-    if (values.length === 1) return new NameValueEntity({ name: values[0], value: values[0] });
-    return new NameValueEntity({ name: values[1], value: values[0] });
-  });
-}
+/** Option items from rows (the option lists of choice parameters use the look-select's rule). */
+export { rowsToOptions } from '../../utils/lookSelect/rowsToOptions';
 
 export interface RunInputs {
   paramMap: Map<string, string>;

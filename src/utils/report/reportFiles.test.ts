@@ -10,8 +10,11 @@ import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryFileStore } from '../../platform/testing/memoryFileStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { showOverlayToast } from '../loading';
+import { DioUtils } from '../../http/dioUtils';
+import { pictureType } from '../fileKind';
 import {
   fetchReportPages,
+  getReportFileListWithParams,
   REPORT_FOLDER,
   reportEntryName,
   reportParameters,
@@ -35,22 +38,14 @@ const twoPages = zip({
   '2.png': page('page two'),
 });
 
-/** The archives the probe answers, by the report number of the request. */
+/** Archives the local server never answers, by the report number of the request to the probe. */
 const archives: Record<string, Uint8Array> = {
-  two: twoPages,
-  one: zip({ 'only.png': page('the only page') }),
-  escaping: zip({
-    '../x.png': page('x'),
-    'a/../../y.png': page('y'),
-    '/abs.png': page('abs'),
-    'ok.png': page('ok'),
-  }),
   sameName: zip({ 'a/1.png': page('a'), 'b/1.png': page('b') }),
-  notZip: strToU8('<html>Report server error</html>'),
   cutOff: twoPages.subarray(0, Math.floor(twoPages.length * 0.6)),
 };
 
 let server: TestServer;
+/** The bodies of the report requests sent, to either path. */
 const received: unknown[] = [];
 
 beforeAll(async () => {
@@ -59,9 +54,7 @@ beforeAll(async () => {
     router.post(
       '/api/Probe/Report',
       (req) => {
-        received.push(req.body);
-        const reportNo = (req.body as { reportNo: string }).reportNo;
-        const archive = archives[reportNo];
+        const archive = archives[(req.body as { reportNo: string }).reportNo];
         if (!archive) throw env.httpError(404, 'no such report');
         return env.bytes(200, 'application/zip', archive);
       },
@@ -91,9 +84,17 @@ beforeEach(() => {
     recordMilliseconds: Date.now(),
   });
   Global.profile = p;
+  DioUtils.discardInstance();
+  DioUtils.createInstance().interceptors.request.use((config) => {
+    const data = config.data as unknown;
+    if (config.url?.includes('Report')) received.push(typeof data === 'string' ? JSON.parse(data) : data);
+    return config;
+  });
 });
 
-const fetchReport = (reportNo: string) =>
+/** A report of the local server (the demo's, or one of its test reports). */
+const fetchReport = (reportNo: string) => getReportFileListWithParams(reportNo, [], {});
+const fetchFromProbe = (reportNo: string) =>
   fetchReportPages('/api/Probe/Report', reportPreviewBody(reportNo, [], {}));
 
 const stored = () => [...files.files.keys()].filter((k) => k.startsWith(`${REPORT_FOLDER}/`)).sort();
@@ -144,13 +145,10 @@ describe('ZIP entry names', () => {
 describe('fetching the pages', () => {
   it('unpacks the file entries in archive order under one stamp, skipping the folder entry', async () => {
     const before = Date.now();
-    const pages = await fetchReportPages(
-      '/api/Probe/Report',
-      reportPreviewBody('two', ['sBillNo'], { billno: 'B-1' }),
-    );
+    const pages = await getReportFileListWithParams('R001', ['sBillNo'], { billno: 'B-1' });
     expect(received).toEqual([
       {
-        reportNo: 'two',
+        reportNo: 'R001',
         format: 'png',
         inline: false,
         resolution: 200,
@@ -162,42 +160,41 @@ describe('fetching the pages', () => {
     const stamp = /^\/reportFile\/(\d+)\.1\.png$/.exec(pages[0])?.[1];
     expect(Number(stamp)).toBeGreaterThanOrEqual(before);
     expect(pages).toEqual([`/reportFile/${stamp}.1.png`, `/reportFile/${stamp}.2.png`]);
-    expect(bytesText(await files.readBytes(pages[0]))).toBe('page one');
-    expect(bytesText(await files.readBytes(pages[1]))).toBe('page two');
+    for (const p of pages) expect(pictureType(await files.readBytes(p))).toBe('image/png');
     // the archive stays beside its pages
     expect(stored()).toEqual([...pages, `/reportFile/${stamp}.zip`].sort());
     expect(toastTexts()).toEqual([]);
   });
 
   it('refuses entries that would leave the folder and keeps the rest', async () => {
-    const pages = await fetchReport('escaping');
-    expect(pages).toEqual([expect.stringMatching(/^\/reportFile\/\d+\.ok\.png$/)]);
+    const pages = await fetchReport('TEST-ESCAPE');
+    expect(pages).toEqual([expect.stringMatching(/^\/reportFile\/\d+\.1\.png$/)]);
     expect(stored().filter((p) => !p.endsWith('.zip'))).toEqual(pages);
     expect([...files.files.keys()].every((k) => k.startsWith(`${REPORT_FOLDER}/`))).toBe(true);
   });
 
   it('takes one page of two entries that come down to one name', async () => {
-    const pages = await fetchReport('sameName');
+    const pages = await fetchFromProbe('sameName');
     expect(pages).toHaveLength(1);
     expect(bytesText(await files.readBytes(pages[0]))).toBe('a');
   });
 
   it('a second report first empties the folder of the first', async () => {
     await files.writeText(`${REPORT_FOLDER}/left-over.png`, 'old');
-    const first = await fetchReport('two');
-    const second = await fetchReport('one');
+    const first = await fetchReport('R001');
+    const second = await fetchReport('R002');
     expect(second).toHaveLength(1);
-    const stamp = /(\d+)\.only\.png$/.exec(second[0])?.[1];
-    expect(stored()).toEqual([`/reportFile/${stamp}.only.png`, `/reportFile/${stamp}.zip`]);
+    const stamp = /(\d+)\.1\.png$/.exec(second[0])?.[1];
+    expect(stored()).toEqual([`/reportFile/${stamp}.1.png`, `/reportFile/${stamp}.zip`]);
     for (const p of first) expect(await files.exists(p)).toBe(false);
   });
 
-  it.each<[string, string[]]>([
-    ['notZip', ['报表读取失败']],
-    ['cutOff', ['报表读取失败']],
-    ['unknown', []],
-  ])('a %s answer gives no pages and the toasts %j', async (reportNo, toasts) => {
-    expect(await fetchReport(reportNo)).toEqual([]);
+  it.each<[string, () => Promise<string[]>, string[]]>([
+    ['TEST-NOT-ZIP', () => fetchReport('TEST-NOT-ZIP'), ['报表读取失败']],
+    ['cut-off', () => fetchFromProbe('cutOff'), ['报表读取失败']],
+    ['R999 (unknown)', () => fetchReport('R999'), []],
+  ])('a %s answer gives no pages and the toasts %j', async (_name, fetch, toasts) => {
+    expect(await fetch()).toEqual([]);
     expect(toastTexts()).toEqual(toasts);
   });
 
@@ -206,7 +203,7 @@ describe('fetching the pages', () => {
     const gone = await startTestServer();
     await gone.close();
     Global.profile.serverConfigList = [serverEntryOf(gone)];
-    expect(await fetchReport('two')).toEqual([]);
+    expect(await fetchReport('R001')).toEqual([]);
     expect(toastTexts().length).toBeGreaterThan(0);
     expect(toastTexts()).not.toContain('报表读取失败');
     expect(stored()).toEqual([]);

@@ -159,4 +159,35 @@ describe('ReportUtil.doPrintReportByList', () => {
     await act(() => ReportUtil.doPrintReportByList({ mounted: () => shown }, 'R-1', [], {}, 80, 60));
     expect(openOverlayCount()).toBe(dialogs);
   });
+
+  it("previews the server's pages of a report and prints its first page at once", async () => {
+    const afterPrint = vi.fn();
+    await act(() =>
+      ReportUtil.doPrintReportByList(
+        { mounted: () => true },
+        'R003',
+        ['sBillNo'],
+        { billno: 'B-1' },
+        80,
+        60,
+        {
+          afterPrint,
+        },
+      ),
+    );
+    expect(within(dialog()).getAllByTestId('report-page-bar')).toHaveLength(3);
+    const pages = (await files.list('/reportFile')).map((e) => e.path).filter((p) => p.endsWith('.png'));
+    expect(pages).toHaveLength(3);
+    press('打印');
+    await waitFor(() => expect(channel.calls).toHaveLength(1));
+    expect(channel.calls[0]).toEqual({
+      method: 'printBySunMi',
+      args: {
+        reportFilePath: expect.stringMatching(/^\/reportFile\/\d+\.1\.png$/) as unknown,
+        width: 80,
+        height: 60,
+      },
+    });
+    expect(afterPrint).toHaveBeenCalledTimes(1);
+  });
 });

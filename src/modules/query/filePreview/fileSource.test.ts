@@ -11,7 +11,9 @@ import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';
 import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import { closeAllOverlays } from '../../../widgets/dialog/dialogHost';
+import { pictureType } from '../../../utils/fileKind';
 import {
+  AUDIT_FILE_PATH,
   chooseTableFileSource,
   chooseTableFileV2Source,
   fileFormatOf,
@@ -231,16 +233,6 @@ describe('fetching the file', () => {
     server = await startTestServer((router, env) => {
       const pub = { public: true };
       router.post(
-        '/api/Probe/AuditFile',
-        (req) => {
-          received.push({ path: req.path, body: req.body });
-          const name = (req.body as { fileName: string }).fileName;
-          if (name !== 'contract.png') throw env.httpError(404, 'no such file');
-          return env.bytes(200, 'image/png', textBytes('png bytes'));
-        },
-        pub,
-      );
-      router.post(
         '/api/Probe/ReportParameters',
         (req) => {
           received.push({ path: req.path, body: req.body });
@@ -286,26 +278,19 @@ describe('fetching the file', () => {
   });
 
   const folder = () => [...files.files.keys()].filter((k) => k.startsWith(`${TABLE_QUERY_FOLDER}/`));
-  const audit = (fileName: string): TableFileSource => ({
-    kind: 'audit',
-    path: '/api/Probe/AuditFile',
-    body: { appType: 1, connectionName: 'VEXO', fileName },
-    appType: 1,
-    format: 'PNG',
-  });
+  /** An approval file of the first generation, asked for as user 1002 (application type 1). */
+  const audit = (fileName: string): TableFileSource => {
+    const token = server.issueToken({ userNo: '1002' });
+    Global.profile.token = TokenEntity.fromJson({ ...token, recordMilliseconds: Date.now() });
+    return { kind: 'audit', path: AUDIT_FILE_PATH, body: { fileName }, appType: 1, format: 'PNG' };
+  };
 
   it('saves the approval file as <ms>.<format> in the emptied folder', async () => {
     const before = Date.now();
-    const path = await loadTableFile(audit('contract.png'), {});
-    expect(received).toEqual([
-      {
-        path: '/api/Probe/AuditFile',
-        body: { appType: 1, connectionName: 'VEXO', fileName: 'contract.png' },
-      },
-    ]);
+    const path = await loadTableFile(audit('SO2026-0001.png'), {});
     const ms = Number(/^\/tableQueryFile\/(\d+)\.PNG$/.exec(path)?.[1]);
     expect(ms).toBeGreaterThanOrEqual(before);
-    expect(bytesText(await files.readBytes(path))).toBe('png bytes');
+    expect(pictureType(await files.readBytes(path))).toBe('image/png');
     expect(folder()).toEqual([path]);
   });
 

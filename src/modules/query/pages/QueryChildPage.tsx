@@ -1,20 +1,189 @@
-import type { ReactElement } from 'react';
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { AppTextStyles } from '../../../appTheme';
+import { isPad } from '../../../utils/autoSize/autoSizeUtil';
+import { bottom, screenHeight, top } from '../../../utils/commonTools';
+import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
+import { useNearestNavigator } from '../../../widgets/common/photo/useClosePage';
+import { TQPageTable } from '../../../widgets/table/TQPageTable';
+import { PageTableRefreshController } from '../../../widgets/table/tableModel';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
+import { allowAllOrientations } from '../orientation';
 import type { QueryRow } from '../queryApiRequest';
 import type { QueryRunState } from '../queryRunState';
+import { QueryTqCard } from '../widgets/card/QueryTqCard';
+import { QueryChart, isChartView } from '../widgets/chart/QueryChart';
+import { QueryTqTable } from '../widgets/table/QueryTqTable';
+import { initChildData, nextParentParams, selectedRowCells, selectedRowFixedLeft } from './queryChildModel';
+import './queryChildPage.css';
+
+const TABLE = 0;
+const CARD_LIST = 5;
 
 export interface QueryChildPageProps {
   /** the tapped row */
   row: QueryRow;
-  /** itemNo + "_" + column -> value of every level above */
-  parentParams: Record<string, unknown>;
+  /** itemNo + "_" + column -> value of every level above; this page's own copy */
+  parentParams: Readonly<Record<string, unknown>>;
   /** the item whose row was tapped */
   item: QueryConfigQueryItems;
   run: QueryRunState;
 }
 
-/** The drill-down page of a tapped row; its sections come later. */
-export function QueryChildPage({ item }: QueryChildPageProps): ReactElement {
-  return <TQScaffold title={item.itemName ?? ''} body={null} data-testid="query-child-page" />;
+/** The free height of a drill-down table or card list that has the page to itself. */
+export function childFullHeight(): number {
+  return screenHeight() - top() - bottom() - 220;
+}
+
+/**
+ * The drill-down page of a tapped row: the row under "选中条目", then one section per drill-down item,
+ * whose requests carry the row's values. Its own rows open the next level, to any depth.
+ */
+export function QueryChildPage({ row, parentParams, item, run }: QueryChildPageProps): ReactElement {
+  const [loading, setLoading] = useState(true);
+  const children = item.childQueryList ?? [];
+
+  useEffect(() => {
+    let open = true;
+    if (!isPad) allowAllOrientations();
+    void initChildData(item.childQueryList ?? [], parentParams, run, () => open).then(() => {
+      if (open) setLoading(false);
+    });
+    return () => {
+      open = false;
+    };
+  }, [item, parentParams, run]);
+
+  const body = (
+    <div className="tq-query-child">
+      <div className="tq-query-child-selected">
+        <div className="tq-query-child-heading">
+          <span className="tq-query-child-heading-bar" />
+          <span className="tq-query-child-heading-text" style={AppTextStyles.textTitle}>
+            选中条目
+          </span>
+        </div>
+        <SelectedRow item={item} row={row} />
+      </div>
+      {loading ? (
+        <TQProgress />
+      ) : (
+        <div className="tq-query-child-sections">
+          {children.map((child, i) => (
+            <QueryChildItem
+              key={i}
+              item={child}
+              parentParams={parentParams}
+              halfHeight={children.length !== 1}
+              run={run}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+  return <TQScaffold title={item.itemName ?? ''} titleSize={20} body={body} data-testid="query-child-page" />;
+}
+
+/** The tapped row as a one-row table, 68 high (its header and the row). */
+function SelectedRow({ item, row }: { item: QueryConfigQueryItems; row: QueryRow }): ReactElement {
+  const [controller] = useState(() => new PageTableRefreshController());
+  const loader = useCallback(() => Promise.resolve([selectedRowCells(item, row)]), [item, row]);
+  return (
+    <div className="tq-query-child-row" data-testid="query-child-selected">
+      <TQPageTable
+        loader={loader}
+        controller={controller}
+        paged={false}
+        pageSize={20}
+        showSummary={false}
+        mergeCells={false}
+        startFixedCount={selectedRowFixedLeft(item)}
+        endFixedCount={item.endFixedCount}
+        rowHeight={30}
+        fontSize={14}
+        cellPadding={12}
+        widthScale={1}
+      />
+    </div>
+  );
+}
+
+export interface QueryChildItemProps {
+  item: QueryConfigQueryItems;
+  parentParams: Readonly<Record<string, unknown>>;
+  /** false when the page has this one drill-down item only */
+  halfHeight: boolean;
+  run: QueryRunState;
+}
+
+/** One collapsible drill-down section: table, card list or chart. */
+export function QueryChildItem({ item, parentParams, halfHeight, run }: QueryChildItemProps): ReactElement {
+  const [expanded, setExpanded] = useState(() => item.showMode === 0);
+  const navigator = useNearestNavigator();
+  const hasChildren = (item.childQueryList?.length ?? 0) > 0;
+  const openNext = (row: QueryRow) => {
+    void navigator.push(
+      <QueryChildPage
+        row={row}
+        parentParams={nextParentParams(parentParams, item, row)}
+        item={item}
+        run={run}
+      />,
+    );
+  };
+  return (
+    <section className="tq-query-child-section" data-testid="query-child-section">
+      <button
+        type="button"
+        className="tq-query-child-title"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((e) => !e)}
+      >
+        <span className="tq-query-child-name" style={AppTextStyles.textTitle}>
+          {item.itemName}
+        </span>
+        {expanded ? (
+          <UpOutline className="tq-query-child-arrow" data-testid="arrow-up" />
+        ) : (
+          <DownOutline className="tq-query-child-arrow" data-testid="arrow-down" />
+        )}
+      </button>
+      {expanded && (
+        <div className="tq-query-child-content" data-view={item.viewType} data-testid="query-child-content">
+          <ChildContent
+            item={item}
+            parentParams={parentParams}
+            halfHeight={halfHeight}
+            run={run}
+            onRowTap={hasChildren ? openNext : undefined}
+          />
+        </div>
+      )}
+    </section>
+  );
+}
+
+function ChildContent({
+  item,
+  parentParams,
+  halfHeight,
+  run,
+  onRowTap,
+}: QueryChildItemProps & { onRowTap?: (row: QueryRow) => void }): ReactElement | null {
+  if (item.viewType === TABLE || item.viewType === CARD_LIST) {
+    const List = item.viewType === TABLE ? QueryTqTable : QueryTqCard;
+    return (
+      <List
+        queryItem={item}
+        halfHeight={halfHeight}
+        fullHeight={childFullHeight()}
+        extraParams={parentParams}
+        onRowTap={onRowTap}
+        run={run}
+      />
+    );
+  }
+  return isChartView(item.viewType) ? <QueryChart item={item} /> : null;
 }

@@ -88,6 +88,13 @@ function openQuery(queryId: string, title = '生产日报查询'): void {
 }
 
 const pages = () => screen.getAllByTestId('query-detail-page');
+
+/** The search action of a screen with parameters, then "查询" in the popup it opened. */
+async function runSearch(scope: HTMLElement = document.body): Promise<void> {
+  fireEvent.click(within(scope).getByTestId('query-search'));
+  const pop = (await screen.findAllByTestId('query-param-pop')).at(-1)!;
+  fireEvent.click(within(pop).getByRole('button', { name: '查询' }));
+}
 const bodyRows = (scope: HTMLElement) =>
   within(scope)
     .queryAllByTestId('tq-table-row')
@@ -104,7 +111,7 @@ describe('QueryDetailPage', () => {
     expect(screen.queryByTestId('tq-page-table')).toBeNull();
     expect(sentSql(sent)).toEqual([]);
 
-    fireEvent.click(screen.getByTestId('query-search'));
+    await runSearch();
     await waitFor(() => expect(bodyRows(document.body)).toHaveLength(1));
     expect(bodyRows(document.body)[0]).toHaveTextContent('AB01');
     // the table loads as soon as it is shown, beside the run
@@ -135,7 +142,7 @@ describe('QueryDetailPage', () => {
     await waitFor(() => expect(bodyRows(pages()[1])).toHaveLength(1));
 
     // the first screen, still under the second, searches again
-    fireEvent.click(within(pages()[0]).getByTestId('query-search'));
+    await runSearch(pages()[0]);
     await waitFor(() => expect(sentSql(sent)).toHaveLength(3));
     expect(sentSql(sent)[2]).toBe("SELECT 'A' AS cust, 'B01' AS billno");
     await waitFor(() => expect(bodyRows(pages()[0])[0]).toHaveTextContent('AB01'));
@@ -168,10 +175,10 @@ describe('QueryDetailPage', () => {
       }),
     );
     openQuery('Q1');
-    const search = await screen.findByTestId('query-search');
-    fireEvent.click(search);
+    await screen.findByTestId('query-search');
+    await runSearch();
     await waitFor(() => expect(toasts()).toEqual(['查询条件配置有误：客户']));
-    fireEvent.click(search);
+    await runSearch();
     await waitFor(() => expect(toasts()).toHaveLength(2));
     expect(sentSql(sent)).toEqual([]);
     expect(overlayShowing()).not.toBe('loading');

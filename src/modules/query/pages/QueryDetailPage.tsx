@@ -1,11 +1,12 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppTextStyles } from '../../../appTheme';
 import { bottom } from '../../../utils/commonTools';
 import { TqButton } from '../../../widgets/common/TqButton';
 import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { QueryResult } from '../widgets/QueryResult';
+import { showQueryParamPop, type QueryParamPopHandle } from '../widgets/QueryParamPop';
 import { QueryDetailModel } from './queryDetailModel';
 import '../query.css';
 
@@ -25,6 +26,26 @@ export function QueryDetailPage({ title, queryId }: QueryDetailPageProps): React
   }, [model]);
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { config, isLoading, loadFailed } = snapshot;
+  const paramPop = useRef<QueryParamPopHandle>(undefined);
+  // the popup goes with the screen (a tablet pane can replace it under the popup)
+  useEffect(() => () => paramPop.current?.close(), []);
+
+  const onSearch = () => {
+    const parameters = config?.queryParameters ?? [];
+    if (parameters.length === 0) {
+      model.search();
+      return;
+    }
+    if (paramPop.current) return;
+    paramPop.current = showQueryParamPop(
+      parameters,
+      () => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        model.search();
+      },
+      () => (paramPop.current = undefined),
+    );
+  };
 
   const actions = config
     ? [
@@ -34,7 +55,7 @@ export function QueryDetailPage({ title, queryId }: QueryDetailPageProps): React
           className="tq-query-action"
           aria-label="查询"
           data-testid="query-search"
-          onClick={() => model.search()}
+          onClick={onSearch}
         >
           <SearchOutline />
         </button>,

@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
-import { TQScaffold } from '../../../widgets/common/TQScaffold';
+import { useState, type ReactElement } from 'react';
+import { chooseTableFileSource } from '../filePreview/fileSource';
+import { TableFileView } from '../filePreview/TableFileView';
 import type { QueryRow } from '../queryApiRequest';
 
 export interface TableFilePageProps {
@@ -8,7 +9,11 @@ export interface TableFilePageProps {
   fieldAction: string;
 }
 
-/** The file of a result cell (first approval generation); its download and viewer come later. */
-export function TableFilePage(_props: TableFilePageProps): ReactElement {
-  return <TQScaffold title="文件预览" body={null} data-testid="table-file-page" />;
+/**
+ * The file of a result cell (first approval generation): the signed-in user's application type picks
+ * the own report (0) or the approval file named by the action text.
+ */
+export function TableFilePage({ row, fieldAction }: TableFilePageProps): ReactElement {
+  const [source] = useState(() => chooseTableFileSource(fieldAction, row));
+  return <TableFileView source={source} row={row} data-testid="table-file-page" />;
 }

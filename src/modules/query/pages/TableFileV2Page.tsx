@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
-import { TQScaffold } from '../../../widgets/common/TQScaffold';
+import { useState, type ReactElement } from 'react';
+import { chooseTableFileV2Source } from '../filePreview/fileSource';
+import { TableFileView } from '../filePreview/TableFileView';
 import type { QueryRow } from '../queryApiRequest';
 
 export interface TableFileV2PageProps {
@@ -10,7 +11,11 @@ export interface TableFileV2PageProps {
   fieldAction: string;
 }
 
-/** The file of a result cell (second approval generation); its download and viewer come later. */
-export function TableFileV2Page(_props: TableFileV2PageProps): ReactElement {
-  return <TQScaffold title="文件预览" body={null} data-testid="table-file-v2-page" />;
+/**
+ * The file of a result cell (second approval generation): an action written as a JSON object may name
+ * the application type, the file format, the connection and the file.
+ */
+export function TableFileV2Page({ row, connectionName, fieldAction }: TableFileV2PageProps): ReactElement {
+  const [source] = useState(() => chooseTableFileV2Source(fieldAction, row, connectionName));
+  return <TableFileView source={source} row={row} data-testid="table-file-v2-page" />;
 }

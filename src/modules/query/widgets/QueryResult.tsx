@@ -1,12 +1,14 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useState, type ReactElement } from 'react';
 import { AppTextStyles } from '../../../appTheme';
-import { bottom, queryHeight, screenHeight, top } from '../../../utils/commonTools';
+import { bottom, screenHeight, top } from '../../../utils/commonTools';
 import { useNearestNavigator } from '../../../widgets/common/photo/useClosePage';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
 import { QueryChildPage } from '../pages/QueryChildPage';
 import type { QueryRow } from '../queryApiRequest';
 import type { QueryRunState } from '../queryRunState';
+import { QueryTqCard } from './card/QueryTqCard';
+import { QueryChart, isChartView } from './chart/QueryChart';
 import { QueryTqTable } from './table/QueryTqTable';
 import '../query.css';
 
@@ -125,13 +127,16 @@ function MainContent({
     );
   }
   if (view === CARD_LIST) {
-    const height = item.height !== 0 ? item.height : halfHeight ? queryHeight() : fullHeight();
-    return <div style={{ height }} data-testid="query-cards" />;
-  }
-  if (view !== undefined && view >= 1 && view <= 4) {
     return (
-      <div style={{ height: item.height !== 0 ? item.height : queryHeight() }} data-testid="query-chart" />
+      <QueryTqCard
+        queryItem={item}
+        halfHeight={halfHeight}
+        fullHeight={fullHeight()}
+        onRowTap={onRowTap}
+        run={run}
+      />
     );
   }
+  if (isChartView(view)) return <QueryChart item={item} />;
   return <div data-testid="query-empty-view" />;
 }

@@ -6,6 +6,7 @@ import { queryHeight } from '../../../../utils/commonTools';
 import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
 import type { QueryRow } from '../../queryApiRequest';
 import type { QueryRunState } from '../../queryRunState';
+import { QueryScaleSlider } from '../QueryScaleSlider';
 import { BASE_PADDING, BASE_ROW_HEIGHT, BASE_TEXT_SIZE, QueryTableModel } from './queryTableModel';
 
 export interface QueryTqTableProps {
@@ -80,6 +81,13 @@ export function QueryTqTable(props: QueryTqTableProps): ReactElement {
           onRowTap={onRowTap && ((row, index) => row && onRowTap(row, index))}
         />
       )}
+      <div className="tq-query-table-zoom">
+        <QueryScaleSlider
+          showExport={queryItem.supportExportExcel}
+          onScale={(scale) => model.setZoom(scale)}
+          onExport={() => model.doExport()}
+        />
+      </div>
     </div>
   );
 }
