@@ -93,11 +93,12 @@ test.describe('phone', () => {
     await seedProfile(page, signedInProfile(devServer));
     await page.goto('/');
     const before = devServer.state.appLogs().length;
-    await page.getByRole('button', { name: '生产日报查询' }).click();
+    // (queries open their page now; the old approval application's type is none the launcher knows)
+    await page.getByRole('button', { name: '旧版移动审批' }).click();
     await expect(page.getByText('暂不支持的应用类型')).toBeVisible();
     await expect
       .poll(() => devServer.state.appLogs().slice(before))
-      .toEqual([{ userId: 'U0001', resourceType: 0, resourceId: 'Q001' }]);
+      .toEqual([{ userId: 'U0001', resourceType: 9, resourceId: 'X001' }]);
     await saveScreen(page, 'home-apps-unsupported');
   });
 

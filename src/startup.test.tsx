@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TQResponse } from './http/res/tqResponse';
 import { signInSessionRegistered } from './http/sessionSeam';
@@ -95,7 +95,8 @@ describe('start-up fills every seam', () => {
     expect(ScanUtil.padPaneSize()).toBeUndefined();
     const { result } = renderApp(undefined, { screen: 'tablet', signedIn: true });
     expect(await screen.findByTestId('AppsPadTab', {}, { timeout: 4000 })).toBeInTheDocument();
-    expect(ScanUtil.padPaneSize()).toEqual({ width: 486, height: 810 });
+    // the pane's size is taken in an effect, which may run just after the tab is in the page
+    await waitFor(() => expect(ScanUtil.padPaneSize()).toEqual({ width: 486, height: 810 }));
     act(() => result.unmount());
     expect(ScanUtil.padPaneSize()).toBeUndefined();
   });

@@ -417,12 +417,19 @@ describe('drawn documents', () => {
     expect(text).toContain('(Total \\(net\\) \\\\ 5) Tj');
   });
 
-  it('a PNG with sound chunks and all its rows', () => {
-    const png = receiptPng(7, 40, 30);
+  it('a receipt PNG with sound chunks and all its rows', () => {
+    const doc = {
+      title: 'Expense Claim',
+      billNo: 'BX1',
+      fields: [],
+      table: [['Item', 'Qty', 'Unit', 'Sum']],
+      total: '1',
+    };
+    const png = receiptPng(doc, 200, 300);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([40, 30]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 300]);
     const idat = png.indexOf('IDAT');
     const length = png.readUInt32BE(idat - 4);
-    expect(inflateSync(png.subarray(idat + 4, idat + 4 + length))).toHaveLength((40 * 3 + 1) * 30);
+    expect(inflateSync(png.subarray(idat + 4, idat + 4 + length))).toHaveLength((200 * 3 + 1) * 300);
   });
 });

@@ -1,7 +1,8 @@
-import { deflateSync } from 'node:zlib';
+import { Canvas, textWidth, type Rgb } from '../reports/picture';
 
 // The approval files of the demo bills, drawn here from the bill's own values: PDFs with the standard
-// Helvetica font (Latin text only, so any viewer draws them without font files) and a PNG receipt.
+// Helvetica font (Latin text only, so any viewer draws them without font files) and a PNG receipt on the
+// reports area's canvas.
 
 /** A line of text on a page: position from the lower left corner, in points. */
 export interface PdfText {
@@ -137,82 +138,34 @@ export function billPdf(doc: BillDocument): Buffer {
   return drawPdf([first, second]);
 }
 
-// --- PNG ---
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An RGB picture as PNG bytes. */
-export function encodePng(width: number, height: number, rgbPixels: Buffer): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    rgbPixels.copy(raw, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/**
- * A receipt photographed on a grey desk: a white slip with a blue head, lines of print (bars whose
- * lengths come from the seed) and a red stamp.
- */
-export function receiptPng(seed: number, width = 480, height = 640): Buffer {
-  const px = Buffer.alloc(width * height * 3);
-  const fill = (x0: number, y0: number, w: number, h: number, c: readonly [number, number, number]) => {
-    for (let y = Math.max(0, y0); y < Math.min(height, y0 + h); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(width, x0 + w); x++) px.set(c, (y * width + x) * 3);
-    }
-  };
-  fill(0, 0, width, height, [214, 216, 220]);
+/** The receipt of an expense claim as a photo on a grey desk: a white slip with its lines and a stamp. */
+export function receiptPng(doc: BillDocument, width = 480, height = 640): Buffer {
+  const canvas = new Canvas(width, height, [214, 216, 220]);
   const slip = { x: 40, y: 30, w: width - 80, h: height - 60 };
-  fill(slip.x, slip.y, slip.w, slip.h, [255, 255, 255]);
-  fill(slip.x, slip.y, slip.w, 70, [2, 122, 255]);
-  let n = seed;
-  const next = () => (n = (n * 1103515245 + 12345) % 2147483648) / 2147483648;
-  for (let line = 0; line < 14; line++) {
-    const y = slip.y + 100 + line * 30;
-    fill(slip.x + 24, y, Math.round(60 + next() * 120), 10, [90, 90, 90]);
-    fill(slip.x + slip.w - 24 - Math.round(40 + next() * 40), y, 60, 10, [60, 60, 60]);
+  canvas.fill(slip.x, slip.y, slip.w, slip.h, [255, 255, 255]);
+  canvas.fill(slip.x, slip.y, slip.w, 70, [2, 122, 255]);
+  canvas.text(slip.x + 20, slip.y + 24, doc.title, 3, [255, 255, 255]);
+  const ink: Rgb = [60, 60, 60];
+  let y = slip.y + 100;
+  canvas.text(slip.x + 20, y, doc.billNo, 2, ink);
+  y += 36;
+  for (const [label, value] of doc.fields) {
+    canvas.text(slip.x + 20, y, label, 2, [120, 120, 120]);
+    canvas.text(slip.x + 150, y, value, 2, ink);
+    y += 28;
   }
-  const cx = slip.x + slip.w - 90;
-  const cy = slip.y + slip.h - 90;
-  for (let y = Math.max(0, cy - 50); y <= Math.min(height - 1, cy + 50); y++) {
-    for (let x = Math.max(0, cx - 50); x <= Math.min(width - 1, cx + 50); x++) {
-      const d = Math.hypot(x - cx, y - cy);
-      if (d <= 50 && d >= 42) px.set([229, 57, 53], (y * width + x) * 3);
-    }
+  y += 12;
+  for (const row of doc.table.slice(1)) {
+    canvas.text(slip.x + 20, y, row[0], 2, ink);
+    canvas.text(slip.x + slip.w - 20 - textWidth(row[3], 2), y, row[3], 2, ink);
+    y += 28;
   }
-  return encodePng(width, height, px);
+  canvas.fill(slip.x + 20, y, slip.w - 40, 2, ink);
+  const total = `TOTAL ${doc.total}`;
+  canvas.text(slip.x + slip.w - 20 - textWidth(total, 2), y + 14, total, 2, ink);
+  // the stamp
+  const red: Rgb = [229, 57, 53];
+  canvas.frame(slip.x + slip.w - 150, slip.y + slip.h - 110, 120, 60, 4, red);
+  canvas.text(slip.x + slip.w - 138, slip.y + slip.h - 88, 'PAID', 4, red);
+  return canvas.png();
 }

@@ -73,7 +73,7 @@ export function auditFile(ctx: ServerContext, req: ApiRequest, user: UserRow): R
     throw new HttpError(404, '文件不存在');
   }
   if (row.audit_file_format.toLowerCase() === 'png') {
-    return Reply.bytes(200, 'image/png', receiptPng(row.bill_no.length * 7919 + row.attachments));
+    return Reply.bytes(200, 'image/png', receiptPng(documentOf(row)));
   }
   return pdfReply(row);
 }
