@@ -51,6 +51,16 @@ export class Router {
     this.routes.set(path, byMethod);
   }
 
+  /**
+   * A test's probe in place of a real route (an answer the real one never gives, or a look at what the
+   * client sent). Only for `register` of a server started by a test.
+   */
+  replace(method: string, path: string, handler: Handler, options: RouteOptions = {}): void {
+    const upper = method.toUpperCase();
+    if (!this.routes.get(path)?.has(upper)) throw new Error(`no route ${upper} ${path} to replace`);
+    this.routes.get(path)!.set(upper, { method: upper, path, handler, public: options.public === true });
+  }
+
   match(method: string, path: string): RouteMatch {
     const byMethod = this.routes.get(path);
     if (!byMethod) return undefined;

@@ -28,7 +28,7 @@ test.describe('phone', () => {
     await saveScreen(page, 'home-apps-list');
 
     await tabs(page).nth(0).click();
-    await expect(page.getByTestId('BillTab')).toBeVisible();
+    await expect(page.getByTestId('AuditBillTab')).toBeVisible();
     await expect(home(page)).toHaveAttribute('data-tab', '0');
     await saveScreen(page, 'home-approval');
     await tabs(page).nth(2).click();
@@ -40,14 +40,14 @@ test.describe('phone', () => {
   });
 
   test('the approval tab follows the server switch useNewAudit', async ({ page, devServer }) => {
-    devServer.state.setSettings({ apiConfig: { useNewAudit: true } });
+    devServer.state.setSettings({ apiConfig: { useNewAudit: false } });
     try {
       await seedProfile(page, signedInProfile(devServer));
       await page.goto('/');
       await tabs(page).nth(0).click();
-      await expect(page.getByTestId('AuditBillTab')).toBeVisible();
+      await expect(page.getByTestId('BillTab')).toBeVisible();
     } finally {
-      devServer.state.setSettings({ apiConfig: { useNewAudit: false } });
+      devServer.state.setSettings({ apiConfig: { useNewAudit: true } });
     }
   });
 

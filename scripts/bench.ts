@@ -127,6 +127,19 @@ const CASES: BenchCase[] = [
     bytesMeasure: 'JS + CSS of the bench page',
     aims: { ms: 16.7, bytes: 400_000 },
   },
+  // The approval file's first look: the bench page makes a 3-page PDF in code and reports from the bytes
+  // in hand to the frame after its first page is drawn, the PDF library and its worker loading on this
+  // first open as they do for a user's first approval file.
+  {
+    name: 'PDF view: a 3-page demo PDF, first open',
+    path: '/kit.html?w=pdf&measure=first',
+    context: PHONE,
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'bytes in hand to the first page drawn',
+    bytesMeasure: 'JS + CSS of the bench page and the PDF library (its worker included)',
+    aims: { ms: 1000, bytes: 700_000 },
+  },
 ];
 
 interface Sample {

@@ -1,6 +1,7 @@
 import type { Area, StatesOf } from '../area';
 import { accountArea } from './account/area';
 import { boardArea } from './board/area';
+import { auditArea } from './audit/area';
 import { executeArea } from './execute/area';
 import { languageArea } from './language/area';
 import { menuArea } from './menu/area';
@@ -23,6 +24,7 @@ export const AREAS = [
   accountArea,
   executeArea,
   queryArea,
+  auditArea,
   reportsArea,
   boardArea,
 ] as const satisfies readonly Area[];

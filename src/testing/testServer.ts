@@ -31,6 +31,8 @@ type Handler = (req: TestRequest) => object | Promise<object>;
 export interface TestRouter {
   get(path: string, handler: Handler, options?: { public?: boolean }): void;
   post(path: string, handler: Handler, options?: { public?: boolean }): void;
+  /** A probe in place of a real route of the server (its answer and what it received are the test's). */
+  replace(method: 'GET' | 'POST', path: string, handler: Handler, options?: { public?: boolean }): void;
 }
 
 export interface IssuedTestToken {
@@ -72,7 +74,30 @@ export interface TestServer {
   addExecuteItem(itemType: number, iden: string, sqlText: string): void;
   /** The SMS code last sent to a phone number, while usable. */
   lastSmsCode(phoneNumber: string): string | undefined;
+  /** Every bill decision and revocation so far, oldest first. */
+  auditApprovals(): TestAuditApproval[];
+  /** The messages sent through the message service, oldest first. */
+  sentMessages(): TestSentMessage[];
   close(): Promise<void>;
+}
+
+/** A decision on a bill as the server recorded it (devserver/areas/audit/bills.ts). */
+export interface TestAuditApproval {
+  billNo: string;
+  userNo: string;
+  action: string;
+  opinion: string;
+  customFieldValues: Record<string, unknown>;
+}
+
+/** A message that the message service stored (devserver/areas/audit/push.ts). */
+export interface TestSentMessage {
+  toUserNo: string;
+  typeId: string;
+  title: string;
+  message: string;
+  fromUserNo: string;
+  sentBy: string;
 }
 
 /** The devserver's typed state helpers that these tests use (each area's `state`). */
@@ -84,6 +109,8 @@ interface DevState {
   tokenCount(): number;
   addExecuteItem(itemType: number, iden: string, sqlText: string): void;
   lastSmsCode(phoneNumber: string): string | undefined;
+  auditApprovals(): TestAuditApproval[];
+  sentMessages(): TestSentMessage[];
 }
 
 interface AppModule {
@@ -132,6 +159,8 @@ export async function startTestServer(
     tokenCount: () => state.tokenCount(),
     addExecuteItem: (itemType, iden, sqlText) => state.addExecuteItem(itemType, iden, sqlText),
     lastSmsCode: (phoneNumber) => state.lastSmsCode(phoneNumber),
+    auditApprovals: () => state.auditApprovals(),
+    sentMessages: () => state.sentMessages(),
   };
   // the devserver's own object: close() and the rest stay bound to it
   return Object.assign(server, helpers);

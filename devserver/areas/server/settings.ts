@@ -27,12 +27,15 @@ export interface ServerSettings {
   refreshLifetimeSeconds: number;
 }
 
-/** A current server: refresh grant, encrypted passwords and execute requests, translations. */
+/**
+ * A current server: refresh grant, encrypted passwords and execute requests, translations, the second
+ * generation of bill approval with its bill-number search.
+ */
 export const DEFAULT_SETTINGS: ServerSettings = {
   apiConfig: {
     apiVersion: 240601,
     useEncry: true,
-    useNewAudit: false,
+    useNewAudit: true,
     useNewQuery: false,
     useNewMdcDashboard: false,
     useNewWorkReport: false,
@@ -41,7 +44,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
     useReportSeparateFiles: false,
     useNewEMS: true,
     useLocalization: true,
-    useBillNoOnAuditQuery: false,
+    useBillNoOnAuditQuery: true,
   },
   tokenLifetimeSeconds: 7200,
   refreshLifetimeSeconds: 7 * 24 * 3600,

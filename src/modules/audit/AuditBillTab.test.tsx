@@ -17,7 +17,7 @@ import {
   type SignedInApp,
 } from '../../testing/renderApp';
 import type { AuditBillDetailPageProps } from './bill/AuditBillDetailPage';
-import { useCloseWithResult } from './closePage';
+import { useClosePage } from '../../widgets/common/photo/useClosePage';
 import { AuditBillEntity } from './entities/auditBillEntity';
 import { AuditBillTypeEntity } from './entities/auditBillTypeEntity';
 
@@ -32,7 +32,7 @@ vi.mock('./auditBillApiRequest', async (original) => ({
 // the detail page stands in with two ways out: a decision (true) and the back button (nothing)
 vi.mock('./bill/AuditBillDetailPage', () => ({
   AuditBillDetailPage: function Detail({ bill, pending }: AuditBillDetailPageProps): ReactElement {
-    const close = useCloseWithResult();
+    const close = useClosePage();
     return (
       <div data-testid="detail" data-bill-no={bill.billNo} data-pending={String(pending)}>
         <button type="button" onClick={() => close(true)}>
@@ -132,6 +132,7 @@ describe('AuditBillTab', () => {
     renderRoot(<AuditBillTab />, app);
     await settle();
     expect(screen.getByText('加载失败，请重试!')).toBeInTheDocument();
+    expect(screen.queryByText('暂时没有数据')).toBeNull();
     fireEvent.click(screen.getByText('加载失败，请重试!'));
     await settle();
     expect(pendingList.mock.calls[1][2]).toBe(1);
@@ -223,10 +224,11 @@ describe('AuditBillTab', () => {
     await settle();
     expect(pane.currentState.routes).toHaveLength(1);
     expect(rows().map((r) => r.getAttribute('aria-current'))).toEqual(['true', null]);
-    // a decision empties the pane and reloads; the new rows carry the server's highlight
+    // a decision gives the pane back to its empty page and reloads; the new rows carry the server's highlight
     fireEvent.click(within(screen.getByTestId('right-pane')).getByText('decided'));
     await tick(10);
-    expect(within(screen.getByTestId('right-pane')).getByTestId('PadNoData')).toBeInTheDocument();
+    expect(within(screen.getByTestId('right-pane')).getByTestId('pane-empty')).toBeInTheDocument();
+    expect(pane.currentState.routes).toHaveLength(1);
     expect(pendingList).toHaveBeenCalledTimes(2);
     expect(rows().some((r) => r.hasAttribute('aria-current'))).toBe(false);
   });

@@ -2,8 +2,8 @@ import { useEffect, useReducer, useRef, useState, type ReactElement } from 'reac
 import { AppTextStyles, AppTheme, argbColor } from '../../appTheme';
 import { NameValueEntity } from '../../entities/nameValueEntity';
 import { Global } from '../../global';
-import { removeAll, type NavigatorKey } from '../../navigation';
-import { paneNavigator } from '../../navigation/padPageRoute';
+import type { NavigatorKey } from '../../navigation';
+import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
 import { ColorsUtil } from '../../utils/colorsUtil';
 import { getNotEmptyValue, isNotEmpty } from '../../utils/commonTools';
 import { useAuditL } from '../../utils/language/languageRequest';
@@ -83,15 +83,13 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
   const openBill = (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => {
     bill.isRead = true;
     const page = <AuditBillDetailPage bill={bill} pending />;
-    let closed: Promise<unknown>;
-    if (paneKey === undefined) {
-      closed = context.navigator.push(page);
-    } else {
+    if (paneKey !== undefined) {
       for (const other of shown) other.checked = false;
       bill.checked = true;
-      const pane = paneNavigator(paneKey);
-      closed = pane ? pane.pushAndRemoveUntil(page, removeAll) : context.navigator.push(page);
     }
+    // a tablet's bill replaces the right pane's stack; a phone's covers the home shell
+    const pane = paneNavigator(paneKey);
+    const closed = pane ? openChosenPage<boolean>(page, pane) : context.navigator.push<boolean>(page);
     rebuild();
     void closed.then((result) => {
       if (result !== true) return;

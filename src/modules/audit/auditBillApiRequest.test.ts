@@ -41,6 +41,8 @@ const POST_PATHS = [
   '/api/Report/parameters',
   '/api/AppDataPortal/SendMessage',
 ];
+/** Paths of the approval history and steps, which the local server does not serve yet. */
+const NOT_SERVED = new Set([`${V2}/MyApprovedBillList`, `${V2}/BillApprovalHistory`]);
 
 /** What each probe answers in the running test; unset paths answer ok(null). */
 let answers: Record<string, Answer> = {};
@@ -56,8 +58,12 @@ beforeAll(async () => {
       received.push({ path, body: req.body });
       return (answers[path] ?? ((_r, e) => e.ok(null)))(req, env);
     };
-    for (const path of GET_PATHS) router.get(path, handle(path));
-    for (const path of POST_PATHS) router.post(path, handle(path));
+    // probes in place of the server's routes, and where it has none yet
+    for (const path of GET_PATHS) router.replace('GET', path, handle(path));
+    for (const path of POST_PATHS) {
+      if (NOT_SERVED.has(path)) router.post(path, handle(path));
+      else router.replace('POST', path, handle(path));
+    }
   });
 });
 
@@ -393,5 +399,97 @@ describe('sendBillApprovalMessage', () => {
   it('empty bill values enter the message and the recipient as ""', () => {
     const empty = bill({ billCategory: 'NULL', billNo: ' ', senderId: 'null', senderNo: '' });
     expect(decisionMessage('驳回', empty, '李四')).toBe('  已被 李四 驳回');
+  });
+});
+
+describe('with the real routes of the local server', () => {
+  let real: TestServer;
+
+  beforeAll(async () => {
+    real = await startTestServer();
+  });
+
+  afterAll(async () => {
+    await real.close();
+  });
+
+  beforeEach(() => {
+    Global.profile.serverConfigList = [serverEntryOf(real)];
+    Global.profile.token = TokenEntity.fromJson({
+      access_token: real.demoToken,
+      expires_in: 7200,
+      recordMilliseconds: Date.now(),
+    });
+    Global.profile.userInfo = UserInfoEntity.fromJson({ userNo: 'admin', userName: '管理员' });
+    DioUtils.discardInstance();
+  });
+
+  it('pages the pending bills, narrowed by type and number', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((i) => AuditBillApiRequest.getBillPendingList(' ', '', i)),
+    );
+    expect(pages.map((p) => p.data!.length)).toEqual([10, 10, 10, 0]);
+    const fk = await AuditBillApiRequest.getBillPendingList('0002', 'FK', 1);
+    expect(fk.data!.map((b) => [b.billNo, b.appType, b.connectionName])).toEqual([
+      ['FK2026-0002', 2, 'Finance'],
+    ]);
+  });
+
+  it('approves with the custom fields: the server records only the custom-field columns', async () => {
+    const [fk] = (await AuditBillApiRequest.getBillPendingList('FK2026-0004', 'FK', 1)).data!;
+    const fields = await AuditBillApiRequest.getBillCustomerFieldList(
+      fk.billGuid,
+      fk.connectionName,
+      fk.appType,
+    );
+    expect(fields.data!.length).toBeGreaterThan(10);
+    const options = await AuditBillApiRequest.getBillFieldSelectList(
+      fk.appType,
+      fk.billGuid,
+      fk.connectionName,
+      'FK_PAYMETHOD',
+    );
+    expect(options).toContainEqual({ methodid: 2, methodname: '承兑汇票' });
+    const values = new Map<string, unknown>([
+      ['sDiffPayee', '常州电机'],
+      ['sPayNote', '月底前'],
+      ['bDiffUrgent', 1],
+      ['sComments', '同意'],
+    ]);
+    expect(
+      await AuditBillApiRequest.doBillApproval(
+        fk.appType,
+        fk.connectionName,
+        values,
+        'A',
+        '同意',
+        fk.billGuid,
+      ),
+    ).toBe(true);
+    expect(real.auditApprovals().at(-1)).toEqual({
+      billNo: 'FK2026-0004',
+      userNo: 'admin',
+      action: 'A',
+      opinion: '同意',
+      customFieldValues: { sDiffPayee: '常州电机', bDiffUrgent: 1 },
+    });
+    // decided: no longer waiting, and not to be decided again
+    expect((await AuditBillApiRequest.getBillPendingList('FK2026-0004', '', 1)).data).toEqual([]);
+    expect(
+      await AuditBillApiRequest.doBillApproval(fk.appType, fk.connectionName, {}, 'R', 'x', fk.billGuid),
+    ).toBe(false);
+  });
+
+  it('tells the sender: the message lands in his list', async () => {
+    const [cg] = (await AuditBillApiRequest.getBillPendingList('CG2026-0007', '', 1)).data!;
+    await AuditBillApiRequest.sendBillApprovalMessage('驳回', cg);
+    expect(real.sentMessages().at(-1)).toEqual({
+      toUserNo: '1001',
+      typeId: '1',
+      title: '单据审批',
+      message: '采购申请单 CG2026-0007 已被 管理员 驳回',
+      fromUserNo: '系统',
+      sentBy: 'admin',
+    });
   });
 });

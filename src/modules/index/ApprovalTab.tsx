@@ -1,6 +1,8 @@
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import type { NavigatorKey } from '../../navigation';
 import { useAuditL } from '../../utils/language/languageRequest';
+import { lazyView } from '../../utils/lazyView';
+import { TQProgress } from '../../widgets/common/TQProgress';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 
 export interface ApprovalTabProps {
@@ -10,19 +12,27 @@ export interface ApprovalTabProps {
   paneKey?: NavigatorKey;
 }
 
+/** The second generation's pending tab: the approval module's own chunk, registered through its entry. */
+export const auditBillTab = lazyView(() => import('../audit/entry').then((m) => m.AuditBillTab));
+
 /**
- * The approval tab until bill approval is built: its title over an empty page. It stands where the
- * server's generation of the tab goes (AuditBillTab when useNewAudit, else BillTab), given the same pane.
+ * The approval tab of the server's generation: AuditBillTab when useNewAudit, given the pane; the first
+ * generation (BillTab) is not built yet and stands as its title over an empty page.
  */
-export function ApprovalTab({ useNewAudit }: ApprovalTabProps): ReactElement {
+export function ApprovalTab({ useNewAudit, paneKey }: ApprovalTabProps): ReactElement {
+  if (useNewAudit) {
+    return (
+      <Suspense fallback={<TQProgress />}>
+        <auditBillTab.View paneKey={paneKey} />
+      </Suspense>
+    );
+  }
+  return <BillTab />;
+}
+
+function BillTab(): ReactElement {
   const t = useAuditL();
   return (
-    <TQScaffold
-      data-testid={useNewAudit ? 'AuditBillTab' : 'BillTab'}
-      title={t('审批')}
-      titleSize={26}
-      implyLeading={false}
-      body={null}
-    />
+    <TQScaffold data-testid="BillTab" title={t('审批')} titleSize={26} implyLeading={false} body={null} />
   );
 }

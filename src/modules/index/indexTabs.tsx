@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { Global } from '../../global';
 import { lazyView } from '../../utils/lazyView';
 
 // Tab views, each loaded when the shell first builds it, so the first page stays small.
@@ -34,6 +35,10 @@ export function preloadTabView(pad: boolean, index: number): void {
   const phone = [views.ApprovalTab, views.AppsMultiModeTab, views.MessageTab, views.MyTab];
   const pads = [views.BillPadTab, views.AppsPadTab, views.MessagePadTab, views.MyPadTab];
   (pad ? pads : phone)[index]?.preload().catch(() => {});
+  // the approval tab's module too, when the switches of the last start chose it
+  if (index === 0 && Global.profile.apiConfig?.useNewAudit === true) {
+    void import('./ApprovalTab').then((m) => m.auditBillTab.preload()).catch(() => {});
+  }
 }
 
 /**

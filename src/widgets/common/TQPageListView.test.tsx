@@ -217,6 +217,8 @@ describe('paged list', () => {
     await waitFor(() => expect(pending).toHaveLength(1));
     await refuse(pending[0]);
     expect(footer()).toHaveTextContent('加载失败，请重试!');
+    // a failure, not an empty list
+    expect(screen.queryByTestId('tq-no-data')).toBeNull();
     pullUp();
     expect(pending[1].args.pageIndex).toBe(0);
     await answer(pending[1], ['a']);

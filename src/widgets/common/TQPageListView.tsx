@@ -263,7 +263,8 @@ export function TQPageListView<T>(props: TQPageListViewProps<T>): ReactElement {
               renderText={(status) => <RefreshHead status={status} />}
             >
               {items.length === 0 ? (
-                <TQNoDataPage text={props.emptyText} topGap={120} />
+                // a first page that failed is no empty list: only the failure footer below shows
+                !(paged && state.footer === 'failed') && <TQNoDataPage text={props.emptyText} topGap={120} />
               ) : (
                 <ListRows
                   items={items}

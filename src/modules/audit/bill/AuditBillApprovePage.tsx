@@ -10,7 +10,7 @@ import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
 import { AuditBillApiRequest, DecisionWord } from '../auditBillApiRequest';
 import { AuditBillOptionEnum } from '../auditBillOptionEnum';
-import { useCloseWithResult } from '../closePage';
+import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import {
@@ -39,7 +39,7 @@ export const INFO_FAILED = '单据信息加载失败';
 export function AuditBillApprovePage({ bill, fields }: AuditBillApprovePageProps): ReactElement {
   const t = useAuditL();
   const context = useViewContext();
-  const close = useCloseWithResult();
+  const close = useClosePage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [fieldList, setFieldList] = useState<AuditBillCustomerFieldEntity[]>([]);
   const [loading, setLoading] = useState(true);

@@ -18,7 +18,7 @@ import {
   toasts,
   type SignedInApp,
 } from '../../../testing/renderApp';
-import { useCloseWithResult } from '../closePage';
+import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillEntity } from '../entities/auditBillEntity';
 import type { AuditBillApprovePageProps } from './AuditBillApprovePage';
@@ -52,7 +52,7 @@ vi.mock('../../../widgets/common/pdf/pdfEngine', async (original) => ({
 // the approve page stands in with its two ways out
 vi.mock('./AuditBillApprovePage', () => ({
   AuditBillApprovePage: function Approve({ fields }: AuditBillApprovePageProps): ReactElement {
-    const close = useCloseWithResult();
+    const close = useClosePage();
     return (
       <div data-testid="approve" data-fields={fields.map((f) => f.fieldName).join(',')}>
         <button type="button" onClick={() => close(true)}>
@@ -349,7 +349,7 @@ describe('in a tablet pane', () => {
     press('确定', dialog('通过意见'));
     await flush();
     await expect(closed).resolves.toBe(true);
-    expect(within(screen.getByTestId('right-pane')).getByTestId('PadNoData')).toBeInTheDocument();
+    expect(within(screen.getByTestId('right-pane')).getByTestId('pane-empty')).toBeInTheDocument();
     expect(pageShown()).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showEditDialog } from '../../../widgets/dialog/editDialog';
 import { AuditBillApiRequest, DecisionWord } from '../auditBillApiRequest';
 import { AuditBillOptionEnum, type AuditBillOption } from '../auditBillOptionEnum';
-import { useCloseWithResult } from '../closePage';
+import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import { AuditBillApprovePage } from './AuditBillApprovePage';
@@ -36,7 +36,7 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
   const t = useAuditL();
   const navigator = useNavigator();
   const context = useViewContext();
-  const close = useCloseWithResult();
+  const close = useClosePage();
   const [filePath, setFilePath] = useState('');
   const [attachmentCount, setAttachmentCount] = useState('');
   const fields = useRef<AuditBillCustomerFieldEntity[]>([]);

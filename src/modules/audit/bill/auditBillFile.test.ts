@@ -95,7 +95,7 @@ beforeAll(async () => {
       '/api/Report/parameters',
       '/api/Report/preview',
     ]) {
-      router.post(path, (req) => {
+      router.replace('POST', path, (req) => {
         received.push({ path, body: req.body });
         return (answers[path] ?? ((_r, e) => e.bytes(200, 'application/pdf', PDF)))(req, env);
       });
