@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Global } from '../../global';
 import { LanguageResourceModelContext } from '../../provider/languageResourceModel';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
@@ -68,9 +77,10 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
     setPhase({ kind: 'ready', tabs, pad });
   }, [languageModel]);
 
-  useEffect(() => {
+  // The wait starts as the page opens, in the commit that first shows it, not after the browser has
+  // painted that frame.
+  useLayoutEffect(() => {
     alive.current = true;
-    shell.preload().catch(doPrint);
     const timer = setTimeout(() => void start(), START_LOAD_DELAY_MS);
     return () => {
       clearTimeout(timer);
@@ -78,8 +88,11 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
     };
   }, [start]);
 
-  // the first tab's code arrives during the wait instead of after it
-  useEffect(() => preloadTabView(isPad, index), [index]);
+  // the code of the bar and of the first tab arrives during the wait instead of after it
+  useEffect(() => {
+    shell.preload().catch(doPrint);
+    preloadTabView(isPad, index);
+  }, [index]);
 
   const onTabTapped = (i: number) => {
     if (i === selected) return;
