@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyTheme } from './appTheme';
 import { Global } from './global';
+import { preloadSignInPage } from './modules/login/getLoginPage';
 import { MyApp } from './myApp';
 import { LanguageResourceModel, LanguageResourceModelContext } from './provider/languageResourceModel';
 import { PhoneModel, PhoneModelContext, SystemModel, SystemModelContext } from './provider/systemModel';
@@ -22,6 +23,9 @@ async function main(): Promise<void> {
   document.title = 'Drenlo';
 
   await Global.init();
+  // without a sign-in the first page is the sign-in page: its first frame waits for its code, so that
+  // it shows whole instead of blank and then late
+  if (!Global.profile.login) await preloadSignInPage();
 
   const systemModel = new SystemModel();
   const phoneModel = new PhoneModel();
