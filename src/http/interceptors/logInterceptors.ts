@@ -114,17 +114,20 @@ export class LogInterceptors {
 
   onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     return this.answers.run(async () => {
-      const entry = answerEntry(
-        SHARED_ANSWER_RULE,
-        loggedRequest(response.config),
-        { status: response.status, statusText: response.statusText, data: response.data },
-        { bytesAsNote: true },
-      );
+      // the entry masks and copies the whole answer: made only while the log is on
+      const entry = Global.profile.userLocalNetLog
+        ? answerEntry(
+            SHARED_ANSWER_RULE,
+            loggedRequest(response.config),
+            { status: response.status, statusText: response.statusText, data: response.data },
+            { bytesAsNote: true },
+          )
+        : undefined;
       if (response.status === 401) signOutUnauthorised();
       else if (response.status !== 200 && response.status !== 404) {
         showToast(`[${response.status}]${response.statusText}`);
       }
-      if (Global.profile.userLocalNetLog) await FileUtil.writeNetLog(entry);
+      if (entry !== undefined) await FileUtil.writeNetLog(entry);
       return response;
     });
   }
