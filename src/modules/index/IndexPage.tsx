@@ -53,7 +53,8 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
   const start = useCallback(async () => {
     // a shell that outlived its sign-in (a page sliding out after sign-out) loads nothing
     if (!Global.profile.login) return;
-    setPhase({ kind: 'loading' });
+    // a retry shows the ring again; the first start already shows it
+    setPhase((shown) => (shown.kind === 'loading' ? shown : { kind: 'loading' }));
     const outcome = await _initAllConfig();
     if (!alive.current) return;
     if (outcome === 'unreachable') {
