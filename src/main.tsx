@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { applyTheme } from './appTheme';
 import { Global } from './global';
 import { preloadSignInPage } from './modules/login/getLoginPage';
-import { MyApp } from './myApp';
+import { MyApp, preloadBioMetricPage } from './myApp';
 import { LanguageResourceModel, LanguageResourceModelContext } from './provider/languageResourceModel';
 import { PhoneModel, PhoneModelContext, SystemModel, SystemModelContext } from './provider/systemModel';
 import { installSeams } from './startup';
@@ -23,9 +23,10 @@ async function main(): Promise<void> {
   document.title = 'Drenlo';
 
   await Global.init();
-  // without a sign-in the first page is the sign-in page: its first frame waits for its code, so that
-  // it shows whole instead of blank and then late
+  // The first frame of a sign-in page waits for its code, so that the page shows whole instead of blank
+  // and then late: without a sign-in it is the sign-in page, with biometric sign-in on the biometric one.
   if (!Global.profile.login) await preloadSignInPage();
+  else if (Global.profile.bioMetric?.biometricOpen) await preloadBioMetricPage();
 
   const systemModel = new SystemModel();
   const phoneModel = new PhoneModel();
