@@ -2,6 +2,7 @@ import './setup/antdRender';
 import 'antd-mobile/es/global';
 import './index.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { applyTheme } from './appTheme';
 import { Global } from './global';
@@ -31,16 +32,21 @@ async function main(): Promise<void> {
   const systemModel = new SystemModel();
   const phoneModel = new PhoneModel();
   const languageModel = new LanguageResourceModel();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <SystemModelContext.Provider value={systemModel}>
-        <PhoneModelContext.Provider value={phoneModel}>
-          <LanguageResourceModelContext.Provider value={languageModel}>
-            <MyApp />
-          </LanguageResourceModelContext.Provider>
-        </PhoneModelContext.Provider>
-      </SystemModelContext.Provider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // The first frame renders in this task, not in one the scheduler queues behind the others waiting;
+  // the home shell's 300 ms start from its commit.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <SystemModelContext.Provider value={systemModel}>
+          <PhoneModelContext.Provider value={phoneModel}>
+            <LanguageResourceModelContext.Provider value={languageModel}>
+              <MyApp />
+            </LanguageResourceModelContext.Provider>
+          </PhoneModelContext.Provider>
+        </SystemModelContext.Provider>
+      </StrictMode>,
+    ),
   );
 }
 
