@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import type { AppsApps, AppsEntity } from '../../entities/appsEntity';
 import { useNavigator, type NavigatorKey } from '../../navigation';
@@ -33,7 +34,8 @@ export interface AppsMultiModeTabProps {
 /** The home tab "应用": the user's menu as group cards or as a category column, with search and refresh. */
 export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new AppsTabState(rebuild));
+  // an answer that arrives is shown at once, not in a task queued behind others
+  const [state] = useState(() => new AppsTabState(() => flushSync(rebuild)));
   const navigator = useNavigator();
   const t = useAppL();
 

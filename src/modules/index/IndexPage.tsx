@@ -8,6 +8,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Global } from '../../global';
 import { LanguageResourceModelContext } from '../../provider/languageResourceModel';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
@@ -75,7 +76,8 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
       });
     }
     if (!alive.current || !Global.profile.login) return;
-    setPhase({ kind: 'ready', tabs, pad });
+    // the tabs render at once, not in a task queued behind the answers still arriving
+    flushSync(() => setPhase({ kind: 'ready', tabs, pad }));
   }, [languageModel]);
 
   // The wait starts as the page opens, in the commit that first shows it, not after the browser has
