@@ -250,9 +250,10 @@ test('with useNewQuery on, the same rows come as data items with their parameter
       expect.arrayContaining(['Q001_LINE_PLAN', 'Q001_WORKSHOP_TREND', 'Q001_DEFECTS', 'Q001_TOP_PRODUCTS']),
     );
 
-    // the search reloads the table, with the same item request
+    // the search (through its parameter panel, left as it is) reloads the table, with the same item request
     const before = sent.length;
     await screen.getByTestId('query-search').click();
+    await page.getByTestId('query-param-pop').getByRole('button', { name: '查询' }).click();
     await expect.poll(() => sent.slice(before).filter((s) => s.body.iden === 'Q001_DAILY')).toHaveLength(1);
     await expect(rowIn(table, 'tq-table-left', 0)).toHaveText(`1${String(rows[0].billno)}`);
     await saveScreen(page, 'query-q001-server-items');

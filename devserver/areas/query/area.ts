@@ -11,7 +11,7 @@ import {
   seedQueryItems,
   type ItemRun,
 } from './queryConfig';
-import { SALES_SCHEMA, seedSales } from './sales';
+import { SALES_SCHEMA, salesOrders, seedSales, type SalesOrderFilter } from './sales';
 
 // The configured queries of the demo menu (生产日报查询, 在制品查询, 销售订单查询) over production and
 // sales tables, in both server modes: each script is SQLite in the document for the client-built mode
@@ -40,5 +40,7 @@ export const queryArea = {
     queryConfigRequests: () => queryConfigRequests(ctx.db),
     /** The rows an item of a query answers for these values and condition (its server-side SQL). */
     queryItemRows: (run: ItemRun) => runQueryItem(ctx.db, run),
+    /** The sales orders a filter of 销售订单查询 leaves, in the query's order. */
+    salesOrders: (filter?: SalesOrderFilter) => salesOrders(ctx.db, filter),
   }),
 } satisfies Area;

@@ -148,3 +148,68 @@ export function seedSales(db: Db, now: number): void {
     });
   }
 }
+
+/** What 销售订单查询 can filter the orders by; absent parts filter nothing. */
+export interface SalesOrderFilter {
+  /** a part of the order number */
+  orderNo?: string;
+  status?: string;
+  warehouses?: readonly string[];
+  /** order dates from and to, "yyyy-MM-dd", both included */
+  from?: string;
+  to?: string;
+  /** promised no later than, "yyyy-MM-dd HH:mm:ss" */
+  promisedBy?: string;
+  minQty?: number;
+  maxPrice?: number;
+  customer?: string;
+  /** a part of the batch number */
+  batchNo?: string;
+}
+
+export interface SalesOrderRow {
+  order_no: string;
+  customer_code: string;
+  customer_name: string;
+  status: string;
+  warehouse_code: string;
+  order_date: string;
+  qty: number;
+  price: number;
+  batch_no: string;
+}
+
+/** The demo's sales orders that a filter leaves, newest first (the query's order). */
+export function salesOrders(db: Db, filter: SalesOrderFilter = {}): SalesOrderRow[] {
+  const terms: string[] = [];
+  const bind: Record<string, string | number> = {};
+  const add = (term: string, name: string, value: string | number | undefined) => {
+    if (value === undefined) return;
+    terms.push(term);
+    bind[name] = value;
+  };
+  add('instr(lower(order_no), lower(@orderNo)) > 0', 'orderNo', filter.orderNo);
+  add('status = @status', 'status', filter.status);
+  add('order_date >= @from', 'from', filter.from);
+  add('order_date <= @to', 'to', filter.to);
+  add('promised_time <= @promisedBy', 'promisedBy', filter.promisedBy);
+  add('qty >= @minQty', 'minQty', filter.minQty);
+  add('price <= @maxPrice', 'maxPrice', filter.maxPrice);
+  add('customer_code = @customer', 'customer', filter.customer);
+  add('instr(lower(batch_no), lower(@batchNo)) > 0', 'batchNo', filter.batchNo);
+  if (filter.warehouses !== undefined) {
+    const names = filter.warehouses.map((code, i) => {
+      bind[`warehouse${i}`] = code;
+      return `@warehouse${i}`;
+    });
+    terms.push(names.length === 0 ? '0' : `warehouse_code IN (${names.join(', ')})`);
+  }
+  const where = terms.length === 0 ? '' : `WHERE ${terms.join(' AND ')}`;
+  return db
+    .prepare(
+      `SELECT order_no, customer_code, customer_name, status, warehouse_code, order_date, qty, price, batch_no
+       FROM v_sales_order ${where}
+       ORDER BY order_date DESC, order_no`,
+    )
+    .all(bind) as SalesOrderRow[];
+}

@@ -80,6 +80,19 @@ describe('ScanUtil.startScan', () => {
     await expect(scan).resolves.toBeUndefined();
   });
 
+  it('mode 1 on a tablet, started on the root navigator, covers the screen rather than the pane', async () => {
+    AutoSizeUtil.getSize(TABLET);
+    ScanUtil.padPaneSize = () => ({ width: 486, height: 810 });
+    const scan = ScanUtil.startScan({ navigator: navigatorKey.currentState, mounted: () => true });
+    await vi.waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2));
+    const page = pushedPage(navigatorKey.currentState)!;
+    expect(page.type).toBe(ScanPage);
+    expect(page.props).toMatchObject(AutoSizeUtil.screenSize);
+    expect(AutoSizeUtil.screenSize.width).not.toBe(486);
+    navigatorKey.currentState.pop('B-1');
+    await expect(scan).resolves.toBe('B-1');
+  });
+
   it('mode 2 opens the full-screen scanner above everything', async () => {
     AutoSizeUtil.getSize(TABLET);
     ScanUtil.padPaneSize = () => ({ width: 486, height: 810 });

@@ -43,7 +43,9 @@ export class ScanUtil {
       }
       case 1:
       case 3: {
-        const size = (isPad ? ScanUtil.padPaneSize() : undefined) ?? AutoSizeUtil.screenSize;
+        // a scanner pushed on a tablet pane covers the pane; one on the root navigator the screen
+        const inPane = isPad && context.navigator !== navigatorKey.currentState;
+        const size = (inPane ? ScanUtil.padPaneSize() : undefined) ?? AutoSizeUtil.screenSize;
         if (!context.mounted()) return undefined;
         const page = Global.profile.scanMode === 1 ? ScanPage : TQHMSScanView;
         return context.navigator.push<string>(

@@ -55,6 +55,16 @@ describe('line x map', () => {
     expect([min, max, interval]).toEqual([0, 2, 1]);
     expect([0, 0.5, 1, 2].map(axisLabel.formatter)).toEqual(['Jan', '', 'Feb', 'Mar']);
   });
+
+  it('labels turned on a crowded axis still label the first and the last tick', () => {
+    const days = Array.from({ length: 21 }, (_, i) => [`12-${String(i + 6).padStart(2, '0')}`, '1'] as const);
+    const option = lineOption([series('一车间', days)], '常规', 335) as {
+      xAxis: { axisLabel: { rotate: number; customValues?: number[]; formatter: (v: number) => string } };
+    };
+    const { rotate, customValues, formatter } = option.xAxis.axisLabel;
+    expect(rotate).toBe(40);
+    expect(customValues?.map(formatter)).toEqual(days.map(([x]) => x));
+  });
 });
 
 describe('tip lines', () => {

@@ -297,6 +297,9 @@ export function lineOption(
       interval: texts.length > 1 ? 1 : 0.5,
       axisLabel: {
         rotate: labelRotate(texts, width, 40, true),
+        // a label at every tick, fixed: the component would otherwise drop labels at the ends where
+        // turned labels crowd them
+        customValues: texts.map((_, i) => i),
         // ticks sit at whole positions only; anything else (an axis of one tick) stays blank
         formatter: (value: number) => (Number.isInteger(value) ? (texts[value] ?? '') : ''),
       },
