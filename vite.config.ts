@@ -1,8 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/compileHints.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The code the first page runs compiles while it downloads: the entry's chunks, and the home shell's
+    // bar and applications tab, which arrive during the shell's 300 ms wait. (The sign-in page's code is
+    // awaited before the first frame, where eager compiling costs more than it saves.)
+    compileHints({
+      entries: ['main'],
+      modules: ['src/modules/index/IndexShell.tsx', 'src/modules/apps/AppsMultiModeTab.tsx'],
+    }),
+  ],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from '../devserver/app';
 import { startStaticServer } from '../devserver/static';
+import { startUpdateService, type UpdateService } from '../devserver/updateService';
 import { seedProfile, signedInProfile, type ProfileJson } from '../e2e/profiles';
 import { Config } from '../src/config';
 import { procEnvelope, procInner } from '../src/http/executeBodies';
@@ -344,11 +345,26 @@ function benchExecuteSeal(): number {
   return over;
 }
 
+/**
+ * The update service at the address the build asks (as `make start` runs it), so the home shell's version
+ * check gets its answer instead of an error toast. Undefined when another one already answers there.
+ */
+async function startUpdatesForBench(): Promise<UpdateService | undefined> {
+  const url = new URL(Config.updateServiceUrl);
+  try {
+    return await startUpdateService({ host: url.hostname, port: Number(url.port) });
+  } catch {
+    console.log(`(the update service at ${url.origin} is already running; the bench uses it)`);
+    return undefined;
+  }
+}
+
 async function main(): Promise<void> {
   buildIfNeeded();
   const app = await startStaticServer({ dir: dist });
   // started for tests: the benchmark's large query is a test document
   const server = CASES.some((c) => c.profile) ? await startDevServer({ forTests: true }) : undefined;
+  const updates = await startUpdatesForBench();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -380,6 +396,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server?.close();
+    await updates?.close();
     await app.close();
   }
   console.log(over === 0 ? '\nAll cases within their aims.' : `\n${over} case(s) over their aims.`);

@@ -1,18 +1,18 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { createElement, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { LanguageEntity } from './entities/languageEntity';
 import { Global } from './global';
 import { Navigator, navigatorKey } from './navigation';
 import { IndexPage } from './modules/index/IndexPage';
-import { BioMetricLoginPage } from './modules/login/BioMetricLoginPage';
 import { getLoginPage } from './modules/login/getLoginPage';
 import { SystemModelContext } from './provider/systemModel';
 import { useModel } from './provider/changeNotifier';
 import { RouteManager } from './routeManager';
 import { AutoSizeUtil, isPad } from './utils/autoSize/autoSizeUtil';
 import { FileUtil } from './utils/fileUtil';
+import { lazyView } from './utils/lazyView';
 import { LogInUtil } from './utils/logInUtil';
 
 /** Browsers say "zh-CN" or "zh-Hans-CN"; the language rules speak of "zh_CN" and "zh_Hans_CN". */
@@ -49,12 +49,22 @@ export function homePageKind(now: number = Date.now()): FirstPage {
   return profile.bioMetric?.biometricOpen ? 'biometric' : 'index';
 }
 
+// Only a user with biometric sign-in on starts at this page: the others do not load its code.
+const bioMetricPage = lazyView(() =>
+  import('./modules/login/BioMetricLoginPage').then((m) => m.BioMetricLoginPage),
+);
+
+/** Fetches the biometric page's code; resolves when it is there or has failed. */
+export function preloadBioMetricPage(): Promise<void> {
+  return bioMetricPage.preload().catch(() => {});
+}
+
 function _getHomePage(): ReactElement {
   switch (homePageKind()) {
     case 'index':
       return createElement(IndexPage, { index: 1 });
     case 'biometric':
-      return createElement(BioMetricLoginPage);
+      return createElement(Suspense, { fallback: null }, createElement(bioMetricPage.View));
     case 'login':
       return getLoginPage();
   }

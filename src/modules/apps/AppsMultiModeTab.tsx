@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
-import { AppstoreOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import type { AppsApps, AppsEntity } from '../../entities/appsEntity';
 import { useNavigator, type NavigatorKey } from '../../navigation';
@@ -8,6 +8,7 @@ import { openChosenPage, padPane } from '../../navigation/padPageRoute';
 import { JumpUtil } from '../../utils/jumpUtil';
 import { useAppL } from '../../utils/language/languageRequest';
 import { CircularIndicator } from '../../widgets/common/CircularIndicator';
+import { LineGlyph } from '../../widgets/common/LineGlyph';
 import { TQNoDataPage } from '../../widgets/common/TQNoDataPage';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
@@ -17,6 +18,10 @@ import { appsTabPages } from './appsTabPages';
 import { shownApps } from './appsFilter';
 import { AppsTabState } from './appsTabState';
 import './apps.css';
+
+const SEARCH = 'M11 4a7 7 0 1 1 0 14 7 7 0 0 1 0-14zM16.2 16.2l4.3 4.3';
+const LIST_MODE = 'M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01';
+const CATEGORY_MODE = 'M4 4h6.5v6.5H4zM13.5 4H20v6.5h-6.5zM4 13.5h6.5V20H4zM13.5 13.5H20V20h-6.5z';
 
 /** How long the header shows "刷新完成". */
 const REFRESH_DONE_MS = 700;
@@ -29,11 +34,13 @@ export interface AppsMultiModeTabProps {
 /** The home tab "应用": the user's menu as group cards or as a category column, with search and refresh. */
 export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new AppsTabState(rebuild));
+  // an answer that arrives is shown at once, not in a task queued behind others
+  const [state] = useState(() => new AppsTabState(() => flushSync(rebuild)));
   const navigator = useNavigator();
   const t = useAppL();
 
-  useEffect(() => {
+  // the menu is asked for as the tab opens, before its first frame is painted
+  useLayoutEffect(() => {
     state.mounted = true;
     void state._onRefresh();
     return () => {
@@ -65,7 +72,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
       aria-pressed={state.searchShown}
       onClick={() => state.toggleSearch()}
     >
-      <SearchOutline style={{ fontSize: 22, color: AppTheme.colorTextCaption }} />
+      <LineGlyph d={SEARCH} style={{ fontSize: 22, color: AppTheme.colorTextCaption }} />
     </button>,
   );
 
@@ -86,9 +93,9 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
           <span style={{ ...AppTextStyles.textTitle, fontSize: 26, fontWeight: 500 }}>{t('应用')}</span>
           <span style={{ width: 3 }} />
           {listMode ? (
-            <UnorderedListOutline style={{ fontSize: 23, color: AppTheme.colorTextCaption }} />
+            <LineGlyph d={LIST_MODE} style={{ fontSize: 23, color: AppTheme.colorTextCaption }} />
           ) : (
-            <AppstoreOutline style={{ fontSize: 23, color: AppTheme.colorTextCaption }} />
+            <LineGlyph d={CATEGORY_MODE} style={{ fontSize: 23, color: AppTheme.colorTextCaption }} />
           )}
         </button>
       }

@@ -1,4 +1,14 @@
-import { Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { Global } from '../../global';
 import { LanguageResourceModelContext } from '../../provider/languageResourceModel';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
@@ -44,7 +54,8 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
   const start = useCallback(async () => {
     // a shell that outlived its sign-in (a page sliding out after sign-out) loads nothing
     if (!Global.profile.login) return;
-    setPhase({ kind: 'loading' });
+    // a retry shows the ring again; the first start already shows it
+    setPhase((shown) => (shown.kind === 'loading' ? shown : { kind: 'loading' }));
     const outcome = await _initAllConfig();
     if (!alive.current) return;
     if (outcome === 'unreachable') {
@@ -65,12 +76,14 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
       });
     }
     if (!alive.current || !Global.profile.login) return;
-    setPhase({ kind: 'ready', tabs, pad });
+    // the tabs render at once, not in a task queued behind the answers still arriving
+    flushSync(() => setPhase({ kind: 'ready', tabs, pad }));
   }, [languageModel]);
 
-  useEffect(() => {
+  // The wait starts as the page opens, in the commit that first shows it, not after the browser has
+  // painted that frame.
+  useLayoutEffect(() => {
     alive.current = true;
-    shell.preload().catch(doPrint);
     const timer = setTimeout(() => void start(), START_LOAD_DELAY_MS);
     return () => {
       clearTimeout(timer);
@@ -78,8 +91,11 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
     };
   }, [start]);
 
-  // the first tab's code arrives during the wait instead of after it
-  useEffect(() => preloadTabView(isPad, index), [index]);
+  // the code of the bar and of the first tab arrives during the wait instead of after it
+  useEffect(() => {
+    shell.preload().catch(doPrint);
+    preloadTabView(isPad, index);
+  }, [index]);
 
   const onTabTapped = (i: number) => {
     if (i === selected) return;

@@ -1,19 +1,19 @@
-import { AppOutline, BillOutline, MessageFill, MessageOutline, UserOutline } from 'antd-mobile-icons';
-import type { ComponentType, CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppTheme } from '../../appTheme';
+import { LineGlyph } from '../../widgets/common/LineGlyph';
 
 const UNSELECTED = '#9aa0ad';
 
-/** Normal and selected marks of the four tabs: approval, applications, messages, my. */
-const TAB_MARKS: readonly [
-  ComponentType<{ style?: CSSProperties }>,
-  ComponentType<{ style?: CSSProperties }>,
-][] = [
-  [BillOutline, BillOutline],
-  [AppOutline, AppOutline],
-  [MessageOutline, MessageFill],
-  [UserOutline, UserOutline],
+/** The marks of the four tabs (approval, applications, messages, my), as outlines. */
+const TAB_MARKS: readonly string[] = [
+  'M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6M9 16h3',
+  'M4 4h6.5v6.5H4zM13.5 4H20v6.5h-6.5zM4 13.5h6.5V20H4zM13.5 13.5H20V20h-6.5z',
+  'M4 4.5h16v11.5H9.5L4 20.5z',
+  'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21c0-4.4 3.6-7 8-7s8 2.6 8 7',
 ];
+
+/** The messages mark fills in while its tab is current; the others only change colour. */
+const FILLED_WHEN_SELECTED = 2;
 
 /** The picture of a tab, normal or selected, drawn in a square of `size`. */
 export function TabPicture({
@@ -25,7 +25,6 @@ export function TabPicture({
   selected: boolean;
   size: number;
 }): ReactElement {
-  const Mark = TAB_MARKS[index][selected ? 1 : 0];
   return (
     <span
       aria-hidden="true"
@@ -37,7 +36,11 @@ export function TabPicture({
         justifyContent: 'center',
       }}
     >
-      <Mark style={{ fontSize: size, color: selected ? AppTheme.colorTheme : UNSELECTED }} />
+      <LineGlyph
+        d={TAB_MARKS[index]}
+        filled={selected && index === FILLED_WHEN_SELECTED}
+        style={{ fontSize: size, color: selected ? AppTheme.colorTheme : UNSELECTED }}
+      />
     </span>
   );
 }

@@ -1,13 +1,17 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
+import { lazyView } from '../../utils/lazyView';
 
 // Loaded on first use, as the phone page is (see TQLoginPage).
-const Content = lazy(() => import('./LoginPageContent').then((m) => ({ default: m.LoginPageContent })));
+const content = lazyView(() => import('./LoginPageContent').then((m) => m.LoginPageContent));
+
+/** Starts loading the page's code (see preloadTQLoginPage). */
+export const preloadLoginPage = content.preload;
 
 /** The tablet sign-in page. */
 export function LoginPage(): ReactElement {
   return (
     <Suspense fallback={null}>
-      <Content />
+      <content.View />
     </Suspense>
   );
 }

@@ -160,6 +160,8 @@ describe('search-select rows of the popup', () => {
     fireEvent.click(within(rows()[0]).getByRole('button', { name: '请搜索客户' }));
     const list = (await screen.findAllByTestId('look-select')).at(-1)!;
     expect(within(list).getByRole('searchbox', { name: '请搜索客户' })).toBeInTheDocument();
+    // its search answers before the test ends, not into a torn-down page
+    await waitFor(() => expect(within(list).getAllByRole('option')).toHaveLength(3));
   });
 
   it('a search-select that is not forced is a text field: typing sets both values', () => {

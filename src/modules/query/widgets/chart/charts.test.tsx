@@ -59,7 +59,8 @@ describe('BarChart', () => {
     expect(within(view).getByTestId('chart-legend')).toHaveTextContent('计划完成');
     const { host, chart } = await drawn();
     expect(host.querySelector('svg')).toHaveAttribute('width', '375');
-    expect(host.querySelectorAll('svg path').length).toBeGreaterThanOrEqual(4);
+    // the series may be drawn a frame after the axes on a busy machine
+    await waitFor(() => expect(host.querySelectorAll('svg path').length).toBeGreaterThanOrEqual(4));
 
     tapAt(host, chart.convertToPixel({ gridIndex: 0 }, ['二线', 40]));
     const tip = await screen.findByRole('dialog', { name: '二线' });
