@@ -11,7 +11,13 @@ import { DAILY_REPORT_FORMAT } from './documents/q001ProductionDaily';
 // only there.
 
 /** The report service's parameters of RPT-DR01, in the order it names them. */
-export const DAILY_REPORT_PARAMETERS = ['sReport_No', 'sBillNo', 'Report_Date', 'Plan_Qty', 'Done_Qty'] as const;
+export const DAILY_REPORT_PARAMETERS = [
+  'sReport_No',
+  'sBillNo',
+  'Report_Date',
+  'Plan_Qty',
+  'Done_Qty',
+] as const;
 
 export interface QueryFile {
   name: string;
@@ -27,8 +33,7 @@ export function findDailyReportFile(db: Db, name: string, appType: number): Quer
   const m = NAME.exec(name);
   if (!m) return undefined;
   const report = db.prepare('SELECT file_format FROM daily_reports WHERE report_no = ?').get(m[1]) as
-    | { file_format: string }
-    | undefined;
+    { file_format: string } | undefined;
   if (!report) return undefined;
   const extension = m[2] as 'pdf' | 'png' | undefined;
   // a name with an extension is the report's own file
@@ -39,7 +44,8 @@ export function findDailyReportFile(db: Db, name: string, appType: number): Quer
 }
 
 /** Whether a report format is the shift report's. */
-export const isDailyReportFormat = (reportFormatNo: unknown): boolean => reportFormatNo === DAILY_REPORT_FORMAT;
+export const isDailyReportFormat = (reportFormatNo: unknown): boolean =>
+  reportFormatNo === DAILY_REPORT_FORMAT;
 
 /**
  * The pages of the shift report that the parameters name: two pages with the report format and every
