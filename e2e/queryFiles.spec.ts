@@ -56,28 +56,7 @@ async function openDaily(page: Page, profile: ProfileJson): Promise<Locator> {
   return table;
 }
 
-/** The cell of a file column in the n-th row, brought into view as a user swipes the table sideways. */
-async function fileCell(table: Locator, row: number, text: string): Promise<Locator> {
-  const strip = table.getByTestId('tq-table-body-strip');
-  const cell = strip
-    .locator(`[data-testid="tq-table-row"][data-r="${row}"]`)
-    .getByText(text, { exact: true });
-  // the middle columns are drawn only while in view: most of a width at a time until the cell is there
-  const inView = async () => {
-    if ((await cell.count()) === 0) return false;
-    const [c, s] = [await cell.boundingBox(), await strip.boundingBox()];
-    return !!c && !!s && tapX(c, s) !== undefined;
-  };
-  await strip.evaluate((el) => el.scrollTo({ left: 0 }));
-  for (let step = 0; step < 60 && !(await inView()); step++) {
-    await strip.evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.9 }));
-    await table.page().waitForTimeout(50);
-  }
-  expect(await inView()).toBe(true);
-  return cell;
-}
-
-type Box = { x: number; width: number };
+type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * Where a user taps the cell across: its middle when the strip shows it whole, else the strip's middle
@@ -89,10 +68,37 @@ function tapX(c: Box, s: Box): number | undefined {
   return c.x <= middle && middle <= c.x + c.width ? middle : undefined;
 }
 
-async function tapCell(cell: Locator): Promise<void> {
-  const strip = cell.locator('xpath=ancestor::*[@data-testid="tq-table-body-strip"]');
-  const [c, s] = [(await cell.boundingBox())!, (await strip.boundingBox())!];
-  await cell.page().mouse.click(tapX(c, s)!, c.y + c.height / 2);
+/** Taps the cell of a file column in the n-th row, swiping the table sideways until it is in view. */
+async function tapFileCell(table: Locator, row: number, text: string): Promise<void> {
+  const strip = table.getByTestId('tq-table-body-strip');
+  // the cell's and the strip's boxes as they are now, read in one go (rows redraw as the strip scrolls)
+  const boxes = () =>
+    strip.evaluate(
+      (el, [r, t]) => {
+        const cell = [...el.querySelectorAll(`[data-testid="tq-table-row"][data-r="${r}"] *`)].find(
+          (e) => e.children.length === 0 && e.textContent === t,
+        );
+        const box = (e: Element) => {
+          const b = e.getBoundingClientRect();
+          return { x: b.x, y: b.y, width: b.width, height: b.height };
+        };
+        return cell ? { c: box(cell), s: box(el) } : undefined;
+      },
+      [String(row), text] as const,
+    );
+  // the middle columns are drawn only while in view: most of a width at a time until the cell is there
+  await strip.evaluate((el) => el.scrollTo({ left: 0 }));
+  for (let step = 0; step < 60; step++) {
+    const found = await boxes();
+    const x = found && tapX(found.c, found.s);
+    if (found && x !== undefined) {
+      await table.page().mouse.click(x, found.c.y + found.c.height / 2);
+      return;
+    }
+    await strip.evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.9 }));
+    await table.page().waitForTimeout(50);
+  }
+  throw new Error(`no cell "${text}" in row ${row}`);
 }
 
 const rowHeight = async (table: Locator) =>
@@ -181,7 +187,7 @@ test('admin: "查看日报" shows the report service\'s PDF and swipes to page 2
   const rows = firstPage(devServer);
 
   const preview = page.waitForRequest((r) => r.url().endsWith('/api/Report/preview'));
-  await tapCell(await fileCell(table, 1, '查看日报'));
+  await tapFileCell(table, 1, '查看日报');
   // the report gets the tapped row's values under the names the report service gave
   const sent = (await preview).postDataJSON() as { reportFormatNo: string; parameters: Row[] };
   expect(sent.reportFormatNo).toBe('RPT-DR01');
@@ -217,7 +223,7 @@ test('admin: "查看日报" shows the report service\'s PDF and swipes to page 2
   const png = rows.findIndex((r) => r.file_format === 'png');
   expect(png).toBeGreaterThanOrEqual(0);
   const sheet = page.waitForRequest((r) => r.url().endsWith('/Audit/v2/AuditFile'));
-  await tapCell(await fileCell(table, png, '查看原件'));
+  await tapFileCell(table, png, '查看原件');
   expect((await sheet).postDataJSON()).toEqual({
     appType: 1,
     connectionName: 'VEXO',
@@ -237,7 +243,7 @@ test('user 1002 of the first approval generation: "附件" shows the sheet as a 
     const table = await openDaily(page, vexoProfile(devServer));
     const rows = firstPage(devServer);
     const file = page.waitForRequest((r) => r.url().endsWith('/api/AppDataPortal/AuditFile'));
-    await tapCell(await fileCell(table, 0, String(rows[0].file_name)));
+    await tapFileCell(table, 0, String(rows[0].file_name));
     expect((await file).postDataJSON()).toEqual({ fileName: `DR-${String(rows[0].report_no)}` });
     await expect(page.getByTestId('table-file-page')).toBeVisible();
     await pictureShown(page);
