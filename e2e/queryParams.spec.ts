@@ -222,9 +222,12 @@ test('the integer field refuses letters and signs; a code typed into the scanner
   await expect(scanner).toBeVisible();
   // the panel hides while the scanner is up
   await expect(page.getByTestId('query-param-pop')).toHaveCount(0);
-  // it covers the screen (on a tablet too) and its frame stands in the middle
-  const notice = (await scanner.getByRole('status').first().boundingBox())!;
-  expect(Math.abs(notice.x + notice.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(20);
+  // it covers the screen (on a tablet too) and its frame stands in the middle once it has slid in
+  const offCentre = async () => {
+    const notice = (await scanner.getByRole('status').first().boundingBox())!;
+    return Math.abs(notice.x + notice.width / 2 - page.viewportSize()!.width / 2);
+  };
+  await expect.poll(offCentre).toBeLessThan(20);
   await scanner.getByRole('textbox').fill(order.batch_no);
   await page.waitForTimeout(400);
   await saveScreen(page, 'params-scanner');

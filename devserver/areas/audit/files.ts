@@ -2,6 +2,9 @@ import type { UserRow } from '../../auth';
 import type { ServerContext } from '../../context';
 import { fail, HttpError, ok, Reply, type Envelope } from '../../envelope';
 import type { ApiRequest } from '../../router';
+import { dailyReportPages, DAILY_REPORT_PARAMETERS, isDailyReportFormat } from '../query/queryFiles';
+import { drawPdf } from '../reports/pdf';
+import { auditFileReply, findAuditDemoFile } from '../reports/auditFiles';
 import { DEMO_COMPANY } from '../server/seed';
 import { bodyOf, type BillRow } from './bills';
 import { billPdf, receiptPng, type BillDocument } from './documents';
@@ -9,7 +12,15 @@ import { CG_REPORT } from './seed';
 
 // The approval files: from the file service by file name (AuditFile), or rendered by the report service
 // from a report format and the bill's parameters. Both answer the file's bytes; a file that cannot be
-// had answers an HTTP error, which the device takes as no file.
+// had answers an HTTP error, which the device takes as no file. Beside the bills' files the file service
+// holds the demo files that query cells name, and the report service renders the shift report of
+// 生产日报查询 too.
+
+function pdfFile(bytes: Buffer): Reply {
+  return Reply.bytes(200, 'application/pdf', bytes, {
+    'Content-Disposition': 'attachment; filename="report.pdf"',
+  });
+}
 
 const TITLES: Readonly<Record<string, string>> = {
   CG: 'Purchase Requisition',
@@ -69,7 +80,13 @@ export function auditFile(ctx: ServerContext, req: ApiRequest, user: UserRow): R
   const row = ctx.db
     .prepare('SELECT * FROM audit_bills WHERE file_name = ? AND app_type = ? AND connection_name = ?')
     .get(fileName, appType, connectionName) as BillRow | undefined;
-  if (!row || row.approver_id !== user.id || row.app_type === 0 || row.file_missing === 1) {
+  if (!row) {
+    // not a bill's: a file that a query cell names, of that application type
+    const file = appType === 0 ? undefined : findAuditDemoFile(ctx.db, fileName, appType);
+    if (!file) throw new HttpError(404, '文件不存在');
+    return auditFileReply(file, appType);
+  }
+  if (row.approver_id !== user.id || row.app_type === 0 || row.file_missing === 1) {
     throw new HttpError(404, '文件不存在');
   }
   if (row.audit_file_format.toLowerCase() === 'png') {
@@ -80,21 +97,39 @@ export function auditFile(ctx: ServerContext, req: ApiRequest, user: UserRow): R
 
 export function reportParameters(req: ApiRequest): Envelope {
   const body = bodyOf(req);
+  if (body.companyId === DEMO_COMPANY.id && isDailyReportFormat(body.reportFormatNo)) {
+    return ok([...DAILY_REPORT_PARAMETERS]);
+  }
   if (body.companyId !== DEMO_COMPANY.id || body.reportFormatNo !== CG_REPORT.reportFormatNo) {
     return fail('报表格式不存在', 404);
   }
   return ok([...CG_REPORT.parameters]);
 }
 
+/** The {name, value} pairs of a report request whose values are texts. */
+function textParameters(list: unknown[]): { name: string; value: string }[] {
+  return list.flatMap((p) => {
+    if (typeof p !== 'object' || p === null) return [];
+    const { name, value } = p as { name?: unknown; value?: unknown };
+    return typeof name === 'string' ? [{ name, value: typeof value === 'string' ? value : '' }] : [];
+  });
+}
+
 /** A report of the report service: the bill its parameters name, as a PDF. */
 export function reportPreview(ctx: ServerContext, req: ApiRequest, user: UserRow): Reply {
   const body = bodyOf(req);
-  if (body.companyId !== DEMO_COMPANY.id || body.reportFormatNo !== CG_REPORT.reportFormatNo) {
+  const daily = body.companyId === DEMO_COMPANY.id && isDailyReportFormat(body.reportFormatNo);
+  if (!daily && (body.companyId !== DEMO_COMPANY.id || body.reportFormatNo !== CG_REPORT.reportFormatNo)) {
     throw new HttpError(404, '报表格式不存在');
   }
   if (body.format !== 'pdf') throw new HttpError(400, '只支持 pdf 格式');
   const parameters = body.parameters;
   if (!Array.isArray(parameters)) throw new HttpError(400, '缺少报表参数');
+  if (daily) {
+    const pages = dailyReportPages(ctx.db, textParameters(parameters as unknown[]));
+    if (!pages) throw new HttpError(404, '报表数据不存在');
+    return pdfFile(drawPdf(pages));
+  }
   const value = (name: string): string => {
     const found = (parameters as unknown[]).find(
       (p): p is { name: string; value: unknown } =>

@@ -6,7 +6,9 @@ import { queryEntityClasses } from '../../../src/modules/query/entities';
 import { QueryConfigEntity } from '../../../src/modules/query/entities/queryConfigEntity';
 import { fillSqlTemplate, type SqlPlaceholder } from '../../../src/utils/sqlTemplate';
 import { startDevServer, type DevServer } from '../../app';
+import { DEMO_COMPANY } from '../server/seed';
 import { DEMO_TOKEN } from '../signIn/seed';
+import { issueDemoToken } from '../signIn/token';
 import type { QueryDocument } from './documentModel';
 import { QUERY_DOCUMENTS } from './documents';
 import { TEST_DOCUMENTS } from './documents/testDocuments';
@@ -255,5 +257,103 @@ describe('the demo data', () => {
 
   it('has sixty customers of distinct names', () => {
     expect(new Set(CUSTOMERS.map((c) => c.name)).size).toBe(60);
+  });
+});
+
+describe("the files of 生产日报查询's cells", () => {
+  const reportRows = () =>
+    server.state.queryItemRows({ queryId: 'Q001', itemNo: '10', values: { PageIndex: 0 } });
+  const ofFormat = (format: string) => {
+    const row = reportRows().find((r) => r.file_format === format);
+    if (!row) throw new Error(`no ${format} report on the first page`);
+    return String(row.report_no);
+  };
+  let vexo: string;
+  beforeAll(() => {
+    vexo = issueDemoToken(server.db, { userNo: '1002' }).access_token;
+  });
+
+  async function file(path: string, body: unknown, token = DEMO_TOKEN.access_token) {
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      bytes: Buffer.from(await res.arrayBuffer()),
+    };
+  }
+
+  it.each<[string, (no: { pdf: string; png: string }) => string, 'admin' | 'vexo', number, string | null]>([
+    [
+      'a name without extension, as a PDF for the default connection',
+      (n) => `DR-${n.pdf}`,
+      'admin',
+      200,
+      'application/pdf',
+    ],
+    ['the same name, as a picture for VEXO', (n) => `DR-${n.pdf}`, 'vexo', 200, 'image/png'],
+    ["a PNG report's own file for VEXO", (n) => `DR-${n.png}.png`, 'vexo', 200, 'image/png'],
+    ['no picture for the default connection', (n) => `DR-${n.png}.png`, 'admin', 404, null],
+    ['no file in another format than the report has', (n) => `DR-${n.png}.pdf`, 'vexo', 404, null],
+    ['no report of that number', () => 'DR-20000101-L11-D', 'vexo', 404, null],
+  ])('first generation: %s', async (_title, name, who, status, type) => {
+    const names = { pdf: ofFormat('pdf'), png: ofFormat('png') };
+    const res = await file(
+      '/api/AppDataPortal/AuditFile',
+      { fileName: name(names) },
+      who === 'vexo' ? vexo : undefined,
+    );
+    expect(res.status).toBe(status);
+    if (type !== null) expect(res.type).toBe(type);
+  });
+
+  it('second generation: the sheet of the connection the action names, not for application type 0', async () => {
+    const png = ofFormat('png');
+    const sheet = (appType: number) =>
+      file('/api/AppDataPortal/Audit/v2/AuditFile', {
+        appType,
+        connectionName: 'VEXO',
+        fileName: `DR-${png}.png`,
+      });
+    const res = await sheet(1);
+    expect([res.status, res.type]).toEqual([200, 'image/png']);
+    expect(res.bytes.subarray(0, 4).toString('latin1')).toBe('\x89PNG');
+    expect((await sheet(0)).status).toBe(404);
+  });
+
+  it('the report service names the shift report parameters and renders the values it gets on two pages', async () => {
+    const params = await call('/api/Report/parameters', {
+      companyId: DEMO_COMPANY.id,
+      reportFormatNo: 'RPT-DR01',
+    });
+    expect(params.data).toEqual(['sReport_No', 'sBillNo', 'Report_Date', 'Plan_Qty', 'Done_Qty']);
+    const row = reportRows()[0];
+    const preview = (parameters: unknown) =>
+      file('/api/Report/preview', {
+        companyId: DEMO_COMPANY.id,
+        reportFormatNo: 'RPT-DR01',
+        format: 'pdf',
+        inline: false,
+        parameters,
+        resolution: 200,
+        fileName: 'x',
+      });
+    const named = [
+      { name: 'sReport_No', value: String(row.report_no) },
+      { name: 'sBillNo', value: String(row.billno) },
+    ];
+    const res = await preview(named);
+    expect([res.status, res.type]).toEqual([200, 'application/pdf']);
+    const pdf = res.bytes.toString('latin1');
+    expect(pdf).toContain('/Count 2');
+    expect(pdf).toContain('(Report RPT-DR01)');
+    expect(pdf).toContain(`(sReport_No = ${String(row.report_no)})`);
+    expect(pdf).toContain(`(sBillNo = ${String(row.billno)})`);
+    expect(pdf).toContain('(Page 2 of 2)');
+    expect((await preview(null)).status).toBe(400);
+    expect((await preview([{ name: 'sReport_No', value: 'none' }])).status).toBe(404);
   });
 });

@@ -24,7 +24,7 @@ export const reportsArea = {
   name: 'reports',
   routes(router, ctx) {
     router.post('/api/AppDataPortal/AuditFile', (req) =>
-      auditFile(req, (req.user ?? ctx.requireUser(req)).app_type),
+      auditFile(ctx.db, req, (req.user ?? ctx.requireUser(req)).app_type),
     );
     router.post('/api/AppDataPortal/Report/Preview', (req) => {
       const request = readReportPreviewRequest(req);

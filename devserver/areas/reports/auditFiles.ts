@@ -1,5 +1,7 @@
+import type { Db } from '../../db';
 import { HttpError, Reply } from '../../envelope';
 import type { ApiRequest } from '../../router';
+import { findDailyReportFile } from '../query/queryFiles';
 import { drawPdf } from './pdf';
 import { Canvas, type Rgb } from './picture';
 
@@ -23,8 +25,12 @@ export const AUDIT_DEMO_FILES: readonly AuditDemoFile[] = [
   { name: 'DWG2026-0001.png', kind: 'png', appTypes: [1], title: 'DRAWING DWG2026-0001' },
 ];
 
-export function findAuditDemoFile(name: string, appType: number): AuditDemoFile | undefined {
-  return AUDIT_DEMO_FILES.find((f) => f.name === name && (f.appTypes?.includes(appType) ?? true));
+/** A demo approval file by name for an application type: the fixed files, then the shift reports' sheets. */
+export function findAuditDemoFile(db: Db, name: string, appType: number): AuditDemoFile | undefined {
+  return (
+    AUDIT_DEMO_FILES.find((f) => f.name === name && (f.appTypes?.includes(appType) ?? true)) ??
+    findDailyReportFile(db, name, appType)
+  );
 }
 
 const INK: Rgb = [0x24, 0x2f, 0x57];
@@ -73,10 +79,10 @@ export function auditFileReply(file: AuditDemoFile, appType: number): Reply {
 }
 
 /** First generation: {fileName}; the connection is the signed-in user's application type. */
-export function auditFile(req: ApiRequest, appType: number): Reply {
+export function auditFile(db: Db, req: ApiRequest, appType: number): Reply {
   const fileName = (req.body as { fileName?: unknown } | undefined)?.fileName;
   if (typeof fileName !== 'string' || fileName === '') throw new HttpError(400, '缺少文件名');
-  const file = findAuditDemoFile(fileName, appType);
+  const file = findAuditDemoFile(db, fileName, appType);
   if (!file) throw new HttpError(404, '没有该文件');
   return auditFileReply(file, appType);
 }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../app';
 import { DEMO_TOKEN, DEMO_USERS } from '../signIn/seed';
+import { issueDemoToken } from '../signIn/token';
 import { demoFileBytes } from './demoFile';
 
 let server: DevServer;
@@ -45,12 +46,21 @@ describe('app data of the signed-in user', () => {
     },
   );
 
-  it('answers the app configuration', async () => {
-    expect(await json('/api/AppDataPortal/AppConfig', signedIn)).toMatchObject({
-      status: 200,
-      body: { success: true, data: { auditFileFormat: 'pdf' } },
-    });
-  });
+  it.each([
+    ['admin', 0, 'pdf'],
+    ['1002', 1, 'png'],
+  ])(
+    'answers the app configuration of %s: application type %i, approval files as %s',
+    async (userNo, appType, format) => {
+      const token = issueDemoToken(server.db, { userNo }).access_token;
+      expect(
+        await json('/api/AppDataPortal/AppConfig', { headers: { Authorization: `Bearer ${token}` } }),
+      ).toMatchObject({
+        status: 200,
+        body: { success: true, data: { appType, auditFileFormat: format } },
+      });
+    },
+  );
 });
 
 describe('demo file', () => {

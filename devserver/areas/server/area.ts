@@ -34,9 +34,11 @@ export const serverArea = {
     router.get('/api/AppDataPortal/ApiConfig', () => ok(readServerSettings(ctx.db).apiConfig), {
       public: true,
     });
-    router.get('/api/AppDataPortal/AppConfig', () =>
-      ok({ appType: 0, auditFileFormat: 'pdf', ossConfig: null, appName: null }),
-    );
+    // the VEXO connection (application type 1) keeps its approval files as PNG pictures
+    router.get('/api/AppDataPortal/AppConfig', (req) => {
+      const appType = (req.user ?? ctx.requireUser(req)).app_type;
+      return ok({ appType, auditFileFormat: appType === 1 ? 'png' : 'pdf', ossConfig: null, appName: null });
+    });
   },
   testRoutes: registerDemoFile,
   state: (ctx) => ({

@@ -2,7 +2,7 @@ import { DEMO_COMPANY } from '../../server/seed';
 import { document, fields, item, parameters, sql, type QueryDocument } from '../documentModel';
 
 // 生产日报查询: runs on opening. The shift reports as a paged table (row numbers, fixed columns on both
-// sides, summaries, row and cell colours, two file columns, a drill-down), a daily summary per line with
+// sides, summaries, row and cell colours, three file columns, a drill-down), a daily summary per line with
 // header groups and merged cells, four charts, and the drill-down levels: the order's reports (with its
 // operations as cards) and the output by hour.
 
@@ -17,8 +17,16 @@ export const DAILY_REPORT_ACTION = JSON.stringify({
   auditFileFormat: ':file_format',
 });
 
-/** The action of the "附件" column: the approval file's name. */
-export const DAILY_FILE_ACTION = 'DR-:report_no.:file_format';
+/** The action of the "附件" column: the approval file's name; its format is the connection's. */
+export const DAILY_FILE_ACTION = 'DR-:report_no';
+
+/** The action of the "原件" column: the sheet as an approval file of the VEXO connection, in its own format. */
+export const DAILY_SHEET_ACTION = JSON.stringify({
+  appType: 1,
+  connectionName: 'VEXO',
+  fileName: 'DR-:report_no.:file_format',
+  auditFileFormat: ':file_format',
+});
 
 const condition = 'WHERE ({0})';
 
@@ -88,13 +96,19 @@ export const Q001 = (): QueryDocument =>
               fieldAction: DAILY_FILE_ACTION,
               align: 1,
             },
+            {
+              fieldName: 'sheet_title',
+              fieldCaption: '原件',
+              fieldActionType: 1,
+              fieldAction: DAILY_SHEET_ACTION,
+            },
             { fieldName: 'rate', fieldCaption: '完成率%', fixedIndex: -1, summaryType: 4, align: 2 },
           ),
           script: sql(
             `
 SELECT report_no, report_date, billno, workshop_name, line_name, shift_name, product_code, product_name,
        plan_qty, done_qty, good_qty, defect_qty, crew, work_hours, leader, status,
-       '查看日报' AS report_title, file_name, file_format, rate,
+       '查看日报' AS report_title, file_name, '查看原件' AS sheet_title, file_format, rate,
        CASE WHEN rate_value < 80 THEN '#FFF1F0' END AS _backcolor,
        CASE WHEN defect_qty * 100 > done_qty * 3 THEN '#FFCCC7' END AS defect_qty_backcolor,
        CASE WHEN rate_value >= 100 THEN '#389E0D' WHEN rate_value < 80 THEN '#CF1322' END AS rate_forecolor,
