@@ -1,49 +1,15 @@
 // UI kit III in the real browser: the rows as a user drives them, and the image chooser picking files
 // through its file inputs, previewing, deleting and uploading them to the object-storage stand-in.
 import { createCipheriv } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { startOssStandIn, type OssStandIn } from '../devserver/oss';
+import { encodePng } from '../devserver/png';
 import { Config } from '../src/config';
 import { expect, saveScreen, seedProfile, test } from './fixtures';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
 /** A solid square PNG, so the tiles have something to show. */
-function png(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat()),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+function png(size: number, rgb: [number, number, number]): Buffer {
+  return encodePng(size, size, Buffer.from(Array.from({ length: size * size }, () => rgb).flat()));
 }
 
 const RED = { name: 'red.png', mimeType: 'image/png', buffer: png(48, [230, 60, 50]) };

@@ -1,14 +1,11 @@
 import { waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProfileEntity } from '../entities/profileEntity';
-import { TokenEntity } from '../entities/tokenEntity';
 import { UserInfoEntity } from '../entities/userInfoEntity';
 import { Global } from '../global';
 import { setFileStore, type FileStore } from '../platform/fileStore';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryFileStore } from '../platform/testing/memoryFileStore';
-import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { FileUtil } from '../utils/fileUtil';
 import { closeAllOverlays, OVERLAY_CLOSE_MS } from '../widgets/dialog/dialogHost';
 import { navigatorKey } from '../navigation';
@@ -18,6 +15,7 @@ import { DioUtils, HttpTimeouts } from './dioUtils';
 import { setTokenStep } from './interceptors/logInterceptors';
 import { ANY_RESULT, NO_RESULT, NoResult, type TQResponse } from './res/tqResponse';
 import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
+import { memoryStores, signInOnServer } from '../testing/signInOnServer';
 
 let server: TestServer;
 let other: TestServer;
@@ -75,20 +73,9 @@ afterAll(async () => {
 let files: MemoryFileStore;
 
 beforeEach(() => {
-  setKeyValueStore(new MemoryKeyValueStore());
-  files = new MemoryFileStore();
-  setFileStore(files);
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
-  });
-  Global.profile = p;
+  files = memoryStores();
+  signInOnServer(server);
   FileUtil.netLogFile = undefined;
-  DioUtils.discardInstance();
 });
 
 afterEach(async () => {

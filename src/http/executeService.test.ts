@@ -2,11 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../config';
-import { ApiConfigEntity } from '../entities/apiConfigEntity';
 import { NameValueEntity } from '../entities/nameValueEntity';
-import { ProfileEntity } from '../entities/profileEntity';
-import { TokenEntity } from '../entities/tokenEntity';
-import { UserInfoEntity } from '../entities/userInfoEntity';
 import { Global, setCurrentBillType } from '../global';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
@@ -17,7 +13,8 @@ import { procEnvelope, procInner } from './executeBodies';
 import { executeCipher } from './executeCipher';
 import { EXECUTE_PATHS, ExecuteService } from './executeService';
 import { NO_RESULT } from './res/tqResponse';
-import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { signInOnServer } from '../testing/signInOnServer';
 
 let server: TestServer;
 
@@ -42,18 +39,10 @@ interface Sent {
 let sent: Sent[];
 
 function signIn(useNewEMS: boolean, appType = 0): void {
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
+  signInOnServer(server, {
+    userInfo: { userNo: 'admin', appType, apiVersion: 240601 },
+    apiConfig: { useNewEMS },
   });
-  p.userInfo = UserInfoEntity.fromJson({ userNo: 'admin', appType, apiVersion: 240601 });
-  p.apiConfig = ApiConfigEntity.fromJson({ useNewEMS });
-  Global.profile = p;
-  DioUtils.discardInstance();
   sent = [];
   DioUtils.createInstance().interceptors.response.use((r) => {
     sent.push({

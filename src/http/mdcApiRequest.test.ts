@@ -1,21 +1,16 @@
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfigEntity } from '../entities/apiConfigEntity';
-import { ProfileEntity } from '../entities/profileEntity';
-import { TokenEntity } from '../entities/tokenEntity';
-import { UserInfoEntity } from '../entities/userInfoEntity';
-import { Global } from '../global';
 import { registerEntityClasses } from '../json/jsonConvertClassCollection';
 import { mdcEntityClasses } from '../modules/apps/mdc/entities';
 import { MdcConfigEntity, MdcConfigQueryFields } from '../modules/apps/mdc/entities/mdcConfigEntity';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
-import { LanguageEntity } from '../entities/languageEntity';
 import { dismissOverlay } from '../utils/loading';
 import { closeAllOverlays, openOverlayCount } from '../widgets/dialog/dialogHost';
 import { DioUtils } from './dioUtils';
 import { MDCApiRequest } from './mdcApiRequest';
-import { serverEntryOf, startTestServer, type TestRequest, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestRequest, type TestServer } from '../testing/testServer';
+import { signInOnServer } from '../testing/signInOnServer';
 
 let server: TestServer;
 const configCalls: TestRequest[] = [];
@@ -71,20 +66,12 @@ let sent: Sent[];
 
 beforeEach(() => {
   setKeyValueStore(new MemoryKeyValueStore());
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
+  signInOnServer(server, {
+    userInfo: { userId: 'U0002', userNo: '1001', userName: '张三' },
+    // the encrypted form is on: the dashboard's scripts still go plain
+    apiConfig: { useNewEMS: true },
+    language: { languageCode: 'zh-CN', languageName: '简体中文' },
   });
-  p.userInfo = UserInfoEntity.fromJson({ userId: 'U0002', userNo: '1001', userName: '张三' });
-  // the encrypted form is on: the dashboard's scripts still go plain
-  p.apiConfig = ApiConfigEntity.fromJson({ useNewEMS: true });
-  p.languageEntity = LanguageEntity.fromJson({ languageCode: 'zh-CN', languageName: '简体中文' });
-  Global.profile = p;
-  DioUtils.discardInstance();
   sent = [];
   configCalls.length = 0;
   DioUtils.createInstance().interceptors.response.use((r) => {

@@ -11,6 +11,7 @@ import {
   checkPermission,
   clearCacheDir,
   CompressFormat,
+  emptyFolder,
   getCheckValue,
   getColorFromChart,
   getCompressFormat,
@@ -181,6 +182,16 @@ describe('directory size and cache clearing', () => {
     expect([...store.files.keys()]).toEqual([]);
     expect(await store.exists('/cache/sub')).toBe(true);
     expect(await store.exists('/cache/empty')).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['a folder with files and folders is emptied and stays', '/cache'],
+    ['a missing folder is created', '/cache/new'],
+  ])('emptyFolder: %s', async (_t, folder) => {
+    const store = await tree();
+    await emptyFolder(folder, store);
+    expect(await store.exists(folder)).toBe(true);
+    expect(await store.list(folder)).toEqual([]);
   });
 });
 

@@ -186,6 +186,15 @@ export async function clearCacheDir(path: string, store: FileStore = fileStore()
   await store.delete(path);
 }
 
+/** Deletes everything in a folder, creating it when it is missing. */
+export async function emptyFolder(folder: string, store: FileStore = fileStore()): Promise<void> {
+  if (await store.exists(folder)) {
+    for (const entry of await store.list(folder)) await store.delete(entry.path);
+  } else {
+    await store.createDirectory(folder);
+  }
+}
+
 export const CompressFormat = {
   jpeg: 'image/jpeg',
   png: 'image/png',

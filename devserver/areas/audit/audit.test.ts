@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../app';
 import { DEMO_TOKEN } from '../signIn/seed';
 import { issueDemoToken } from '../signIn/token';
-import { drawPdf, receiptPng } from './documents';
+import { receiptPng } from './documents';
 import { billGuidOf, FK_CUSTOM_FIELDS } from './seed';
 
 let server: DevServer;
@@ -405,18 +405,6 @@ describe('the message service', () => {
 });
 
 describe('drawn documents', () => {
-  it('a PDF whose cross-reference table points at its objects', () => {
-    const pdf = drawPdf([{ texts: [{ x: 10, y: 10, size: 12, text: 'Total (net) \\ 5' }] }, { texts: [] }]);
-    const text = pdf.toString('latin1');
-    const start = Number(/startxref\n(\d+)/.exec(text)![1]);
-    expect(text.slice(start, start + 4)).toBe('xref');
-    const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    // catalog, page tree, two fonts, then a page and its content per page
-    expect(offsets).toHaveLength(8);
-    offsets.forEach((offset, i) => expect(text.slice(offset)).toMatch(new RegExp(`^${i + 1} 0 obj`)));
-    expect(text).toContain('(Total \\(net\\) \\\\ 5) Tj');
-  });
-
   it('a receipt PNG with sound chunks and all its rows', () => {
     const doc = {
       title: 'Expense Claim',

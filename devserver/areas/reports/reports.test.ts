@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../app';
 import { DEMO_TOKEN } from '../signIn/seed';
 import { issueDemoToken } from '../signIn/token';
-import { Canvas, crc32, GLYPH_ROWS } from './picture';
+import { crc32 } from '../../png';
+import { Canvas, GLYPH_ROWS } from './picture';
 import { DEMO_REPORTS, drawReportPage, REPORT_PAGE, TEST_REPORTS } from './reportPreview';
 
 let server: DevServer;

@@ -5,21 +5,10 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { PdfView } from '../../widgets/common/pdf/PdfView';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
+import { afterPaint } from './benchTiming';
 import { samplePdf } from './pdfSample';
 
-declare global {
-  interface Window {
-    __drenloFirstPage?: number;
-  }
-}
-
 const params = new URLSearchParams(window.location.search);
-
-/** Shortly after the next frame has painted. */
-const afterPaint = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-  );
 
 function PerfPdf(): ReactElement {
   const [run, setRun] = useState<{ bytes: Uint8Array; start: number } | undefined>(undefined);

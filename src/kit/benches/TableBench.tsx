@@ -8,6 +8,7 @@ import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { TQPageTable } from '../../widgets/table/TQPageTable';
 import { PageTableRefreshController, type TableLoader, type TableRows } from '../../widgets/table/tableModel';
 import { CellType, SummaryType, TQTableItem, type TQTableItemInit } from '../../widgets/table/tqTableBean';
+import { afterPaint, firstPainted, percentile, scrollFrames } from './benchTiming';
 
 const params = new URLSearchParams(location.search);
 const CASE = params.get('case') ?? 'basic';
@@ -169,24 +170,6 @@ function perfRows(): TableRows {
   });
 }
 
-declare global {
-  interface Window {
-    __drenloFirstPage?: number;
-  }
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-}
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-/** Shortly after the next frame has painted. */
-const afterPaint = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-  );
-
 /**
  * Times the table's first render (from its start to its rows painted) or the frames of a scroll from top to
  * bottom. The page frame is on screen first, as on a query page; the table starts once it has painted.
@@ -210,55 +193,13 @@ function PerfBench({ measure }: { measure: string }): ReactElement {
     if (start === undefined) return;
     let alive = true;
     const el = host.current!;
-    // The first row's text is marked for Element Timing as soon as it is in the page; its paint time
-    // ends the first render.
-    const rowsPainted = () =>
-      new Promise<number>((resolve) => {
-        const timing = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as unknown as { identifier: string; renderTime: number }[]) {
-            if (entry.identifier !== 'first-row') continue;
-            timing.disconnect();
-            resolve(entry.renderTime);
-          }
-        });
-        timing.observe({ type: 'element', buffered: true });
-        const mark = () => {
-          const cell = el.querySelector('[data-testid="tq-table-row"] .tq-t-cell');
-          cell?.setAttribute('elementtiming', 'first-row');
-          return cell !== null;
-        };
-        if (mark()) return;
-        const inserted = new MutationObserver(() => {
-          if (mark()) inserted.disconnect();
-        });
-        inserted.observe(el, { childList: true, subtree: true });
-      });
     const run = async () => {
-      let value = (await rowsPainted()) - start;
+      // the first row's paint ends the first render
+      let value = (await firstPainted(el, '[data-testid="tq-table-row"] .tq-t-cell')) - start;
       if (measure === 'scroll') {
         const body = el.querySelector<HTMLElement>('[data-testid="tq-table-body"]')!;
-        await new Promise((r) => setTimeout(r, 300));
-        // The display's frame interval, from frames of an idle page.
-        const idle: number[] = [];
-        let last = await nextFrame();
-        for (let i = 0; i < 30; i++) {
-          const now = await nextFrame();
-          idle.push(now - last);
-          last = now;
-        }
-        // (the nominal interval of the refresh rate: timer jitter must not make a whole frame look late)
-        const vsync = 1000 / Math.round(1000 / percentile(idle, 50));
-        // 60 per frame (3,600 per second, a steady fling); &step= sets another. A frame lasts as many
-        // display intervals as it took.
-        const step = Number(params.get('step') ?? 60);
-        const frames: number[] = [];
-        last = await nextFrame();
-        while (alive && body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
-          body.scrollTop += step;
-          const now = await nextFrame();
-          frames.push(Math.max(1, Math.round((now - last) / vsync)) * vsync);
-          last = now;
-        }
+        // 60 per frame (3,600 per second, a steady fling); &step= sets another
+        const { frames, vsync } = await scrollFrames(body, Number(params.get('step') ?? 60), () => alive);
         value = percentile(frames, 95);
         el.dataset.frames = String(frames.length);
         el.dataset.p50 = percentile(frames, 50).toFixed(1);

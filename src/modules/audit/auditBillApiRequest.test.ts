@@ -1,12 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ProfileEntity } from '../../entities/profileEntity';
-import { TokenEntity } from '../../entities/tokenEntity';
-import { UserInfoEntity } from '../../entities/userInfoEntity';
 import { Global } from '../../global';
-import { DioUtils } from '../../http/dioUtils';
 import {
-  serverEntryOf,
   startTestServer,
   type TestEnvelopes,
   type TestRequest,
@@ -20,6 +15,7 @@ import { closeAllOverlays } from '../../widgets/dialog/dialogHost';
 import { AuditBillApiRequest, customFieldValues, decisionMessage } from './auditBillApiRequest';
 import { auditEntityClasses } from './entities';
 import { AuditBillEntity } from './entities/auditBillEntity';
+import { signInOnServer } from '../../testing/signInOnServer';
 
 registerEntityClasses(auditEntityClasses);
 
@@ -73,17 +69,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   setKeyValueStore(new MemoryKeyValueStore());
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf({ ...server, serviceName: 'ERP01' })];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
-  });
-  p.userInfo = UserInfoEntity.fromJson({ userNo: 'admin', userName: '李四' });
-  Global.profile = p;
-  DioUtils.discardInstance();
+  signInOnServer(server, { serviceName: 'ERP01', userInfo: { userNo: 'admin', userName: '李四' } });
   answers = {};
   received = [];
 });
@@ -414,14 +400,7 @@ describe('with the real routes of the local server', () => {
   });
 
   beforeEach(() => {
-    Global.profile.serverConfigList = [serverEntryOf(real)];
-    Global.profile.token = TokenEntity.fromJson({
-      access_token: real.demoToken,
-      expires_in: 7200,
-      recordMilliseconds: Date.now(),
-    });
-    Global.profile.userInfo = UserInfoEntity.fromJson({ userNo: 'admin', userName: '管理员' });
-    DioUtils.discardInstance();
+    signInOnServer(real, { userInfo: { userNo: 'admin', userName: '管理员' } });
   });
 
   it('pages the pending bills, narrowed by type and number', async () => {

@@ -1,13 +1,7 @@
 // Helpers of the query module's tests (not shipped: only test files import this).
-import { ApiConfigEntity } from '../../entities/apiConfigEntity';
-import { ProfileEntity } from '../../entities/profileEntity';
-import { TokenEntity } from '../../entities/tokenEntity';
-import { UserInfoEntity } from '../../entities/userInfoEntity';
-import { Global } from '../../global';
-import { DioUtils } from '../../http/dioUtils';
-import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
+import { recordRequests, signInOnServer, type SentRequest } from '../../testing/signInOnServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { registerEntityClasses } from '../../json/jsonConvertClassCollection';
-import { LanguageEntity } from '../../entities/languageEntity';
 import { queryEntityClasses } from './entities';
 
 /** Query ids the local server answers configuration documents for (set in `configs`). */
@@ -22,10 +16,7 @@ export interface QueryServer {
   close(): Promise<void>;
 }
 
-export interface Sent {
-  url: string;
-  body: Record<string, unknown>;
-}
+export type Sent = SentRequest;
 
 /** The local server with probe routes that answer the configuration documents a test sets. */
 export async function startQueryServer(): Promise<QueryServer> {
@@ -51,37 +42,12 @@ export function signInQuery(
   server: TestServer,
   switches: { useNewQuery?: boolean; useNewAudit?: boolean } = {},
 ): Sent[] {
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
+  signInOnServer(server, {
+    userInfo: { userId: 'U1', userNo: 'admin', userName: "O'Neil", apiVersion: 240601 },
+    apiConfig: switches,
+    language: { languageCode: 'zh-CN', languageName: '中文' },
   });
-  p.userInfo = UserInfoEntity.fromJson({
-    userId: 'U1',
-    userNo: 'admin',
-    userName: "O'Neil",
-    apiVersion: 240601,
-  });
-  p.apiConfig = ApiConfigEntity.fromJson(switches);
-  p.languageEntity = LanguageEntity.fromJson({ languageCode: 'zh-CN', languageName: '中文' });
-  Global.profile = p;
-  DioUtils.discardInstance();
-  const sent: Sent[] = [];
-  DioUtils.createInstance().interceptors.request.use((config) => {
-    const data = config.data as unknown;
-    sent.push({
-      url: config.url ?? '',
-      body:
-        typeof data === 'string'
-          ? (JSON.parse(data) as Record<string, unknown>)
-          : ((data ?? {}) as Record<string, unknown>),
-    });
-    return config;
-  });
-  return sent;
+  return recordRequests();
 }
 
 /** The SQL texts of the plain execute requests among `sent`. */

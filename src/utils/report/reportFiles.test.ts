@@ -1,16 +1,11 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfigEntity } from '../../entities/apiConfigEntity';
-import { ProfileEntity } from '../../entities/profileEntity';
-import { TokenEntity } from '../../entities/tokenEntity';
 import { Global } from '../../global';
 import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
-import { bytesText, setFileStore } from '../../platform/fileStore';
-import { setKeyValueStore } from '../../platform/keyValueStore';
+import { bytesText } from '../../platform/fileStore';
 import { MemoryFileStore } from '../../platform/testing/memoryFileStore';
-import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { showOverlayToast } from '../loading';
-import { DioUtils } from '../../http/dioUtils';
 import { pictureType } from '../fileKind';
 import {
   fetchReportPages,
@@ -20,6 +15,7 @@ import {
   reportParameters,
   reportPreviewBody,
 } from './reportFiles';
+import { memoryStores, recordBodies, signInOnServer } from '../../testing/signInOnServer';
 
 vi.mock('../loading', async (original) => ({
   ...(await original<typeof import('../loading')>()),
@@ -46,7 +42,7 @@ const archives: Record<string, Uint8Array> = {
 
 let server: TestServer;
 /** The bodies of the report requests sent, to either path. */
-const received: unknown[] = [];
+let received: unknown[] = [];
 
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -71,25 +67,9 @@ let files: MemoryFileStore;
 
 beforeEach(() => {
   vi.mocked(showOverlayToast).mockClear();
-  received.length = 0;
-  setKeyValueStore(new MemoryKeyValueStore());
-  files = new MemoryFileStore();
-  setFileStore(files);
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
-  });
-  Global.profile = p;
-  DioUtils.discardInstance();
-  DioUtils.createInstance().interceptors.request.use((config) => {
-    const data = config.data as unknown;
-    if (config.url?.includes('Report')) received.push(typeof data === 'string' ? JSON.parse(data) : data);
-    return config;
-  });
+  files = memoryStores();
+  signInOnServer(server);
+  received = recordBodies((url) => url.includes('Report'));
 });
 
 /** A report of the local server (the demo's, or one of its test reports). */

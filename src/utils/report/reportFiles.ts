@@ -2,7 +2,7 @@ import type { UnzipFile } from 'fflate';
 import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
 import { fileStore, joinPath, safeFileName } from '../../platform/fileStore';
-import { doPrint, showToast } from '../commonTools';
+import { doPrint, showToast, emptyFolder } from '../commonTools';
 
 /** The folder of the last report's archive and pages. */
 export const REPORT_FOLDER = '/reportFile';
@@ -70,16 +70,6 @@ export function reportPreviewBody(
 export function reportEntryName(entryName: string): string | undefined {
   if (entryName.includes('..') || /^[/\\]/.test(entryName)) return undefined;
   return safeFileName(entryName);
-}
-
-/** Deletes everything in a folder, creating it when it is missing. */
-async function emptyFolder(folder: string): Promise<void> {
-  const store = fileStore();
-  if (await store.exists(folder)) {
-    for (const entry of await store.list(folder)) await store.delete(entry.path);
-  } else {
-    await store.createDirectory(folder);
-  }
 }
 
 const ZIP_LOCAL_HEADER = [0x50, 0x4b, 0x03, 0x04];

@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfigEntity } from '../../entities/apiConfigEntity';
-import { ProfileEntity } from '../../entities/profileEntity';
-import { TokenEntity } from '../../entities/tokenEntity';
-import { UserInfoEntity } from '../../entities/userInfoEntity';
-import { Global, setCurrentBillType } from '../../global';
-import { DioUtils } from '../../http/dioUtils';
+import { setCurrentBillType } from '../../global';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
-import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { showOverlayToast } from '../../utils/loading';
 import { closeAllOverlays } from '../dialog/dialogHost';
 import { FormQueryLookSelect } from './FormQueryLookSelect';
+import { recordBodies, signInOnServer } from '../../testing/signInOnServer';
 
 vi.mock('../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../utils/loading')>()),
@@ -36,26 +32,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   setKeyValueStore(new MemoryKeyValueStore());
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
-  });
-  p.userInfo = UserInfoEntity.fromJson({ userId: 'U0002', userNo: '1001', userName: '张三' });
-  p.apiConfig = ApiConfigEntity.fromJson({});
-  Global.profile = p;
-  DioUtils.discardInstance();
-  sent = [];
-  DioUtils.createInstance().interceptors.request.use((config) => {
-    if (config.url?.endsWith('/api/DataPortal/ExecuteData')) {
-      const data = config.data as unknown;
-      sent.push((typeof data === 'string' ? JSON.parse(data) : data) as Record<string, unknown>);
-    }
-    return config;
-  });
+  signInOnServer(server, { userInfo: { userId: 'U0002', userNo: '1001', userName: '张三' }, apiConfig: {} });
+  sent = recordBodies((url) => url.endsWith('/api/DataPortal/ExecuteData'));
   vi.mocked(showOverlayToast).mockClear();
 });
 afterEach(() => {

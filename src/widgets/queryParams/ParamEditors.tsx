@@ -109,6 +109,30 @@ export interface ParamChoiceFieldProps {
   emptyEnd?: ReactNode;
 }
 
+/** The tappable value of a choice, or the hint naming the parameter while it has none. */
+export function ParamChoiceText({
+  param,
+  hintPrefix,
+  onTap,
+}: {
+  param: ParamValueHolder;
+  hintPrefix: string;
+  onTap: () => void;
+}): ReactElement {
+  const shown = param.displayValue;
+  const hasText = shown !== undefined && shown.length > 0;
+  return (
+    <button
+      type="button"
+      className="tq-param-choice"
+      style={hasText ? AppTextStyles.textTitle : AppTextStyles.textHint}
+      onClick={onTap}
+    >
+      {hasText ? shown : `${hintPrefix}${param.fieldCaption ?? ''}`}
+    </button>
+  );
+}
+
 /** The value (or the hint) right-aligned, then a clear mark while there is a value, else an arrow. */
 export function ParamChoiceField({
   param,
@@ -117,19 +141,10 @@ export function ParamChoiceField({
   onChanged,
   emptyEnd = <ParamForwardArrow />,
 }: ParamChoiceFieldProps): ReactElement {
-  const shown = param.displayValue;
-  const hasText = shown !== undefined && shown.length > 0;
   return (
     <div className="tq-param-field">
-      <button
-        type="button"
-        className="tq-param-choice"
-        style={hasText ? AppTextStyles.textTitle : AppTextStyles.textHint}
-        onClick={onTap}
-      >
-        {hasText ? shown : `${hintPrefix}${param.fieldCaption ?? ''}`}
-      </button>
-      {isNotEmpty(shown) ? (
+      <ParamChoiceText param={param} hintPrefix={hintPrefix} onTap={onTap} />
+      {isNotEmpty(param.displayValue) ? (
         <button
           type="button"
           className="tq-param-icon-button tq-param-clear"

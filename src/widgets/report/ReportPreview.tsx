@@ -1,9 +1,7 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppTheme } from '../../appTheme';
-import { fileStore } from '../../platform/fileStore';
-import { doPrint } from '../../utils/commonTools';
-import { ZoomablePicture } from '../common/photo/ZoomablePicture';
+import { PictureFileView } from '../common/photo/PictureFileView';
 import { TQNoDataPage } from '../common/TQNoDataPage';
 import './report.css';
 
@@ -34,53 +32,12 @@ function ReportGallery({ pages }: ReportPreviewProps): ReactElement {
       >
         {pages.map((path) => (
           <Swiper.Item key={path} className="tq-report-page">
-            <ReportPage path={path} onZoomChange={setZoomed} />
+            <PictureFileView path={path} onZoomChange={setZoomed} />
           </Swiper.Item>
         ))}
       </Swiper>
     </div>
   );
-}
-
-function ReportPage({
-  path,
-  onZoomChange,
-}: {
-  path: string;
-  onZoomChange: (zoomed: boolean) => void;
-}): ReactElement {
-  const url = usePagePictureUrl(path);
-  return <ZoomablePicture src={url} onZoomChange={onZoomChange} />;
-}
-
-/** The picture type of a page by its first bytes: PNG or JPEG; anything else is not shown. */
-export function pagePictureType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | undefined {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (png.every((b, i) => bytes[i] === b)) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return undefined;
-}
-
-/** A URL of the page file's picture while the page is shown; none for a file that is no picture. */
-function usePagePictureUrl(path: string): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let alive = true;
-    let made: string | undefined;
-    void fileStore()
-      .readBytes(path)
-      .then((bytes) => {
-        const type = pagePictureType(bytes);
-        if (!alive || !type) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-        setUrl(made);
-      }, doPrint);
-    return () => {
-      alive = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
 }
 
 const BAR_ON = AppTheme.colorTheme;

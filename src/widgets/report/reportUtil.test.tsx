@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProfileEntity } from '../../entities/profileEntity';
-import { TokenEntity } from '../../entities/tokenEntity';
-import { Global } from '../../global';
-import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setDeviceInfo } from '../../platform/device';
 import { setFileStore } from '../../platform/fileStore';
 import { setKeyValueStore } from '../../platform/keyValueStore';
@@ -15,6 +12,7 @@ import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { closeAllOverlays, openOverlayCount } from '../dialog/dialogHost';
 import { reportPrintAction } from '../../utils/report/reportPrint';
 import { ReportUtil } from './reportUtil';
+import { signInOnServer } from '../../testing/signInOnServer';
 
 const PAGE_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -140,15 +138,7 @@ describe('ReportUtil.doPrintReportByList', () => {
 
   beforeEach(() => {
     setKeyValueStore(new MemoryKeyValueStore());
-    const p = new ProfileEntity();
-    p.login = true;
-    p.serverConfigList = [serverEntryOf(server)];
-    p.token = TokenEntity.fromJson({
-      access_token: server.demoToken,
-      expires_in: 7200,
-      recordMilliseconds: Date.now(),
-    });
-    Global.profile = p;
+    signInOnServer(server);
     setDeviceInfo({ read: () => Promise.resolve({ brand: 'SUNMI', model: 'V2', appVersion: '1.0.0' }) });
   });
 

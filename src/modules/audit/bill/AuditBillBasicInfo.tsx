@@ -1,10 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { AppTextStyles } from '../../../appTheme';
-import { fileStore } from '../../../platform/fileStore';
-import { pictureType } from '../../../utils/fileKind';
+import { useState, type ReactElement } from 'react';
 import { useAuditL } from '../../../utils/language/languageRequest';
 import { PdfView } from '../../../widgets/common/pdf/PdfView';
-import { ZoomablePicture } from '../../../widgets/common/photo/ZoomablePicture';
+import { PictureFileView } from '../../../widgets/common/photo/PictureFileView';
 import { TQNoDataPage } from '../../../widgets/common/TQNoDataPage';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 
@@ -36,7 +33,14 @@ export function AuditBillBasicInfo({
       </div>
     );
   } else if (showsPicture(bill)) {
-    view = <AuditPicture path={filePath} errorText={t(UNREADABLE_FILE)} />;
+    view = (
+      <PictureFileView
+        path={filePath}
+        errorText={t(UNREADABLE_FILE)}
+        className="tq-audit-picture"
+        data-testid="audit-picture"
+      />
+    );
   } else {
     view = (
       <PdfView
@@ -50,47 +54,6 @@ export function AuditBillBasicInfo({
   return (
     <div className="tq-audit-file" data-testid="audit-file">
       {view}
-    </div>
-  );
-}
-
-type Picture = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; url: string };
-
-/** A PNG or JPEG of the file store, zoomable, on grey; other bytes are never shown. */
-function AuditPicture({ path, errorText }: { path: string; errorText: string }): ReactElement {
-  const [picture, setPicture] = useState<Picture>({ state: 'loading' });
-  useEffect(() => {
-    let alive = true;
-    let url: string | undefined;
-    setPicture({ state: 'loading' });
-    fileStore()
-      .readBytes(path)
-      .then((bytes) => {
-        if (!alive) return;
-        const type = pictureType(bytes);
-        if (!type) {
-          setPicture({ state: 'failed' });
-          return;
-        }
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-        setPicture({ state: 'ready', url });
-      })
-      .catch(() => {
-        if (alive) setPicture({ state: 'failed' });
-      });
-    return () => {
-      alive = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return (
-    <div className="tq-audit-picture" data-testid="audit-picture" data-state={picture.state}>
-      {picture.state === 'ready' && <ZoomablePicture src={picture.url} />}
-      {picture.state === 'failed' && (
-        <div className="tq-audit-file-error" role="alert">
-          <span style={AppTextStyles.textContent}>{errorText}</span>
-        </div>
-      )}
     </div>
   );
 }

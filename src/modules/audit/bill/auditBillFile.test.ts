@@ -1,19 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ProfileEntity } from '../../../entities/profileEntity';
-import { TokenEntity } from '../../../entities/tokenEntity';
-import { Global } from '../../../global';
-import { DioUtils } from '../../../http/dioUtils';
 import {
-  serverEntryOf,
   startTestServer,
   type TestEnvelopes,
   type TestRequest,
   type TestServer,
 } from '../../../testing/testServer';
 import { setFileStore } from '../../../platform/fileStore';
-import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';
-import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import { dismissOverlay } from '../../../utils/loading';
 import { closeAllOverlays } from '../../../widgets/dialog/dialogHost';
 import { AuditBillEntity } from '../entities/auditBillEntity';
@@ -25,6 +18,7 @@ import {
   getVexoAuditFile,
   reportParameters,
 } from './auditBillFile';
+import { memoryStores, signInOnServer } from '../../../testing/signInOnServer';
 
 const NOW = () => 1767000000000;
 
@@ -108,19 +102,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setKeyValueStore(new MemoryKeyValueStore());
-  files = new MemoryFileStore();
-  setFileStore(files);
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
-  });
-  Global.profile = p;
-  DioUtils.discardInstance();
+  files = memoryStores();
+  signInOnServer(server);
   answers = {};
   received = [];
 });

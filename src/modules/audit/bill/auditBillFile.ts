@@ -3,10 +3,11 @@ import {
   OrvelPreviewRequestParameters,
 } from '../../../entities/orvelPreviewRequestEntity';
 import { jsonDisplayText, type JsonMap } from '../../../json/jsonConvert';
-import { fileStore, safeFileName } from '../../../platform/fileStore';
+import { safeFileName } from '../../../platform/fileStore';
 import { fileFormatOrPdf } from '../../../utils/fileKind';
 import { AuditBillApiRequest } from '../auditBillApiRequest';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
+import { emptyFolder } from '../../../utils/commonTools';
 
 /*
  * The approval file of a bill on the device. The folder holds the file of the bill opened last only:
@@ -62,13 +63,8 @@ export async function dowLoadFile(
   format: string,
   fetch: (target: string) => Promise<boolean>,
 ): Promise<string> {
-  const store = fileStore();
   try {
-    if (await store.exists(AUDIT_FILE_DIR)) {
-      for (const entry of await store.list(AUDIT_FILE_DIR)) await store.delete(entry.path);
-    } else {
-      await store.createDirectory(AUDIT_FILE_DIR);
-    }
+    await emptyFolder(AUDIT_FILE_DIR);
   } catch {
     return '';
   }

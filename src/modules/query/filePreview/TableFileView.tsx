@@ -1,11 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { AppTextStyles } from '../../../appTheme';
 import { useViewContext } from '../../../navigation/viewContext';
-import { fileStore } from '../../../platform/fileStore';
 import { doPrint } from '../../../utils/commonTools';
-import { pictureType } from '../../../utils/fileKind';
 import { PdfView } from '../../../widgets/common/pdf/PdfView';
-import { ZoomablePicture } from '../../../widgets/common/photo/ZoomablePicture';
+import { PictureFileView } from '../../../widgets/common/photo/PictureFileView';
 import { TQNoDataPage } from '../../../widgets/common/TQNoDataPage';
 import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
@@ -60,7 +57,14 @@ export function TableFileView({ source, row, 'data-testid': testId }: TableFileV
       </div>
     );
   } else if (source.kind === 'audit' && showsAsPicture(source.appType, source.format)) {
-    body = <FilePicture path={loaded.path} />;
+    body = (
+      <PictureFileView
+        path={loaded.path}
+        errorText={UNREADABLE_TABLE_FILE}
+        className="tq-table-file-picture"
+        data-testid="table-file-picture"
+      />
+    );
   } else {
     body = (
       <PdfView
@@ -72,44 +76,4 @@ export function TableFileView({ source, row, 'data-testid': testId }: TableFileV
     );
   }
   return <TQScaffold title="文件预览" body={body} data-testid={testId} />;
-}
-
-type Picture = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; url: string };
-
-/** A PNG or JPEG of the file store, zoomable, on grey; other bytes are never shown. */
-function FilePicture({ path }: { path: string }): ReactElement {
-  const [picture, setPicture] = useState<Picture>({ state: 'loading' });
-  useEffect(() => {
-    let alive = true;
-    let url: string | undefined;
-    fileStore()
-      .readBytes(path)
-      .then((bytes) => {
-        if (!alive) return;
-        const type = pictureType(bytes);
-        if (!type) {
-          setPicture({ state: 'failed' });
-          return;
-        }
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-        setPicture({ state: 'ready', url });
-      })
-      .catch(() => {
-        if (alive) setPicture({ state: 'failed' });
-      });
-    return () => {
-      alive = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return (
-    <div className="tq-table-file-picture" data-testid="table-file-picture" data-state={picture.state}>
-      {picture.state === 'ready' && <ZoomablePicture src={picture.url} />}
-      {picture.state === 'failed' && (
-        <div className="tq-table-file-error" role="alert">
-          <span style={AppTextStyles.textContent}>{UNREADABLE_TABLE_FILE}</span>
-        </div>
-      )}
-    </div>
-  );
 }

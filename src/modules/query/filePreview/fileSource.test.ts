@@ -5,11 +5,9 @@ import { ProfileEntity } from '../../../entities/profileEntity';
 import { TokenEntity } from '../../../entities/tokenEntity';
 import { UserInfoEntity } from '../../../entities/userInfoEntity';
 import { Global } from '../../../global';
-import { serverEntryOf, startTestServer, type TestServer } from '../../../testing/testServer';
-import { bytesText, setFileStore, textBytes } from '../../../platform/fileStore';
-import { setKeyValueStore } from '../../../platform/keyValueStore';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { bytesText, textBytes } from '../../../platform/fileStore';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';
-import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import { closeAllOverlays } from '../../../widgets/dialog/dialogHost';
 import { pictureType } from '../../../utils/fileKind';
 import {
@@ -28,6 +26,7 @@ import {
   type TableFileSource,
   type TableRow,
 } from './fileSource';
+import { memoryStores, signInOnServer } from '../../../testing/signInOnServer';
 
 describe('the action text', () => {
   const row: TableRow = {
@@ -258,18 +257,8 @@ describe('fetching the file', () => {
 
   beforeEach(async () => {
     received.length = 0;
-    setKeyValueStore(new MemoryKeyValueStore());
-    files = new MemoryFileStore();
-    setFileStore(files);
-    const p = new ProfileEntity();
-    p.login = true;
-    p.serverConfigList = [serverEntryOf(server)];
-    p.token = TokenEntity.fromJson({
-      access_token: server.demoToken,
-      expires_in: 7200,
-      recordMilliseconds: Date.now(),
-    });
-    Global.profile = p;
+    files = memoryStores();
+    signInOnServer(server);
     await files.writeText(`${TABLE_QUERY_FOLDER}/1.pdf`, 'the file of the page before');
   });
 

@@ -11,8 +11,8 @@ import { Global } from '../../../global';
 import { Api } from '../../../http/api/api';
 import { DioUtils } from '../../../http/dioUtils';
 import { isJsonMap, jsonConvert, type JsonMap } from '../../../json/jsonConvert';
-import { fileStore, joinPath } from '../../../platform/fileStore';
-import { doPrint } from '../../../utils/commonTools';
+import { joinPath } from '../../../platform/fileStore';
+import { doPrint, emptyFolder } from '../../../utils/commonTools';
 
 /** The folder holds the file of the page opened last only. */
 export const TABLE_QUERY_FOLDER = '/tableQueryFile';
@@ -224,16 +224,6 @@ export function reportFileRequest(
   request.resolution = 200;
   request.fileName = report.fileName;
   return request;
-}
-
-/** Deletes everything in a folder, creating it when it is missing. */
-async function emptyFolder(folder: string): Promise<void> {
-  const store = fileStore();
-  if (await store.exists(folder)) {
-    for (const entry of await store.list(folder)) await store.delete(entry.path);
-  } else {
-    await store.createDirectory(folder);
-  }
 }
 
 /**

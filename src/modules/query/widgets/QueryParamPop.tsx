@@ -1,9 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
-import { AppTextStyles } from '../../../appTheme';
 import { top as topInset } from '../../../utils/commonTools';
 import { designScale } from '../../../widgets/common/rowParts';
 import { PopupTransition, showWindow } from '../../../widgets/common/tqPopWindow';
-import { ParamEditor, ParamRow, ParamTextField } from '../../../widgets/queryParams/ParamEditors';
+import {
+  ParamChoiceText,
+  ParamEditor,
+  ParamRow,
+  ParamTextField,
+} from '../../../widgets/queryParams/ParamEditors';
 import { editorKind, isTextKind, QUERY_EDITOR_CODES } from '../../../widgets/queryParams/paramEditorKind';
 import { ParamPanelFrame } from '../../../widgets/queryParams/ParamPanelFrame';
 import { ParamPanelState } from '../../../widgets/queryParams/paramPanelState';
@@ -75,18 +79,9 @@ function SearchSelectEditor({
   if (!param.isForceValidate) {
     return <ParamTextField param={param} kind="text" onChanged={onChanged} end={end} />;
   }
-  const shown = param.displayValue;
-  const hasText = shown !== undefined && shown.length > 0;
   return (
     <div className="tq-param-field">
-      <button
-        type="button"
-        className="tq-param-choice"
-        style={hasText ? AppTextStyles.textTitle : AppTextStyles.textHint}
-        onClick={() => open(false)}
-      >
-        {hasText ? shown : `请搜索${param.fieldCaption ?? ''}`}
-      </button>
+      <ParamChoiceText param={param} hintPrefix="请搜索" onTap={() => open(false)} />
       {end}
     </div>
   );

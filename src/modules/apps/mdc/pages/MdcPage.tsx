@@ -22,7 +22,7 @@ import { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState
 import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
 import { MdcDetailCard, MdcSimpleCard } from '../widgets/MdcCards';
 import { MdcDetailDialog } from '../widgets/MdcDetailDialog';
-import { MdcBoardStore, type MdcBoardSnapshot } from './mdcBoardStore';
+import { BOARD_BEFORE_START, MdcBoardStore, type MdcBoardSnapshot } from './mdcBoardStore';
 import '../widgets/mdc.css';
 
 /** What the search panel gets: the page's configuration itself (changed in place) and the page's actions. */
@@ -51,16 +51,8 @@ export interface MdcPageProps {
   searchPanel?: MdcSearchPanel;
 }
 
-const BEFORE_START: MdcBoardSnapshot = {
-  config: undefined,
-  rows: [],
-  simpleView: true,
-  loading: true,
-  configFailed: false,
-  detailRatio: 1,
-};
 const noStore = () => () => {};
-const beforeStart = () => BEFORE_START;
+const beforeStart = () => BOARD_BEFORE_START;
 
 const SIMPLE_RATIO = 1.9;
 /** the title bar's height below the status bar */

@@ -1,13 +1,7 @@
 // The board against the local server: its documents by probe routes, its rows from SQLite in both modes.
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfigEntity } from '../../../../entities/apiConfigEntity';
-import { ProfileEntity } from '../../../../entities/profileEntity';
-import { TokenEntity } from '../../../../entities/tokenEntity';
-import { UserInfoEntity } from '../../../../entities/userInfoEntity';
-import { Global } from '../../../../global';
-import { DioUtils } from '../../../../http/dioUtils';
-import { serverEntryOf, startTestServer, type TestServer } from '../../../../testing/testServer';
+import { startTestServer, type TestServer } from '../../../../testing/testServer';
 import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { setKeyValueStore } from '../../../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';
@@ -15,6 +9,7 @@ import { dismissOverlay } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
 import { mdcEntityClasses } from '../entities';
 import { MdcBoardStore } from './mdcBoardStore';
+import { signInOnServer } from '../../../../testing/signInOnServer';
 
 // a table of its own, so the demo database stays as it is
 const MACHINES = `WITH machines(machine_no, shift, owner, state, note) AS (VALUES
@@ -86,18 +81,10 @@ afterAll(async () => {
 
 function signIn(useNewMdcDashboard: boolean): void {
   setKeyValueStore(new MemoryKeyValueStore());
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
+  signInOnServer(server, {
+    userInfo: { userId: 'U0002', userNo: '1001', userName: '张三' },
+    apiConfig: { useNewMdcDashboard },
   });
-  p.userInfo = UserInfoEntity.fromJson({ userId: 'U0002', userNo: '1001', userName: '张三' });
-  p.apiConfig = ApiConfigEntity.fromJson({ useNewMdcDashboard });
-  Global.profile = p;
-  DioUtils.discardInstance();
 }
 
 let store: MdcBoardStore | undefined;

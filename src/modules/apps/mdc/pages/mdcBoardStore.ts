@@ -99,15 +99,18 @@ function faultCaption(config: MdcConfigEntity, error: ConditionConfigError): str
   return config.queryFilters?.[error.index]?.caption ?? '';
 }
 
+/** What the board shows before its configuration has come: the loading view of the simple layout. */
+export const BOARD_BEFORE_START: MdcBoardSnapshot = {
+  config: undefined,
+  rows: [],
+  simpleView: true,
+  loading: true,
+  configFailed: false,
+  detailRatio: 1,
+};
+
 export class MdcBoardStore {
-  private snapshot: MdcBoardSnapshot = {
-    config: undefined,
-    rows: [],
-    simpleView: true,
-    loading: true,
-    configFailed: false,
-    detailRatio: 1,
-  };
+  private snapshot: MdcBoardSnapshot = BOARD_BEFORE_START;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private generation = 0;

@@ -1,17 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfigEntity } from '../../../../entities/apiConfigEntity';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
-import { ProfileEntity } from '../../../../entities/profileEntity';
-import { TokenEntity } from '../../../../entities/tokenEntity';
-import { UserInfoEntity } from '../../../../entities/userInfoEntity';
-import { Global } from '../../../../global';
-import { DioUtils } from '../../../../http/dioUtils';
 import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { setKeyValueStore } from '../../../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';
 import { toasts } from '../../../../testing/interactions';
-import { serverEntryOf, startTestServer, type TestServer } from '../../../../testing/testServer';
+import { startTestServer, type TestServer } from '../../../../testing/testServer';
 import { showOverlayToast } from '../../../../utils/loading';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
@@ -19,6 +13,7 @@ import { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState
 import { mdcEntityClasses } from '../entities';
 import { MdcConfigEntity } from '../entities/mdcConfigEntity';
 import { MDCQueryParamPop } from './MDCQueryParamPop';
+import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer';
 
 vi.mock('../../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../../utils/loading')>()),
@@ -45,26 +40,11 @@ afterAll(async () => {
 
 beforeEach(() => {
   setKeyValueStore(new MemoryKeyValueStore());
-  const p = new ProfileEntity();
-  p.login = true;
-  p.serverConfigList = [serverEntryOf(server)];
-  p.token = TokenEntity.fromJson({
-    access_token: server.demoToken,
-    expires_in: 7200,
-    recordMilliseconds: Date.now(),
+  signInOnServer(server, {
+    userInfo: { userId: 'U0001', userNo: 'admin', userName: '管理员' },
+    apiConfig: {},
   });
-  p.userInfo = UserInfoEntity.fromJson({ userId: 'U0001', userNo: 'admin', userName: '管理员' });
-  p.apiConfig = ApiConfigEntity.fromJson({});
-  Global.profile = p;
-  DioUtils.discardInstance();
-  sent = [];
-  DioUtils.createInstance().interceptors.request.use((config) => {
-    if (config.url?.endsWith('/api/DataPortal/ExecuteData')) {
-      const data = config.data as unknown;
-      sent.push((typeof data === 'string' ? JSON.parse(data) : data) as Record<string, unknown>);
-    }
-    return config;
-  });
+  sent = recordBodies((url) => url.endsWith('/api/DataPortal/ExecuteData'));
   vi.mocked(showOverlayToast).mockClear();
 });
 
