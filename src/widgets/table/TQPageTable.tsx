@@ -39,7 +39,8 @@ import {
   type TableLoadOptions,
   type TableSnapshot,
 } from './tableModel';
-import { CellType, type RowData, type TQTableItem } from './tqTableBean';
+import { cellsOf, type DataRow } from './tableRows';
+import { CellType, type RowData } from './tqTableBean';
 import './tqPageTable.css';
 
 export interface TQPageTableProps {
@@ -187,7 +188,7 @@ function useTableSnapshot(state: TQPageTableState): TableSnapshot {
   return snapshot;
 }
 
-type FilledSnapshot = TableSnapshot & { rows: readonly TQTableItem[][] };
+type FilledSnapshot = TableSnapshot & { rows: readonly DataRow[] };
 
 /** Scrolling columns drawn beyond the strip on either side. */
 const COLUMN_OVERSCAN = 1;
@@ -287,9 +288,7 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     [header.length, settings.startFixedCount, settings.endFixedCount],
   );
   // Measured once per load, not at every redraw: first the columns on screen, the others right after.
-  const [allWidths, setAllWidths] = useState<
-    { rows: readonly TQTableItem[][]; widths: number[] } | undefined
-  >();
+  const [allWidths, setAllWidths] = useState<{ rows: readonly DataRow[]; widths: number[] } | undefined>();
   const first = useMemo(() => {
     const options = { fontSize, cellPadding, widthScale };
     const view = AutoSizeUtil.screenSize.width || 810;
@@ -381,7 +380,8 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     const rowEl = target.closest<HTMLElement>('[data-r]');
     if (!rowEl) return;
     const i = Number(rowEl.dataset.r);
-    const row = rows[i];
+    // the row is drawn, so its cells are made already
+    const row = rows[i] === undefined ? undefined : cellsOf(rows[i]);
     if (!row) return;
     const cellEl = target.closest<HTMLElement>('[data-c]');
     const cell = cellEl ? row[Number(cellEl.dataset.c)] : undefined;
