@@ -20,7 +20,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 
 const PHONE: BrowserContextOptions = {
@@ -362,6 +362,10 @@ async function startUpdatesForBench(): Promise<UpdateService | undefined> {
 async function main(): Promise<void> {
   buildIfNeeded();
   const app = await startStaticServer({ dir: dist });
+  // BENCH_AGAINST=<another build's dist>: each case alternates loads of this build and that one, so both
+  // meet the same load of the machine, and prints both medians
+  const against = process.env.BENCH_AGAINST;
+  const other = against ? await startStaticServer({ dir: resolve(against) }) : undefined;
   // started for tests: the benchmark's large query is a test document
   const server = CASES.some((c) => c.profile) ? await startDevServer({ forTests: true }) : undefined;
   const updates = await startUpdatesForBench();
@@ -377,13 +381,23 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_ONLY;
     for (const bench of CASES.filter((c) => only === undefined || c.name.includes(only))) {
       const samples: Sample[] = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, app.url, bench, server));
+      const others: Sample[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        samples.push(await measure(browser, app.url, bench, server));
+        if (other) others.push(await measure(browser, other.url, bench, server));
+      }
       const ms = median(samples.map((s) => s.ms));
       const bytes = median(samples.map((s) => s.bytes));
       const files = median(samples.map((s) => s.files));
       if (ms > bench.aims.ms || bytes > bench.aims.bytes) over += 1;
       const fmt = (value: number) => value.toFixed(value < 100 ? 1 : 0);
       console.log(bench.name);
+      if (other) {
+        console.log(
+          `  ${against}: median ${fmt(median(others.map((s) => s.ms)))} ms` +
+            ` (runs ${others.map((s) => fmt(s.ms)).join(', ')})`,
+        );
+      }
       console.log(
         `  ${bench.measures}: median ${fmt(ms)} ms (runs ${samples.map((s) => fmt(s.ms)).join(', ')})` +
           `  aim <= ${bench.aims.ms} ms: ${verdict(ms, bench.aims.ms)}`,
@@ -398,6 +412,7 @@ async function main(): Promise<void> {
     await server?.close();
     await updates?.close();
     await app.close();
+    await other?.close();
   }
   console.log(over === 0 ? '\nAll cases within their aims.' : `\n${over} case(s) over their aims.`);
   // a regression shows as a failed command

@@ -39,7 +39,8 @@ import {
   type TableLoadOptions,
   type TableSnapshot,
 } from './tableModel';
-import { CellType, type RowData, type TQTableItem } from './tqTableBean';
+import { cellsOf, type DataRow } from './tableRows';
+import { CellType, type RowData } from './tqTableBean';
 import './tqPageTable.css';
 
 export interface TQPageTableProps {
@@ -187,7 +188,7 @@ function useTableSnapshot(state: TQPageTableState): TableSnapshot {
   return snapshot;
 }
 
-type FilledSnapshot = TableSnapshot & { rows: readonly TQTableItem[][] };
+type FilledSnapshot = TableSnapshot & { rows: readonly DataRow[] };
 
 /** Scrolling columns drawn beyond the strip on either side. */
 const COLUMN_OVERSCAN = 1;
@@ -204,17 +205,23 @@ function offsetIndex(offsets: readonly number[], x: number): number {
   return lo;
 }
 
-function columnWindow(x: number, width: number, offsets: readonly number[]): [number, number] {
+function columnWindow(
+  x: number,
+  width: number,
+  offsets: readonly number[],
+  overscan: number,
+): [number, number] {
   const count = offsets.length;
   if (count === 0) return [0, 0];
-  const first = Math.max(0, offsetIndex(offsets, x) - COLUMN_OVERSCAN);
-  const end = Math.min(count, offsetIndex(offsets, x + width) + 1 + COLUMN_OVERSCAN);
+  const first = Math.max(0, offsetIndex(offsets, x) - overscan);
+  const end = Math.min(count, offsetIndex(offsets, x + width) + 1 + overscan);
   return [first, end];
 }
 
 /**
  * The scrolling columns [first, end) (positions among them) that the body strip shows, from its offset
- * and width (the screen's until the strip is measured). Redraws only when the window moves.
+ * and width. Until the strip is measured: the columns that fit the screen, without spares, so the first
+ * frame draws no cell off screen. Redraws only when the window moves.
  */
 function useColumnWindow(
   ref: RefObject<HTMLDivElement | null>,
@@ -222,7 +229,11 @@ function useColumnWindow(
   pinnedWidth: number,
 ): [number, number] {
   // until the strip is measured: the screen's width less the pinned parts beside the strip
-  const view = useRef({ x: 0, width: Math.max(0, (AutoSizeUtil.screenSize.width || 810) - pinnedWidth) });
+  const view = useRef({
+    x: 0,
+    width: Math.max(0, (AutoSizeUtil.screenSize.width || 810) - pinnedWidth),
+    overscan: 0,
+  });
   const latest = useRef(offsets);
   latest.current = offsets;
   const shown = useRef<[number, number]>([0, 0]);
@@ -232,8 +243,9 @@ function useColumnWindow(
     if (!el) return;
     const update = () => {
       if (el.clientWidth === 0) return;
-      view.current = { x: el.scrollLeft, width: el.clientWidth };
-      const [first, end] = columnWindow(view.current.x, view.current.width, latest.current);
+      view.current = { x: el.scrollLeft, width: el.clientWidth, overscan: COLUMN_OVERSCAN };
+      const { x, width, overscan } = view.current;
+      const [first, end] = columnWindow(x, width, latest.current, overscan);
       if (first !== shown.current[0] || end !== shown.current[1]) redraw();
     };
     // no reading of sizes here: the first resize observation comes after the first layout
@@ -245,7 +257,7 @@ function useColumnWindow(
       resize.disconnect();
     };
   }, [ref]);
-  const [first, end] = columnWindow(view.current.x, view.current.width, offsets);
+  const [first, end] = columnWindow(view.current.x, view.current.width, offsets, view.current.overscan);
   // a new array only when the window moves, so what depends on it stays put
   const win = useMemo<[number, number]>(() => [first, end], [first, end]);
   shown.current = win;
@@ -287,9 +299,7 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     [header.length, settings.startFixedCount, settings.endFixedCount],
   );
   // Measured once per load, not at every redraw: first the columns on screen, the others right after.
-  const [allWidths, setAllWidths] = useState<
-    { rows: readonly TQTableItem[][]; widths: number[] } | undefined
-  >();
+  const [allWidths, setAllWidths] = useState<{ rows: readonly DataRow[]; widths: number[] } | undefined>();
   const first = useMemo(() => {
     const options = { fontSize, cellPadding, widthScale };
     const view = AutoSizeUtil.screenSize.width || 810;
@@ -381,7 +391,8 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     const rowEl = target.closest<HTMLElement>('[data-r]');
     if (!rowEl) return;
     const i = Number(rowEl.dataset.r);
-    const row = rows[i];
+    // the row is drawn, so its cells are made already
+    const row = rows[i] === undefined ? undefined : cellsOf(rows[i]);
     if (!row) return;
     const cellEl = target.closest<HTMLElement>('[data-c]');
     const cell = cellEl ? row[Number(cellEl.dataset.c)] : undefined;

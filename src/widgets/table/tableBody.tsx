@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { MergeColumn, TableRow, type CellLook } from './tableCells';
 import type { MergeBlock, TableParts } from './tableLayout';
-import type { TQTableItem } from './tqTableBean';
+import type { DataRow } from './tableRows';
 
 /** Rows drawn beyond the screen on either side, so a fast scroll does not show blank rows. */
 const OVERSCAN = 8;
@@ -87,7 +87,7 @@ export interface BodyPartsProps {
   body: RefObject<HTMLDivElement | null>;
   /** the scrolling part's horizontal strip */
   bodyStrip: RefObject<HTMLDivElement | null>;
-  rows: readonly (readonly TQTableItem[])[];
+  rows: readonly DataRow[];
   parts: TableParts;
   look: CellLook;
   leftWidth: number;

@@ -4,6 +4,7 @@ import { AppTheme } from '../../appTheme';
 import { isEmpty } from '../../utils/commonTools';
 import { pictureSource } from '../common/photo/pictureSource';
 import { blockAt, getProgressValue, isPictureCell, PROGRESS_TRACK, type MergeBlock } from './tableLayout';
+import { cellsOf, valueOf, type DataRow } from './tableRows';
 import { CellAlign, CellType, type TQTableGroup, type TQTableItem } from './tqTableBean';
 
 /** What every cell of one table shares. */
@@ -106,7 +107,7 @@ function rowEnds(columns: readonly number[], look: CellLook): string {
 }
 
 export interface RowProps {
-  row: readonly TQTableItem[];
+  row: DataRow;
   index: number;
   columns: readonly number[];
   /** offset of the first drawn column within the part */
@@ -120,7 +121,15 @@ export interface RowProps {
  * paints the row colour once, with the band's rounded ends where it holds the first or last column; cells
  * paint only a colour of their own.
  */
-export const TableRow = memo(function TableRow({ row, index, columns, left, look, tappable }: RowProps) {
+export const TableRow = memo(function TableRow({
+  row: source,
+  index,
+  columns,
+  left,
+  look,
+  tappable,
+}: RowProps) {
+  const row = cellsOf(source);
   let width = 0;
   for (const j of columns) width += look.widths[j];
   const style: CSSProperties = {
@@ -240,7 +249,7 @@ export const GroupRow = memo(function GroupRow({
 });
 
 export interface MergeColumnProps {
-  rows: readonly (readonly TQTableItem[])[];
+  rows: readonly DataRow[];
   column: number;
   blocks: readonly MergeBlock[];
   left: number;
@@ -279,7 +288,7 @@ export function MergeColumn({
           data-testid="tq-table-block"
           style={{ top: start * rowHeight, height: length * rowHeight }}
         >
-          <span className="tq-t-text">{rows[start][column].value}</span>
+          <span className="tq-t-text">{valueOf(rows[start], column)}</span>
         </div>,
       );
     }

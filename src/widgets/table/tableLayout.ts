@@ -1,5 +1,6 @@
 // Measures and arrangement of the paged data table: column widths, the three parts, merge blocks.
 import { isNotEmpty } from '../../utils/commonTools';
+import { LazyRow, type DataRow } from './tableRows';
 import { isCalNumber } from './tableSummary';
 import { CellType, TQTableItem } from './tqTableBean';
 import { getTextWidth, type TextMeasurer } from './textWidth';
@@ -26,7 +27,7 @@ export function defaultItemWidth(fontSize: number, measure: TextMeasurer = getTe
 export function columnWidth(
   column: TQTableItem,
   i: number,
-  rows: readonly (readonly TQTableItem[])[],
+  rows: readonly DataRow[],
   { fontSize, cellPadding, widthScale, measure = getTextWidth }: WidthOptions,
 ): number {
   const least = defaultItemWidth(fontSize, measure);
@@ -36,14 +37,16 @@ export function columnWidth(
   const boundPerUnit = 2 * fontSize;
   let width = Math.max(measure(column.title ?? '', fontSize), least);
   for (const row of rows) {
-    const cell = row[i];
-    if (cell === undefined) continue;
-    if (cell.cellType === CellType.picture) continue;
-    if (cell.cellType === CellType.progress) {
+    if (i >= row.length) continue;
+    // a lazy row's value is read without making its cells
+    const lazy = row instanceof LazyRow ? row : undefined;
+    const type = (lazy ? lazy.columns : (row as readonly TQTableItem[]))[i].cellType;
+    if (type === CellType.picture) continue;
+    if (type === CellType.progress) {
       width = Math.max(width, PROGRESS_TRACK);
       continue;
     }
-    const text = cell.value;
+    const text = lazy ? lazy.value(i) : (row as readonly TQTableItem[])[i].value;
     if (text.length * boundPerUnit <= width) continue;
     width = Math.max(width, measure(text, fontSize));
   }
@@ -52,7 +55,7 @@ export function columnWidth(
 
 export function columnWidths(
   header: readonly TQTableItem[],
-  rows: readonly (readonly TQTableItem[])[],
+  rows: readonly DataRow[],
   options: WidthOptions,
 ): number[] {
   return header.map((column, i) => columnWidth(column, i, rows, options));
@@ -64,7 +67,7 @@ export function columnWidths(
  */
 export function leadingWidths(
   header: readonly TQTableItem[],
-  rows: readonly (readonly TQTableItem[])[],
+  rows: readonly DataRow[],
   options: WidthOptions,
   parts: TableParts,
   viewWidth: number,
@@ -115,13 +118,16 @@ export function isPictureCell(cell: TQTableItem): boolean {
  * row's values of the rule's column names.
  */
 export function mergeKey(cell: TQTableItem): string | undefined {
-  const rule = cell.mergeRule;
+  return mergeKeyOf(cell.mergeRule, cell.rowData);
+}
+
+function mergeKeyOf(rule: string | undefined, rowData: TQTableItem['rowData']): string | undefined {
   if (rule === undefined || rule.trim() === '' || rule.trim().toLowerCase() === 'null') return undefined;
   const values = rule
     .toLowerCase()
     .trim()
     .split('+')
-    .map((part) => valueText(cell.rowData?.[part.trim().toLowerCase()]));
+    .map((part) => valueText(rowData?.[part.trim().toLowerCase()]));
   return `${rule}@${values.join('')}`;
 }
 
@@ -143,11 +149,12 @@ export interface MergeBlock {
  * Blocks of one column: runs of adjacent rows with equal keys, so that every block stays level with its
  * rows and the columns line up.
  */
-export function mergeBlocks(rows: readonly (readonly TQTableItem[])[], column: number): MergeBlock[] {
+export function mergeBlocks(rows: readonly DataRow[], column: number): MergeBlock[] {
   const blocks: MergeBlock[] = [];
   let previous: string | undefined;
   rows.forEach((row, i) => {
-    const key = mergeKey(row[column]);
+    const key =
+      row instanceof LazyRow ? mergeKeyOf(row.column(column).mergeRule, row.rowData) : mergeKey(row[column]);
     const last = blocks[blocks.length - 1];
     if (last !== undefined && key !== undefined && key === previous) last.length += 1;
     else blocks.push({ start: i, length: 1 });

@@ -10,6 +10,7 @@ import {
   type TableLoadOptions,
   type TableRows,
 } from './tableModel';
+import { cellsOf, type DataRow } from './tableRows';
 import { SummaryType, TQTableItem, type TQTableItemInit } from './tqTableBean';
 
 /** Rows of page `page`: a row-number cell, a code and a summed amount. */
@@ -51,8 +52,8 @@ function tableState(loader: TableLoader, options: Partial<TableLoadOptions> = {}
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const values = (rows: readonly (readonly TQTableItem[])[] | undefined, column: number) =>
-  rows?.map((r) => r[column].value);
+const values = (rows: readonly DataRow[] | undefined, column: number) =>
+  rows?.map((r) => cellsOf(r)[column].value);
 
 describe('loading', () => {
   it('loads page 0 at start with page size and showDialog false, then page after page', async () => {
@@ -69,7 +70,7 @@ describe('loading', () => {
     const snap = state.getSnapshot();
     expect(snap.rows).toHaveLength(40);
     // numbering continues across pages: the first row of page 1 shows 21
-    expect(snap.rows?.[20][0].value).toBe('21');
+    expect(values(snap.rows, 0)?.[20]).toBe('21');
     expect(values(snap.rows, 0)?.slice(18, 22)).toEqual(['19', '20', '21', '22']);
   });
 
@@ -78,14 +79,14 @@ describe('loading', () => {
     state.start();
     await flush();
     const { rows, header } = state.getSnapshot();
-    expect(rows?.map((r) => r[1].rowColor)).toEqual([
+    expect(rows?.map((r) => cellsOf(r)[1].rowColor)).toEqual([
       AppTheme.colorWhite,
       AppTheme.colorEditDisabled,
       AppTheme.colorWhite,
     ]);
     expect(header.map((h) => h.title)).toEqual(['序号', '编码', '金额']);
     expect(header[2]).toMatchObject({ align: 2, width: 40, cellType: 0, summaryType: 0, isRowNumber: false });
-    expect(header[2]).not.toBe(rows?.[0][2]);
+    expect(header[2]).not.toBe(rows && cellsOf(rows[0])[2]);
   });
 
   it('keeps the old rows on screen until page 0 of a reload arrives', async () => {
@@ -206,11 +207,11 @@ describe('failed and overtaken loads', () => {
     calls[4]?.resolve(page(3, 1));
     await more;
     const snap = state.getSnapshot();
-    const codes = snap.rows?.map((r) => r[1].value) ?? [];
+    const codes = values(snap.rows, 1) ?? [];
     expect(new Set(codes).size).toBe(codes.length);
     expect(values(snap.rows, 0)?.at(-1)).toBe(String(ended ? kept : kept + 1));
     // the summary counts each row once: pages 0 to 2 (and 3) summed exactly
-    const sum = (snap.rows ?? []).reduce((total, r) => total + Number(r[2].value), 0);
+    const sum = (snap.rows ?? []).reduce((total, r) => total + Number(cellsOf(r)[2].value), 0);
     expect(snap.summaryRow[2].value).toBe(String(sum));
   });
 

@@ -2,10 +2,12 @@
 // derived from the first row, and the summary row. No view code here.
 import { AppTheme } from '../../appTheme';
 import { PagingState, type PageAnswer, type PagingSnapshot } from '../../utils/paging/pagingState';
+import { LazyRow, columnOf, placeCells, type DataRow } from './tableRows';
 import { doSummaryOption } from './tableSummary';
 import { SummaryType, TQTableGroup, TQTableItem } from './tqTableBean';
 
-export type TableRows = TQTableItem[][];
+/** Rows of cells, or lazy rows that make their cells when drawn. */
+export type TableRows = DataRow[];
 
 /** The envelope a loader may answer with (a TQResponse does). */
 export interface TableEnvelope {
@@ -32,7 +34,7 @@ export interface TableLoadOptions {
   endFixedCount: number;
 }
 
-function readAnswer(answer: TableLoadAnswer): PageAnswer<TQTableItem[]> {
+function readAnswer(answer: TableLoadAnswer): PageAnswer<DataRow> {
   if (answer === null || answer === undefined) return { ok: true, items: [] };
   if (Array.isArray(answer)) return { ok: true, items: answer };
   if (!answer.success) return { ok: false, message: answer.message };
@@ -43,26 +45,27 @@ function readAnswer(answer: TableLoadAnswer): PageAnswer<TQTableItem[]> {
  * Zebra colours and row numbers over all loaded rows (numbering continues across pages); gives the
  * header row, one new item per column of the first row.
  */
-export function prepareRows(rows: readonly (readonly TQTableItem[])[]): TQTableItem[] {
-  const header: TQTableItem[] = [];
+export function prepareRows(rows: readonly DataRow[]): TQTableItem[] {
   rows.forEach((row, i) => {
     const color = i % 2 === 1 ? AppTheme.colorEditDisabled : AppTheme.colorWhite;
     const number = String(i + 1);
-    for (const cell of row) {
-      cell.rowColor = color;
-      if (cell.isRowNumber) cell.value = number;
-      if (i === 0) {
-        header.push(
-          new TQTableItem({
-            title: cell.title,
-            groupTitle: cell.groupTitle,
-            align: cell.align,
-            width: cell.width,
-          }),
-        );
-      }
-    }
+    if (row instanceof LazyRow) row.setPlace(color, number);
+    else placeCells(row, color, number);
   });
+  const first = rows[0];
+  if (first === undefined) return [];
+  const header: TQTableItem[] = [];
+  for (let j = 0; j < first.length; j++) {
+    const cell = columnOf(first, j)!;
+    header.push(
+      new TQTableItem({
+        title: cell.title,
+        groupTitle: cell.groupTitle,
+        align: cell.align,
+        width: cell.width,
+      }),
+    );
+  }
   return header;
 }
 
@@ -101,7 +104,7 @@ export type LoadPhase = 'idle' | 'refreshing' | 'loadingMore';
 /** A snapshot for the view; a new object after every change. */
 export interface TableSnapshot {
   /** absent until the first load ends */
-  readonly rows?: readonly TQTableItem[][];
+  readonly rows?: readonly DataRow[];
   readonly header: readonly TQTableItem[];
   readonly groups: readonly TQTableGroup[];
   readonly summaryRow: readonly TQTableItem[];
@@ -129,12 +132,12 @@ export class TQPageTableState {
     phase: 'idle',
     dataVersion: 0,
   };
-  private readonly paging: PagingState<TQTableItem[]>;
+  private readonly paging: PagingState<DataRow>;
   private derivedFrom = 0;
   private listeners = new Set<() => void>();
 
   constructor(private readonly options: () => TableLoadOptions) {
-    this.paging = new PagingState<TQTableItem[]>(() => {
+    this.paging = new PagingState<DataRow>(() => {
       const { loader, paged, pageSize } = options();
       return {
         paged,
@@ -166,7 +169,7 @@ export class TQPageTableState {
   }
 
   /** Header, groups and summary follow the rows, recomputed only when a page was applied. */
-  private sync(paging: PagingSnapshot<TQTableItem[]>): void {
+  private sync(paging: PagingSnapshot<DataRow>): void {
     const change: { -readonly [K in keyof TableSnapshot]?: TableSnapshot[K] } = {
       noMoreData: paging.ended,
       phase: paging.loading === undefined ? 'idle' : PHASES[paging.loading],
@@ -201,11 +204,11 @@ export class TQPageTableState {
   /** Summary allowed, rows present and not empty, and a summarised cell in the first row. */
   showSummaryRow(): boolean {
     const first = this.paging.getSnapshot().items?.[0];
-    return (
-      this.options().showSummary &&
-      first !== undefined &&
-      first.some((cell) => cell.summaryType !== SummaryType.none)
-    );
+    if (!this.options().showSummary || first === undefined) return false;
+    for (let j = 0; j < first.length; j++) {
+      if (columnOf(first, j)!.summaryType !== SummaryType.none) return true;
+    }
+    return false;
   }
 
   /** Pull-down and requestRefresh: reloads from page 0. */

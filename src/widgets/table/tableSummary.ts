@@ -3,6 +3,7 @@
 import Fraction from 'fraction.js';
 import { AppTheme } from '../../appTheme';
 import { QueryCalBean } from './queryCalBean';
+import { LazyRow, type DataRow } from './tableRows';
 import { SummaryType, TQTableItem } from './tqTableBean';
 
 /** Exponents past this are refused as numbers: their digits would not fit in memory. */
@@ -193,8 +194,16 @@ function extremeText(texts: readonly string[], highest: boolean): string {
 /** The summary of one column's collected values; the first value's summary type decides for all. */
 export function summarise(beans: readonly QueryCalBean[]): string {
   if (beans.length === 0) return '';
-  const texts = beans.map((b) => b.value);
-  switch (beans[0].summaryType) {
+  return summariseTexts(
+    beans[0].summaryType,
+    beans.map((b) => b.value),
+  );
+}
+
+/** The summary of one column's texts by one summary type. */
+export function summariseTexts(type: number, texts: readonly string[]): string {
+  if (texts.length === 0) return '';
+  switch (type) {
     case SummaryType.sum:
       return sumText(texts);
     case SummaryType.average:
@@ -214,26 +223,37 @@ export function summarise(beans: readonly QueryCalBean[]): string {
 
 /**
  * One summary cell per column of the header over all rows, or undefined when no cell is summarised.
- * Cell i of every row belongs to column i.
+ * Cell i of every row belongs to column i; a column's first summarised cell sets its summary type.
+ * Texts are collected as they are, no object per cell: a load summarises thousands of them.
  */
 export function doSummaryOption(
-  rows: readonly (readonly TQTableItem[])[],
+  rows: readonly DataRow[],
   header: readonly TQTableItem[],
 ): TQTableItem[] | undefined {
-  const collected: QueryCalBean[][] = header.map(() => []);
+  const count = header.length;
+  const texts: string[][] = header.map(() => []);
+  const types = new Array<number>(count).fill(SummaryType.none);
   let any = false;
   for (const row of rows) {
-    for (let j = 0; j < row.length && j < collected.length; j++) {
-      const cell = row[j];
-      if (cell.summaryType === SummaryType.none) continue;
-      const bean = new QueryCalBean(cell.summaryType);
-      bean.value = cell.value;
-      collected[j].push(bean);
+    const n = Math.min(row.length, count);
+    // a lazy row's values are read without making its cells
+    const lazy = row instanceof LazyRow ? row : undefined;
+    const settings = lazy ? lazy.columns : (row as readonly TQTableItem[]);
+    for (let j = 0; j < n; j++) {
+      const type = settings[j].summaryType;
+      if (type === SummaryType.none) continue;
+      if (types[j] === SummaryType.none) types[j] = type;
+      texts[j].push(lazy ? lazy.value(j) : (row as readonly TQTableItem[])[j].value);
       any = true;
     }
   }
   if (!any) return undefined;
-  return collected.map(
-    (beans) => new TQTableItem({ title: '', value: summarise(beans), bgColor: AppTheme.colorTableHead }),
+  return texts.map(
+    (column, j) =>
+      new TQTableItem({
+        title: '',
+        value: summariseTexts(types[j], column),
+        bgColor: AppTheme.colorTableHead,
+      }),
   );
 }

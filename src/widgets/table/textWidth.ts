@@ -32,8 +32,12 @@ let override: TextMeasurer | undefined;
 let characterMeasurer: TextMeasurer | undefined;
 
 interface SizeTable {
-  ascii: Float64Array;
-  /** by code point */
+  /**
+   * Advances of the basic plane in pages of 256 characters, made as characters of a page come up
+   * (-1: not measured yet). Two array reads per character: a table of CJK texts is mostly such.
+   */
+  pages: (Float64Array | undefined)[];
+  /** beyond the basic plane, by code point */
   other: Map<number, number>;
 }
 const tables = new Map<number, SizeTable>();
@@ -47,7 +51,7 @@ export function setTextMeasurer(next: TextMeasurer | undefined): void {
 function tableOf(fontSize: number): SizeTable {
   let table = tables.get(fontSize);
   if (!table) {
-    table = { ascii: new Float64Array(128).fill(-1), other: new Map() };
+    table = { pages: [], other: new Map() };
     tables.set(fontSize, table);
   }
   return table;
@@ -58,18 +62,19 @@ export function getTextWidth(text: string, fontSize: number): number {
   if (override) return override(text, fontSize);
   characterMeasurer ??= canvasMeasurer() ?? estimateTextWidth;
   const measure = characterMeasurer;
-  const { ascii, other } = tableOf(fontSize);
+  const { pages, other } = tableOf(fontSize);
   let width = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code < 128) {
-      let w = ascii[code];
-      if (w < 0) w = ascii[code] = measure(text[i], fontSize);
+    // a surrogate pair is one character
+    if (code < 0xd800 || code >= 0xe000 || i + 1 === text.length) {
+      const page = (pages[code >> 8] ??= new Float64Array(256).fill(-1));
+      let w = page[code & 255];
+      if (w < 0) w = page[code & 255] = measure(text[i], fontSize);
       width += w;
       continue;
     }
-    // a surrogate pair is one character
-    const point = code >= 0xd800 && code < 0xdc00 && i + 1 < text.length ? text.codePointAt(i)! : code;
+    const point = text.codePointAt(i)!;
     let w = other.get(point);
     if (w === undefined) {
       w = measure(String.fromCodePoint(point), fontSize);

@@ -21,7 +21,7 @@ import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
 import { QueryApiRequest, type QueryRow } from '../../queryApiRequest';
 import type { QueryRunState } from '../../queryRunState';
 import { queryTableHeight } from '../table/QueryTqTable';
-import { buildCardRow, cardPictureSource, progressWidth } from './queryCardModel';
+import { cardCells, cardPictureSource, progressWidth } from './queryCardModel';
 import './queryCard.css';
 
 type CardRow = TQTableItem[];
@@ -62,7 +62,8 @@ export function QueryTqCard(props: QueryTqCardProps): ReactElement {
     async ({ pageIndex }: PageLoadArgs): Promise<CardRow[]> => {
       const res = await QueryApiRequest.getQueryTableItemResult(queryItem, extraParams, pageIndex ?? 0, run);
       if (!res.success) throw new Error(res.message ?? '');
-      return (res.data ?? []).map((row) => buildCardRow(queryItem, row));
+      const cells = cardCells(queryItem);
+      return (res.data ?? []).map((row) => cells.cells(row));
     },
     [queryItem, extraParams, run],
   );

@@ -1,7 +1,4 @@
 // How a result row becomes the cells of a card, and how a card reads a progress or picture value.
-import { argbColor } from '../../../../appTheme';
-import { ColorsUtil } from '../../../../utils/colorsUtil';
-import { rowValueText } from '../../../../utils/condition/formUtil';
 import { isEmpty } from '../../../../utils/commonTools';
 import {
   base64Bytes,
@@ -9,74 +6,23 @@ import {
   isRemotePicture,
   pictureSource,
 } from '../../../../widgets/common/photo/pictureSource';
-import { TQTableItem } from '../../../../widgets/table/tqTableBean';
+import type { TQTableItem } from '../../../../widgets/table/tqTableBean';
 import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
 import type { QueryRow } from '../../queryApiRequest';
-import { ROW_NUMBER_FIELD } from '../../queryPrepare';
-
-const BACK = '_backcolor';
-const FORE = '_forecolor';
-
-function valueAt(row: QueryRow, key: string): unknown {
-  return Object.hasOwn(row, key) ? row[key] : undefined;
-}
-
-const present = (v: unknown) => v !== undefined && v !== null;
+import { QueryCells } from '../queryCells';
 
 /**
- * A cell's colour: its own colour text wins over the row's; empty and unreadable texts give none,
- * and a value that is not a text gives no colour at all.
+ * How an item's rows become the cells of its cards: one per field in field order (a field without
+ * caption shows an empty one), or, for an item without fields, one per key of the row (no row-number
+ * cell: only the table numbers its rows). Cards have no links.
  */
-function colorOf(cellValue: unknown, rowValue: unknown): string | undefined {
-  if (present(cellValue) && typeof cellValue !== 'string') return undefined;
-  if (present(rowValue) && typeof rowValue !== 'string') return undefined;
-  const text =
-    typeof cellValue === 'string' && cellValue.length > 0
-      ? cellValue
-      : typeof rowValue === 'string' && rowValue.length > 0
-        ? rowValue
-        : undefined;
-  const argb = text === undefined ? undefined : ColorsUtil.getHexAndIntColor(text);
-  return argb === undefined ? undefined : argbColor(argb);
+export function cardCells(item: QueryConfigQueryItems): QueryCells {
+  return new QueryCells(item, { missingCaption: '', rowNumber: false });
 }
 
-/**
- * The cells of one card: one per field in field order, or, for an item without fields, one per key of
- * the row (no row-number cell: only the table numbers its rows). Cards have no links.
- */
+/** The cells of one card. */
 export function buildCardRow(item: QueryConfigQueryItems, row: QueryRow): TQTableItem[] {
-  const rowBack = valueAt(row, BACK);
-  const rowFore = valueAt(row, FORE);
-  if (item.fields.length > 0) {
-    return item.fields.map((field) => {
-      const key = (field.fieldName ?? '').toLowerCase();
-      return new TQTableItem({
-        // a field without caption shows an empty one
-        title: field.fieldCaption ?? '',
-        groupTitle: field.fieldGroup,
-        value: rowValueText(valueAt(row, key)),
-        bgColor: colorOf(valueAt(row, key + BACK), rowBack),
-        fontColor: colorOf(valueAt(row, key + FORE), rowFore),
-        mergeRule: field.mergeRule,
-        rowData: row,
-        isRowNumber: field.fieldName === ROW_NUMBER_FIELD,
-        cellType: field.fieldControlType,
-        summaryType: field.summaryType,
-        align: field.align,
-        width: field.width,
-      });
-    });
-  }
-  return Object.entries(row).map(([key, value]) => {
-    const lower = key.toLowerCase();
-    return new TQTableItem({
-      title: key,
-      value: rowValueText(value),
-      bgColor: colorOf(valueAt(row, lower + BACK), rowBack),
-      fontColor: colorOf(valueAt(row, lower + FORE), rowFore),
-      rowData: row,
-    });
-  });
+  return cardCells(item).cells(row);
 }
 
 const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -12,9 +12,11 @@ import { AutoSizeUtil } from '../../../../utils/autoSize/autoSizeUtil';
 import { showOverlayToast } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
 import type { TableRows } from '../../../../widgets/table/tableModel';
+import { cellsOf, LazyRow, rowDataOf, valueOf } from '../../../../widgets/table/tableRows';
 import { QueryConfigQueryItems, QueryConfigQueryItemsFields } from '../../entities/queryConfigEntity';
 import { TableFilePage } from '../../pages/TableFilePage';
 import { TableFileV2Page } from '../../pages/TableFileV2Page';
+import type { QueryRow } from '../../queryApiRequest';
 import { QueryRunState } from '../../queryRunState';
 import { signInQuery, startQueryServer, type QueryServer } from '../../queryTestUtils';
 import { queryTableHeight } from './QueryTqTable';
@@ -275,6 +277,28 @@ describe('loading and export', () => {
     expect(await model.getData(2)).toMatchObject({ success: false });
     expect(model.loadedRows).toHaveLength(2);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeNull());
+  });
+
+  it('hands the grid rows that make their cells when drawn: the texts first, then the cells of buildRow', async () => {
+    const model = modelOf(
+      itemOf({
+        fields: [
+          field({ fieldName: 'v', fieldCaption: '值' }),
+          field({ fieldName: 'n', fieldCaption: '数', summaryType: 1 }),
+        ],
+        sqlScript: "SELECT 'a' AS v, 2.5 AS n, '#ff0000' AS n_backcolor",
+      }),
+    );
+    const [row] = (await model.getData(0)) as TableRows;
+    expect(row).toBeInstanceOf(LazyRow);
+    expect([valueOf(row, 0), valueOf(row, 1)]).toEqual(['a', '2.5']);
+    const cells = cellsOf(row);
+    expect(cells).toEqual(model.buildRow(rowDataOf(row) as QueryRow));
+    expect(cells.map((c) => [c.title, c.value, c.bgColor, c.summaryType])).toEqual([
+      ['值', 'a', undefined, 0],
+      ['数', '2.5', 'rgb(255, 0, 0)', 1],
+    ]);
+    expect(model.loadedRows[0]).toBe(cells);
   });
 
   it('an answer overtaken by a newer first page is not kept', async () => {

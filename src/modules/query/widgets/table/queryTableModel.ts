@@ -1,25 +1,20 @@
 // What one result table holds besides the grid: its zoom, the rows loaded since the last first page
-// (the export's source) and how a server row becomes a row of cells.
+// (the export's source) and the grid's loader.
 import { createElement } from 'react';
-import { argbColor } from '../../../../appTheme';
 import { Global } from '../../../../global';
 import type { NavigatorState } from '../../../../navigation';
 import { isNotEmpty, showToast } from '../../../../utils/commonTools';
-import { ColorsUtil } from '../../../../utils/colorsUtil';
-import { rowValueText } from '../../../../utils/condition/formUtil';
 import { ExcelUtil } from '../../../../utils/excelUtil';
 import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
 import type { TableLoadAnswer } from '../../../../widgets/table/tableModel';
-import { TQTableItem } from '../../../../widgets/table/tqTableBean';
+import { cellsOf, type DataRow } from '../../../../widgets/table/tableRows';
+import type { TQTableItem } from '../../../../widgets/table/tqTableBean';
 import type { QueryConfigQueryItems, QueryConfigQueryItemsFields } from '../../entities/queryConfigEntity';
 import { TableFilePage } from '../../pages/TableFilePage';
 import { TableFileV2Page } from '../../pages/TableFileV2Page';
 import { QueryApiRequest, type QueryRow } from '../../queryApiRequest';
-import { ROW_NUMBER_FIELD } from '../../queryPrepare';
 import type { QueryRunState } from '../../queryRunState';
-
-const BACK = '_backcolor';
-const FORE = '_forecolor';
+import { QueryCells } from '../queryCells';
 
 /** The performance mark set when a page of rows has arrived. */
 export const ROWS_IN_HAND_MARK = 'query-table-rows';
@@ -28,34 +23,6 @@ export const ROWS_IN_HAND_MARK = 'query-table-rows';
 export const BASE_ROW_HEIGHT = 30;
 export const BASE_TEXT_SIZE = 14;
 export const BASE_PADDING = 12;
-
-interface FieldKeys {
-  field: QueryConfigQueryItemsFields;
-  /** what every cell of the field shares */
-  column: TQTableItem;
-  value: string;
-  /** the value key is no member of every object (toString, constructor, …): a plain read finds only the row's own */
-  plain: boolean;
-  back: string;
-  fore: string;
-}
-
-function valueAt(row: QueryRow, key: string): unknown {
-  return Object.hasOwn(row, key) ? row[key] : undefined;
-}
-
-const present = (v: unknown) => v !== undefined && v !== null;
-
-/**
- * Whether the row has a colour key of its own cells (a name before "_backcolor" or "_forecolor"): one
- * pass over its keys spares two lookups per cell in the rows that have none.
- */
-function hasCellColours(row: QueryRow): boolean {
-  for (const key in row) {
-    if (key.length > BACK.length && (key.endsWith(BACK) || key.endsWith(FORE))) return true;
-  }
-  return false;
-}
 
 export interface QueryTableEnv {
   /** the navigator nearest to the table, for the file pages */
@@ -69,11 +36,9 @@ export class QueryTableModel {
   readonly mergeCells: boolean;
   private zoom = 1;
   private listeners = new Set<() => void>();
-  private loaded: TQTableItem[][] = [];
+  private loaded: DataRow[] = [];
   private generation = 0;
-  private readonly keys: FieldKeys[];
-  /** colour text -> CSS colour: a table reads the same few texts thousands of times */
-  private colors = new Map<string, string | undefined>();
+  private readonly cells: QueryCells;
 
   constructor(
     readonly item: QueryConfigQueryItems,
@@ -82,19 +47,9 @@ export class QueryTableModel {
     private readonly env: QueryTableEnv,
   ) {
     this.mergeCells = item.fields.some((f) => isNotEmpty(f.mergeRule));
-    this.keys = item.fields.map((field) => {
-      const lower = (field.fieldName ?? '').toLowerCase();
-      const column = new TQTableItem({
-        title: field.fieldCaption,
-        groupTitle: field.fieldGroup,
-        mergeRule: field.mergeRule,
-        isRowNumber: field.fieldName === ROW_NUMBER_FIELD,
-        cellType: field.fieldControlType,
-        summaryType: field.summaryType,
-        align: field.align,
-        width: field.width,
-      });
-      return { field, column, value: lower, plain: !(lower in {}), back: lower + BACK, fore: lower + FORE };
+    this.cells = new QueryCells(item, {
+      rowNumber: item.showIndicator,
+      onAction: (field, row) => this.openFile(field, row),
     });
   }
 
@@ -113,8 +68,8 @@ export class QueryTableModel {
   }
 
   /** Rows loaded since the last first page, as the grid shows them (row numbers included). */
-  get loadedRows(): readonly TQTableItem[][] {
-    return this.loaded;
+  get loadedRows(): readonly (readonly TQTableItem[])[] {
+    return this.loaded.map(cellsOf);
   }
 
   /**
@@ -130,10 +85,11 @@ export class QueryTableModel {
       pageIndex,
       this.run,
     );
-    // a User Timing mark: what follows (cells, the grid's layout, the paint) is the table's own time
+    // a User Timing mark: what follows (rows, the grid's layout, the paint) is the table's own time
     performance.mark(ROWS_IN_HAND_MARK);
     if (!res.success) return { success: false, message: res.message };
-    const rows = (res.data ?? []).map((row) => this.buildRow(row));
+    // the grid makes the cells of the rows it draws
+    const rows = (res.data ?? []).map((row) => this.cells.tableRow(row));
     if (generation === this.generation) {
       if (pageIndex === 0) this.loaded = [...rows];
       else this.loaded.push(...rows);
@@ -141,83 +97,9 @@ export class QueryTableModel {
     return rows;
   };
 
-  private css(text: string): string | undefined {
-    if (this.colors.has(text)) return this.colors.get(text);
-    const argb = ColorsUtil.getHexAndIntColor(text);
-    const css = argb === undefined ? undefined : argbColor(argb);
-    this.colors.set(text, css);
-    return css;
-  }
-
-  /**
-   * The colour of a cell: its own colour text wins over the row's; a value that is not a text gives
-   * no colour at all.
-   */
-  private color(cellValue: unknown, rowValue: unknown): string | undefined {
-    if (present(cellValue) && typeof cellValue !== 'string') return undefined;
-    if (present(rowValue) && typeof rowValue !== 'string') return undefined;
-    const text =
-      typeof cellValue === 'string' && cellValue.length > 0
-        ? cellValue
-        : typeof rowValue === 'string' && rowValue.length > 0
-          ? rowValue
-          : undefined;
-    return text === undefined ? undefined : this.css(text);
-  }
-
   /** One cell per field in field order, or, without fields, one per key of the row. */
   buildRow(row: QueryRow): TQTableItem[] {
-    // read directly: a colour key ends in "color", so no prototype member answers for a missing one
-    const rowBack = row[BACK];
-    const rowFore = row[FORE];
-    const keys = this.keys;
-    if (keys.length > 0) {
-      const cellColours = hasCellColours(row);
-      const cells = new Array<TQTableItem>(keys.length);
-      for (let k = 0; k < keys.length; k++) {
-        const { field, column, value, plain, back, fore } = keys[k];
-        const cellBack = cellColours ? row[back] : undefined;
-        const cellFore = cellColours ? row[fore] : undefined;
-        const raw = plain ? row[value] : valueAt(row, value);
-        cells[k] = TQTableItem.cell(
-          column,
-          typeof raw === 'string' ? raw : rowValueText(raw),
-          row,
-          // (absent and null both give no colour)
-          cellBack == null && rowBack == null ? undefined : this.color(cellBack, rowBack),
-          cellFore == null && rowFore == null ? undefined : this.color(cellFore, rowFore),
-          field.fieldActionType !== 0 ? () => this.openFile(field, row) : undefined,
-        );
-      }
-      return cells;
-    }
-    const cells: TQTableItem[] = [];
-    if (this.item.showIndicator) {
-      const key = ROW_NUMBER_FIELD.toLowerCase();
-      cells.push(
-        new TQTableItem({
-          title: '序号',
-          value: '',
-          bgColor: this.color(valueAt(row, key + BACK), rowBack),
-          fontColor: this.color(valueAt(row, key + FORE), rowFore),
-          rowData: row,
-          isRowNumber: true,
-        }),
-      );
-    }
-    for (const [key, v] of Object.entries(row)) {
-      const lower = key.toLowerCase();
-      cells.push(
-        new TQTableItem({
-          title: key,
-          value: rowValueText(v),
-          bgColor: this.color(valueAt(row, lower + BACK), rowBack),
-          fontColor: this.color(valueAt(row, lower + FORE), rowFore),
-          rowData: row,
-        }),
-      );
-    }
-    return cells;
+    return this.cells.cells(row);
   }
 
   /** A link cell's file: action type 1 with an action text opens the file page of the approval generation. */
@@ -253,7 +135,7 @@ export class QueryTableModel {
   }
 
   private async writeExcel(): Promise<void> {
-    const path = await ExcelUtil.exportQueryToExcel(this.loaded, this.item.itemName ?? '');
+    const path = await ExcelUtil.exportQueryToExcel(this.loadedRows, this.item.itemName ?? '');
     if (path === undefined || !this.env.isShown()) return;
     showConfirmDialog({
       title: '导出成功',

@@ -1,0 +1,114 @@
+import { render, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppTheme } from '../../appTheme';
+import { TQPageTable } from './TQPageTable';
+import { columnWidths, mergeBlocks } from './tableLayout';
+import { prepareRows } from './tableModel';
+import { cellsOf, LazyRow, type DataRow } from './tableRows';
+import { doSummaryOption } from './tableSummary';
+import { CellType, SummaryType, TQTableItem, type RowData } from './tqTableBean';
+import { setTextMeasurer } from './textWidth';
+
+beforeAll(() => setTextMeasurer((text) => [...text].length * 7));
+afterAll(() => setTextMeasurer(undefined));
+
+const COLUMNS = [
+  new TQTableItem({ title: '序号', isRowNumber: true }),
+  new TQTableItem({ title: '车间', mergeRule: 'ws', align: 1 }),
+  new TQTableItem({ title: '数量', summaryType: SummaryType.sum, width: 0 }),
+  new TQTableItem({ title: '进度', cellType: CellType.progress }),
+  new TQTableItem({ title: '单价', summaryType: SummaryType.maximum }),
+];
+const KEYS = ['no', 'ws', 'qty', 'done', 'price'];
+
+const textOf = (record: RowData, j: number) => record[KEYS[j]] as string;
+
+/** Cells made from a record, as a loader that builds them all would. */
+function cellRow(record: RowData): TQTableItem[] {
+  return COLUMNS.map((c, j) => TQTableItem.cell(c, textOf(record, j), record));
+}
+
+let made = 0;
+class RecordRow extends LazyRow {
+  constructor(private readonly record: RowData) {
+    super(record);
+  }
+  get columns() {
+    return COLUMNS;
+  }
+  protected text(j: number) {
+    return textOf(this.record, j);
+  }
+  protected make() {
+    made += 1;
+    return cellRow(this.record);
+  }
+}
+
+const records = (n: number): RowData[] =>
+  Array.from({ length: n }, (_, i) => ({
+    no: 'x',
+    ws: ['一车间', '一车间', '二车间 长名字的车间'][i % 3],
+    qty: String(i * 1.5),
+    done: String(i % 100),
+    price: (i % 7).toFixed(2),
+  }));
+
+describe('lazy rows', () => {
+  it('give the header, summary, widths and merge blocks that their cells give, making no cell', () => {
+    const data = records(9);
+    const eager: DataRow[] = data.map(cellRow);
+    made = 0;
+    const lazy: DataRow[] = data.map((r) => new RecordRow(r));
+    const header = prepareRows(lazy);
+    const eagerHeader = prepareRows(eager);
+    expect(header).toEqual(eagerHeader);
+    expect(doSummaryOption(lazy, header)).toEqual(doSummaryOption(eager, eagerHeader));
+    const options = { fontSize: 14, cellPadding: 12, widthScale: 1 };
+    expect(columnWidths(header, lazy, options)).toEqual(columnWidths(eagerHeader, eager, options));
+    expect(mergeBlocks(lazy, 1)).toEqual(mergeBlocks(eager, 1));
+    expect(mergeBlocks(lazy, 1)).toHaveLength(6);
+    expect(made).toBe(0);
+    // cells made after placing, and cells made before it, carry the row's number and colour
+    const early = new RecordRow(data[0]);
+    const before = early.cells();
+    prepareRows([lazy[0], early]);
+    for (const [row, number, color] of [
+      [lazy[1], '2', AppTheme.colorEditDisabled],
+      [early, '2', AppTheme.colorEditDisabled],
+    ] as const) {
+      const cells = cellsOf(row);
+      expect(cells[0].value).toBe(number);
+      expect(cells.every((c) => c.rowColor === color)).toBe(true);
+    }
+    expect(early.cells()).toBe(before);
+    expect(cellsOf(lazy[1])).toEqual(cellsOf(eager[1]));
+  });
+
+  it('the table makes the cells of the rows it draws only, and shows them as cells', async () => {
+    made = 0;
+    const lazy = records(1000).map((r) => new RecordRow(r));
+    render(
+      <div style={{ height: 400 }}>
+        <TQPageTable loader={() => Promise.resolve(lazy)} startFixedCount={1} showSummary />
+      </div>,
+    );
+    await screen.findByTestId('tq-table-header');
+    const drawn = within(screen.getByTestId('tq-table-left')).getAllByTestId('tq-table-row');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(made).toBe(drawn.length);
+    expect(made).toBeLessThan(100);
+    const first = within(screen.getByTestId('tq-table-body-strip')).getAllByTestId('tq-table-row')[0];
+    expect(first.textContent).toBe('一车间000.00');
+    expect(within(screen.getByTestId('tq-table-left')).getAllByTestId('tq-table-row')[1].textContent).toBe(
+      '2',
+    );
+    // the summary reads every row: 1.5 × (0 + … + 999), and the highest price
+    const summary = screen
+      .getAllByTestId('tq-table-summary')
+      .map((s) => s.textContent)
+      .join('|');
+    expect(summary).toContain('749250');
+    expect(summary).toContain('6.00');
+  });
+});

@@ -1,0 +1,84 @@
+// A row of the data table: its cells, or a LazyRow that makes them only when the table draws or taps the
+// row (or its owner hands the row out). Measuring, summing and merging read a lazy row's values and its
+// columns' settings without making cells: a load of 1,000 rows × 30 columns draws a few hundred cells.
+import type { RowData, TQTableItem } from './tqTableBean';
+
+export abstract class LazyRow {
+  private made?: TQTableItem[];
+  private place?: { color: string; number: string };
+
+  constructor(readonly rowData: RowData | undefined) {}
+
+  /**
+   * What every cell of each column shares: title, group, merge rule, row-number flag, type, summary,
+   * alignment and width (their values and colours are not the row's). Rows of one source share the list.
+   */
+  abstract get columns(): readonly TQTableItem[];
+
+  /** The number of cells. */
+  get length(): number {
+    return this.columns.length;
+  }
+
+  column(j: number): TQTableItem {
+    return this.columns[j];
+  }
+
+  /** The text of cell j as its cell would hold it, a row number aside. */
+  protected abstract text(j: number): string;
+
+  /** Makes the cells, in column order. */
+  protected abstract make(): TQTableItem[];
+
+  /** The text cell j shows: the row number in a row-number column once the table has placed the row. */
+  value(j: number): string {
+    if (this.place !== undefined && this.column(j).isRowNumber) return this.place.number;
+    return this.text(j);
+  }
+
+  /** Where the table shows the row: its zebra colour and row number, kept for cells made later. */
+  setPlace(color: string, number: string): void {
+    this.place = { color, number };
+    if (this.made) placeCells(this.made, color, number);
+  }
+
+  /** The cells, made on the first call. */
+  cells(): TQTableItem[] {
+    if (this.made === undefined) {
+      this.made = this.make();
+      if (this.place) placeCells(this.made, this.place.color, this.place.number);
+    }
+    return this.made;
+  }
+}
+
+/** Writes a row's zebra colour into its cells and its number into its row-number cells. */
+export function placeCells(cells: readonly TQTableItem[], color: string, number: string): void {
+  for (const cell of cells) {
+    cell.rowColor = color;
+    if (cell.isRowNumber) cell.value = number;
+  }
+}
+
+export type DataRow = readonly TQTableItem[] | LazyRow;
+
+/** A row's cells (a lazy row makes them now). */
+export function cellsOf(row: DataRow): readonly TQTableItem[] {
+  return row instanceof LazyRow ? row.cells() : row;
+}
+
+/** The settings of column j as the row has them: its cell, or a lazy row's column. */
+export function columnOf(row: DataRow, j: number): TQTableItem | undefined {
+  if (row instanceof LazyRow) return j < row.length ? row.column(j) : undefined;
+  return row[j];
+}
+
+/** The text of cell j, without making cells. */
+export function valueOf(row: DataRow, j: number): string | undefined {
+  if (row instanceof LazyRow) return j < row.length ? row.value(j) : undefined;
+  return row[j]?.value;
+}
+
+export function rowDataOf(row: DataRow, j = 0): RowData | undefined {
+  return row instanceof LazyRow ? row.rowData : row[j]?.rowData;
+}
