@@ -17,27 +17,13 @@ import {
 import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
 import { useNearestNavigator } from '../../../../widgets/common/photo/useClosePage';
 import { CellType, type TQTableItem } from '../../../../widgets/table/tqTableBean';
-import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
-import { QueryApiRequest, type QueryRow } from '../../queryApiRequest';
-import type { QueryRunState } from '../../queryRunState';
-import { queryTableHeight } from '../table/QueryTqTable';
+import { QueryApiRequest } from '../../queryApiRequest';
+import { queryTableHeight, type QuerySectionProps } from '../table/QueryTqTable';
 import { cardCells, cardPictureSource, progressWidth } from './queryCardModel';
 import './queryCard.css';
 
 type CardRow = TQTableItem[];
 
-export interface QueryTqCardProps {
-  queryItem: QueryConfigQueryItems;
-  /** the list shares its page with other sections */
-  halfHeight: boolean;
-  /** height when it does not and the item sets none */
-  fullHeight: number;
-  /** parent-row values of a drill-down section */
-  extraParams?: Readonly<Record<string, unknown>>;
-  /** only for items with drill-down items */
-  onRowTap?: (row: QueryRow, index: number) => void;
-  run: QueryRunState;
-}
 
 const CAPTION_COLOR = '#727a8d';
 const BLACK = '#000000';
@@ -45,7 +31,7 @@ const WHITE = '#ffffff';
 const MAIN = '#027aff';
 
 /** One card item's rows as paged cards; empty until the screen's first run has started. */
-export function QueryTqCard(props: QueryTqCardProps): ReactElement {
+export function QueryTqCard(props: QuerySectionProps): ReactElement {
   const { queryItem, halfHeight, fullHeight, extraParams, onRowTap, run } = props;
   const hasQueried = useSyncExternalStore(run.subscribe, run.getHasQueried);
   const navigator = useNearestNavigator();

@@ -9,9 +9,10 @@ import type { QueryRunState } from '../../queryRunState';
 import { QueryScaleSlider } from '../QueryScaleSlider';
 import { BASE_PADDING, BASE_ROW_HEIGHT, BASE_TEXT_SIZE, QueryTableModel } from './queryTableModel';
 
-export interface QueryTqTableProps {
+/** What a result section (table or card list) is given. */
+export interface QuerySectionProps {
   queryItem: QueryConfigQueryItems;
-  /** the table shares its page with other sections */
+  /** the section shares its page with other sections */
   halfHeight: boolean;
   /** height when it does not and the item sets none */
   fullHeight: number;
@@ -33,7 +34,7 @@ export function queryTableHeight(
 }
 
 /** One table item's rows in the kit's grid; empty until the screen's first run has started. */
-export function QueryTqTable(props: QueryTqTableProps): ReactElement {
+export function QueryTqTable(props: QuerySectionProps): ReactElement {
   const { queryItem, halfHeight, fullHeight, onRowTap, run } = props;
   const navigator = useNearestNavigator();
   const navigatorRef = useRef(navigator);
