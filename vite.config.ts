@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compileHints.ts';
+import { noFetchAdapter } from './scripts/noFetchAdapter.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    noFetchAdapter(),
     // The code the first page runs compiles while it downloads: the entry's chunks, and the home shell's
     // bar and applications tab, which arrive during the shell's 300 ms wait. (The sign-in page's code is
     // awaited before the first frame, where eager compiling costs more than it saves.)
