@@ -176,10 +176,33 @@ function perfRows(): TableRows {
  */
 function PerfBench({ measure }: { measure: string }): ReactElement {
   const [rows] = useState(perfRows);
-  const [start, setStart] = useState<number | undefined>(undefined);
   const [result, setResult] = useState<string | undefined>(undefined);
-  const host = useRef<HTMLDivElement>(null);
   const loader = useMemo<TableLoader>(() => () => Promise.resolve(rows), [rows]);
+  return (
+    <TQScaffold
+      title="数据表"
+      body={
+        <>
+          <TimedTable loader={loader} measure={measure} onResult={setResult} />
+          {result !== undefined && <div data-bench-result={result} style={{ display: 'none' }} />}
+        </>
+      }
+    />
+  );
+}
+
+/** The table and its timing; its own component, so the table's start redraws nothing around it. */
+function TimedTable({
+  loader,
+  measure,
+  onResult,
+}: {
+  loader: TableLoader;
+  measure: string;
+  onResult: (result: string) => void;
+}): ReactElement {
+  const [start, setStart] = useState<number | undefined>(undefined);
+  const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void afterPaint().then(() => {
@@ -208,24 +231,18 @@ function PerfBench({ measure }: { measure: string }): ReactElement {
       }
       if (!alive) return;
       window.__drenloFirstPage = value;
-      setResult(value.toFixed(1));
+      onResult(value.toFixed(1));
     };
     void run();
     return () => {
       alive = false;
     };
-  }, [measure, start]);
+  }, [measure, start, onResult]);
 
   return (
-    <TQScaffold
-      title="数据表"
-      body={
-        <div ref={host} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {start !== undefined && <TQPageTable loader={loader} startFixedCount={2} showSummary />}
-          {result !== undefined && <div data-bench-result={result} style={{ display: 'none' }} />}
-        </div>
-      }
-    />
+    <div ref={host} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {start !== undefined && <TQPageTable loader={loader} startFixedCount={2} showSummary />}
+    </div>
   );
 }
 

@@ -41,6 +41,7 @@ import {
 } from './tableModel';
 import { cellsOf, type DataRow } from './tableRows';
 import { CellType, type RowData } from './tqTableBean';
+import { TABLE_FONT_FAMILY } from './textWidth';
 import './tqPageTable.css';
 
 export interface TQPageTableProps {
@@ -138,6 +139,8 @@ export function TQPageTable(props: TQPageTableProps): ReactElement {
     '--tq-t-pad': `${settings.cellPadding / 2}px`,
     '--tq-t-divider': AppTheme.colorDivider,
     '--tq-t-head-bg': AppTheme.colorTableHead,
+    // the family its text widths are measured in
+    fontFamily: TABLE_FONT_FAMILY,
     ...props.style,
   } as CSSProperties;
   const rootClass = `tq-table ${props.className ?? ''}`;

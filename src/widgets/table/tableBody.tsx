@@ -14,6 +14,7 @@ const STEP = 4;
 /**
  * The rows [first, end) for a scroll offset: always as many rows (those of the height, a step and the spares
  * on both sides), starting at a step boundary, so a row leaving one end is matched by one coming in.
+ * Without spares (overscan 0, the first window) just the rows of the height.
  */
 export function rowWindow(
   top: number,
@@ -22,7 +23,10 @@ export function rowWindow(
   rowHeight: number,
   overscan = OVERSCAN,
 ): [number, number] {
-  const size = Math.ceil(height / rowHeight / STEP) * STEP + STEP + 2 * overscan;
+  const size =
+    overscan === 0
+      ? Math.max(1, Math.ceil(height / rowHeight))
+      : Math.ceil(height / rowHeight / STEP) * STEP + STEP + 2 * overscan;
   const first = Math.max(0, Math.min(Math.floor(top / rowHeight / STEP) * STEP - overscan, count - size));
   return [first, Math.min(count, first + size)];
 }

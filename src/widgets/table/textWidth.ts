@@ -13,15 +13,21 @@ export const estimateTextWidth: TextMeasurer = (text, fontSize) => {
   return width;
 };
 
+/**
+ * The family the table draws and measures its texts in: the app's body family. Named here rather than
+ * read from the page, since reading a computed style amid a render lays the page out once more.
+ */
+export const TABLE_FONT_FAMILY =
+  "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
+
 function canvasMeasurer(): TextMeasurer | undefined {
-  if (typeof OffscreenCanvas === 'undefined' || typeof document === 'undefined') return undefined;
+  if (typeof OffscreenCanvas === 'undefined') return undefined;
   const context = new OffscreenCanvas(1, 1).getContext('2d');
   if (!context) return undefined;
-  const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
   let size = -1;
   return (text, fontSize) => {
     if (fontSize !== size) {
-      context.font = `400 ${fontSize}px ${family}`;
+      context.font = `400 ${fontSize}px ${TABLE_FONT_FAMILY}`;
       size = fontSize;
     }
     return context.measureText(text).width;
@@ -84,4 +90,12 @@ export function getTextWidth(text: string, fontSize: number): number {
     width += w;
   }
   return width;
+}
+
+// The canvas and the first advances (looking up the Latin and the CJK font) cost a few milliseconds:
+// taken in a task of their own once this code has loaded, before a table has rows to measure.
+if (typeof OffscreenCanvas !== 'undefined') {
+  setTimeout(() => {
+    if (override === undefined) getTextWidth('默认0', 14);
+  }, 0);
 }
