@@ -9,10 +9,16 @@ export default defineConfig({
     noFetchAdapter(),
     // The code the first page runs compiles while it downloads: the entry's chunks, and the home shell's
     // bar and applications tab, which arrive during the shell's 300 ms wait. (The sign-in page's code is
-    // awaited before the first frame, where eager compiling costs more than it saves.)
+    // awaited before the first frame, where eager compiling costs more than it saves.) The data table's and
+    // the query table's code too: their first render otherwise compiles each function as it first runs.
     compileHints({
       entries: ['main'],
-      modules: ['src/modules/index/IndexShell.tsx', 'src/modules/apps/AppsMultiModeTab.tsx'],
+      modules: [
+        'src/modules/index/IndexShell.tsx',
+        'src/modules/apps/AppsMultiModeTab.tsx',
+        'src/widgets/table/TQPageTable.tsx',
+        'src/modules/query/widgets/table/QueryTqTable.tsx',
+      ],
     }),
   ],
   build: {
