@@ -15,6 +15,17 @@ export interface ApiRequest {
   user: UserRow | undefined;
 }
 
+/** The JSON body as an object; anything else (none, a list, a scalar) reads as an empty one. */
+export function bodyOf(req: ApiRequest): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** A body field that is text, else undefined. */
+export const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
 export type Handler = (req: ApiRequest) => Envelope | Reply | Promise<Envelope | Reply>;
 
 export interface RouteOptions {

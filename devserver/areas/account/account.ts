@@ -4,7 +4,7 @@ import type { ServerContext } from '../../context';
 import { sameText } from '../../crypto';
 import type { Db } from '../../db';
 import { fail, ok, type Envelope } from '../../envelope';
-import type { ApiRequest } from '../../router';
+import { textOf as text, bodyOf, type ApiRequest } from '../../router';
 
 // Account safety of the signed-in user (binding, changing and removing the phone number with a texted
 // code) and the web-console sign-in that the app confirms by scanning the console's QR code. No SMS
@@ -43,15 +43,6 @@ const PHONE = /^1\d{10}$/;
 export const accountLog = {
   write: (line: string): void => console.log(line),
 };
-
-function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 interface CodeRow {
   rowid: number;

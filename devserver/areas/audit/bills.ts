@@ -2,7 +2,7 @@ import type { UserRow } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { fail, ok, type Envelope } from '../../envelope';
-import type { ApiRequest } from '../../router';
+import { textOf, bodyOf, type ApiRequest } from '../../router';
 import { messageTime } from '../messages/seed';
 import { customFieldsOf, FIELD_DATA_SOURCES } from './seed';
 
@@ -94,15 +94,6 @@ export interface BillRow {
   bill_values: string;
   items: string;
 }
-
-export function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** A bill as the lists send it (AuditBillEntity). */
 export function billJson(row: BillRow): Record<string, unknown> {

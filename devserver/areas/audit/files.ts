@@ -1,12 +1,12 @@
 import type { UserRow } from '../../auth';
 import type { ServerContext } from '../../context';
 import { fail, HttpError, ok, Reply, type Envelope } from '../../envelope';
-import type { ApiRequest } from '../../router';
+import { bodyOf, type ApiRequest } from '../../router';
 import { dailyReportPages, DAILY_REPORT_PARAMETERS, isDailyReportFormat } from '../query/queryFiles';
 import { drawPdf } from '../reports/pdf';
 import { auditFileReply, findAuditDemoFile } from '../reports/auditFiles';
 import { DEMO_COMPANY } from '../server/seed';
-import { bodyOf, type BillRow } from './bills';
+import type { BillRow } from './bills';
 import { billPdf, receiptPng, type BillDocument } from './documents';
 import { CG_REPORT } from './seed';
 

@@ -3,10 +3,9 @@ import { hashToken, type UserRow } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { fail, ok, type Envelope } from '../../envelope';
-import type { ApiRequest } from '../../router';
+import { bodyOf, textOf as text, type ApiRequest } from '../../router';
 import { messageTime } from '../messages/seed';
 import { serviceNames } from '../server/seed';
-import { bodyOf } from './bills';
 
 // The message service: a device asks for a short-lived access token (JPushToken) and sends a message
 // with it to users of a service (SendMessage), which lands in their message list.
@@ -32,8 +31,6 @@ export function pushToken(ctx: ServerContext, user: UserRow): Envelope {
     .run(hashToken(token), user.id, ctx.now() + PUSH_TOKEN_LIFETIME_MS);
   return ok(token);
 }
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 export function sendMessage(ctx: ServerContext, req: ApiRequest, user: UserRow): Envelope {
   const body = bodyOf(req);

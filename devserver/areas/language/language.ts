@@ -2,7 +2,7 @@ import type { EnglishTexts } from '../../area';
 import type { ServerContext } from '../../context';
 import { md5, sameText } from '../../crypto';
 import { fail, ok } from '../../envelope';
-import type { ApiRequest, Router } from '../../router';
+import { bodyOf, type Router } from '../../router';
 
 // The languages the server offers and the English texts of the pages, gathered from every area. Both
 // paths are reached before sign-in, so they are public; a shared access text (MD5 of it) keeps other
@@ -12,13 +12,6 @@ export const LANGUAGES = [
   { languageCode: 'zh-CN', languageName: '简体中文' },
   { languageCode: 'en', languageName: 'English' },
 ];
-
-function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

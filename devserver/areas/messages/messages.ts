@@ -2,7 +2,7 @@ import type { UserRow } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { fail, ok, type Envelope } from '../../envelope';
-import type { ApiRequest } from '../../router';
+import { bodyOf, type ApiRequest } from '../../router';
 
 // The signed-in user's messages: types with their newest message and unread count, pages of one type,
 // marking a type read and the unread count of the app icon.
@@ -40,13 +40,6 @@ interface MessageRow {
   from_user_no: string | null;
   from_user_name: string | null;
   jump_param: string | null;
-}
-
-function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 /** The types the user has messages of, in their order, each with its newest message. */

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context';
 import { md5, sameText } from '../../crypto';
 import type { Db } from '../../db';
 import { fail, ok, type Envelope } from '../../envelope';
-import type { ApiRequest } from '../../router';
+import { textOf as text, bodyOf, type ApiRequest } from '../../router';
 import { serviceNames } from '../server/seed';
 
 // Sign-in SMS codes. No SMS gateway exists here: a code is written to the server's log, and tests read
@@ -91,15 +91,6 @@ export function lastSmsCode(db: Db, phoneNumber: string, now: number): string | 
   const latest = latestCode(db, phoneNumber);
   return latest && latest.used === 0 && latest.expires_at > now ? latest.code : undefined;
 }
-
-function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** POST "/api/AppDataPortal/Sms/SendVerifyCode". */
 export function sendVerifyCode(ctx: ServerContext, req: ApiRequest) {

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context';
 import { decryptHex } from '../../crypto';
 import type { Db } from '../../db';
 import { Reply } from '../../envelope';
-import type { ApiRequest } from '../../router';
+import { textOf as text, type ApiRequest } from '../../router';
 import { serviceNames } from '../server/seed';
 import { readServerSettings, type ServerSettings } from '../server/settings';
 import { DEMO_USERS } from './seed';
@@ -28,8 +28,6 @@ const refused = (code: number, error: string, description: string): TokenError =
 const BAD_CREDENTIALS = refused(400, '用户名或密码错误', 'invalid_grant');
 const BAD_CODE = refused(400, '验证码错误或已过期', 'invalid_grant');
 const EXPIRED_REFRESH = refused(401, '登录已过期,请重新登录', 'invalid_grant');
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 function usable(user: UserRow | undefined): user is UserRow {
   return user !== undefined && user.usable === 1 && user.is_lock === 0;
