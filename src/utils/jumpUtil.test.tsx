@@ -15,7 +15,8 @@ import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { AppEnum } from '../entities/appEnum';
 import { EmsLanguage } from './language/emsLanguage';
-import { chooseCompany, JumpUtil, launcherModules, type EmsCompany, type EmsModule } from './jumpUtil';
+import { chooseCompany, JumpUtil } from './jumpUtil';
+import { launcherModules, type EmsCompany, type EmsModule } from './launcherModules';
 import { showOverlayToast } from './loading';
 
 vi.mock('./loading', async (original) => ({

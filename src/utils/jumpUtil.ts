@@ -11,14 +11,6 @@ import { isEmpty, showToast } from './commonTools';
 import { EmsLanguage } from './language/emsLanguage';
 import { launcherModules, type EmsCompany } from './launcherModules';
 
-export {
-  launcherModules,
-  type AppPageBuilder,
-  type EmsCompany,
-  type EmsModule,
-  type ModulePageProps,
-} from './launcherModules';
-
 /** Menu codes of the equipment applications and the named routes of their pages. */
 const EMS_ROUTES: Readonly<Record<string, string>> = {
   emsQuickRepairRequest: 'fast_repair',

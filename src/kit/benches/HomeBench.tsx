@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import type { AppsApps } from '../../entities/appsEntity';
 import { IndexPage } from '../../modules/index/IndexPage';
 import { useNavigator } from '../../navigation';
-import { launcherModules } from '../../utils/jumpUtil';
+import { launcherModules } from '../../utils/launcherModules';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 
 /**

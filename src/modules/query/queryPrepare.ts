@@ -8,6 +8,7 @@ import {
   type ConditionEntry,
 } from '../../utils/condition/conditionUtil';
 import { rowValueText } from '../../utils/condition/formUtil';
+import { textForm, valueAt } from '../../utils/lookSelect/rowsToOptions';
 import {
   QueryConfigChartData,
   QueryConfigChartItem,
@@ -22,15 +23,6 @@ export const ROW_NUMBER_FIELD = 'localIndex';
 
 /** Sums are exact: no rounding to a number of significant digits. */
 const Exact = Decimal.clone({ precision: 1000 });
-
-/** Text of a value as the configuration rules read it: absent and null give "null". */
-export function textForm(value: unknown): string {
-  return value === undefined || value === null ? 'null' : rowValueText(value);
-}
-
-function valueAt(row: Readonly<Record<string, unknown>>, key: string): unknown {
-  return Object.hasOwn(row, key) ? row[key] : undefined;
-}
 
 /** A display or value member counts when present, not blank and not "null". */
 export function memberSet(member: string | null | undefined): member is string {

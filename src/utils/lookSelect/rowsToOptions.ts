@@ -7,11 +7,11 @@ import { isNotEmpty } from '../textTools';
 export type OptionRow = Readonly<Record<string, unknown>>;
 
 /** Text of a value as the option rules read it: absent and null give "null". */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   return value === undefined || value === null ? 'null' : rowValueText(value);
 }
 
-function valueAt(row: OptionRow, key: string): unknown {
+export function valueAt(row: OptionRow, key: string): unknown {
   return Object.hasOwn(row, key) ? row[key] : undefined;
 }
 

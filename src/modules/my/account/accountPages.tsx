@@ -1,11 +1,12 @@
 import { useContext, useRef, useState, type ReactElement } from 'react';
 import { Global } from '../../../global';
-import { useNavigator, useRoute } from '../../../navigation';
+import { useNavigator } from '../../../navigation';
 import { PhoneModelContext } from '../../../provider/systemModel';
 import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { isEmpty, screenWidth, showToast } from '../../../utils/commonTools';
 import { useMyL } from '../../../utils/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
+import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
 import { SmsBtn } from '../../../widgets/common/SmsBtn';
@@ -139,10 +140,9 @@ export function AccountModifyPage({ pageType }: AccountPageProps): ReactElement 
 /** The outcome of an account change; "完成" returns to where the flow began. */
 export function AccountTipPage({ pageType }: AccountPageProps): ReactElement {
   const t = useMyL();
-  const navigator = useNavigator();
-  const { route } = useRoute();
   // in a tablet pane this page is the only one: the pane goes back to its empty state
-  const done = () => void navigator.closeRoute(route);
+  const close = useClosePage();
+  const done = () => close();
   return (
     <TQScaffold
       data-testid="page-AccountTipPage"
