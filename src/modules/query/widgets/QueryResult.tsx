@@ -5,6 +5,7 @@ import { bottom, screenHeight, top } from '../../../utils/commonTools';
 import { useNearestNavigator } from '../../../widgets/common/photo/useClosePage';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
 import { QueryChildPage } from '../pages/QueryChildPage';
+import { nextParentParams } from '../pages/queryChildModel';
 import type { QueryRow } from '../queryApiRequest';
 import type { QueryRunState } from '../queryRunState';
 import { QueryTqCard } from './card/QueryTqCard';
@@ -23,13 +24,6 @@ export function fullHeight(): number {
 /** A table or card list shares the screen unless it is the only main item. */
 export function sharesScreen(items: readonly QueryConfigQueryItems[]): boolean {
   return !(items.length === 1 && (items[0].viewType === TABLE || items[0].viewType === CARD_LIST));
-}
-
-/** itemNo + "_" + column -> value, for every column of the tapped row in its order. */
-export function parentParamsOf(item: QueryConfigQueryItems, row: QueryRow): Record<string, unknown> {
-  const params: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) params[`${item.itemNo ?? ''}_${key}`] = value;
-  return params;
 }
 
 export interface QueryResultProps {
@@ -69,7 +63,7 @@ export function QueryMainItem({ item, halfHeight, run }: QueryMainItemProps): Re
   const navigator = useNearestNavigator();
   const hasChildren = (item.childQueryList?.length ?? 0) > 0;
   const openChild = (row: QueryRow) => {
-    const parentParams = parentParamsOf(item, row);
+    const parentParams = nextParentParams({}, item, row);
     void navigator.push(<QueryChildPage row={row} parentParams={parentParams} item={item} run={run} />);
   };
   return (

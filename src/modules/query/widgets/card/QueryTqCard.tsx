@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useMemo,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -43,15 +44,16 @@ export function QueryTqCard(props: QuerySectionProps): ReactElement {
         (run.pageRefreshControllerMap.get(queryItem.iden) as PageRefreshController<CardRow> | undefined)
       : undefined;
 
+  // the item's columns and colours are worked out once, not for every page
+  const cells = useMemo(() => cardCells(queryItem), [queryItem]);
   // A failed page rejects, so the list keeps its cards and the way to load more.
   const loader = useCallback(
     async ({ pageIndex }: PageLoadArgs): Promise<CardRow[]> => {
       const res = await QueryApiRequest.getQueryTableItemResult(queryItem, extraParams, pageIndex ?? 0, run);
       if (!res.success) throw new Error(res.message ?? '');
-      const cells = cardCells(queryItem);
       return (res.data ?? []).map((row) => cells.cells(row));
     },
-    [queryItem, extraParams, run],
+    [queryItem, extraParams, run, cells],
   );
 
   const openPicture = (value: string) => void openPhotoReview(navigator, value, false);
