@@ -1,22 +1,27 @@
 import { createContext, useContext, useSyncExternalStore, type Context } from 'react';
+import { SnapshotStore } from './store';
 
-/** A model that views subscribe to. */
-export class ChangeNotifier {
-  private listeners = new Set<() => void>();
+/** A model that views subscribe to: a store whose snapshot is a version that bumps on every notification. */
+export class ChangeNotifier extends SnapshotStore<number> {
+  constructor() {
+    super(0);
+  }
+
   /** bumps on every notification, so views re-read the model */
-  version = 0;
+  get version(): number {
+    return this.getSnapshot();
+  }
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.unsubscribe(listener);
   }
 
   notifyListeners(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.update(this.version + 1);
   }
 }
 
