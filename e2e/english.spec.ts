@@ -32,7 +32,9 @@ test('signed in in English, the translated texts read in English', async ({ page
   await logOn.click();
   // the tablet page loads no sign-in translations (it has no language step), so with a server the
   // dialog's lookups find none and show the Chinese texts
-  const consent = dialog(page, tablet ? '隐私政策' : 'Privacy policy');
+  // (the dialog keeps the accessible name 隐私政策 in every language)
+  const consent = dialog(page, '隐私政策');
+  await expect(consent.locator('.tq-dialog-title')).toHaveText(tablet ? '隐私政策' : 'Privacy policy');
   await expect(consent.getByRole('button', { name: tablet ? '不同意' : 'Disagree' })).toBeVisible();
   // its paragraphs are not translated
   await expect(consent).toContainText('如你同意，请点击"同意"');

@@ -40,8 +40,7 @@ export function AgreeDialog({
       margin={isPad ? w / 3 : w * 0.12}
       height={260}
       radius={6}
-      // named by the title the user reads
-      aria-label={t('隐私政策')}
+      aria-label="隐私政策"
     >
       <div className="tq-dialog-column">
         <div style={{ height: 10, flex: 'none' }} />
