@@ -7,7 +7,7 @@ import { serverConfigCode } from '../devserver/configCode';
 import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 import { Config } from '../src/config';
 import { touchPath } from './gestures';
-import { expect, saveScreen, seedProfile, test } from './fixtures';
+import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
 
 const DEMO = DEMO_USERS[0];
 const zhCN = { languageEntity: { languageCode: 'zh-CN', languageName: '简体中文' } };
@@ -288,5 +288,41 @@ test('the sign-in pages at rest', async ({ page, serverConfig }, testInfo) => {
   if (!isTablet(testInfo)) {
     await page.getByRole('tab', { name: '手机号登录' }).click();
     await saveScreen(page, 'signin-phone');
+  }
+});
+
+test('after a sign-out and after a reload the consent is asked again, by the gated actions only', async ({
+  page,
+  devServer,
+}, testInfo) => {
+  await seedProfile(page, signedInProfile(devServer, zhCN));
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByTestId('MyTab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '退出登录' }).filter({ visible: true }).last().click();
+
+  const mark = page.getByTestId('login-consent');
+  for (const visit of ['sign-out', 'reload']) {
+    await expect(signInPage(page, testInfo)).toBeVisible();
+    await expect(mark).toHaveAttribute('data-agreed', 'false');
+    // it never opens by itself once the device has a server
+    await page.waitForTimeout(800);
+    await expect(dialog(page, '隐私政策')).toHaveCount(0);
+    // the field checks come first: only the user name is filled in again
+    await expect(page.getByLabel('请输入用户名')).toHaveValue(DEMO.userNo);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page)).toHaveText(isTablet(testInfo) ? '请输入密码' : '请先输入密码');
+    await expect(dialog(page, '隐私政策')).toHaveCount(0);
+    await page.getByLabel('请输入密码').fill(DEMO.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(dialog(page, '隐私政策')).toBeVisible();
+    await saveScreen(page, `signin-consent-after-${visit}`);
+    await dialog(page, '隐私政策').getByRole('button', { name: '不同意' }).click();
+    await expect(mark).toHaveAttribute('data-agreed', 'false');
+    // the mark opens it too
+    await mark.click();
+    await agree(page);
+    await expect(mark).toHaveAttribute('data-agreed', 'true');
+    if (visit === 'sign-out') await page.reload();
   }
 });

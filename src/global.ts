@@ -1,6 +1,7 @@
 import './entities/entityClasses';
 import { ProfileEntity } from './entities/profileEntity';
 import { keyValueStore, type KeyValueStore } from './platform/keyValueStore';
+import { ProfileStore } from './provider/profileStore';
 import { getDecryptAES, getEncryptedAES } from './utils/cryptoTools';
 import { showToast } from './utils/toast';
 
@@ -37,10 +38,12 @@ export class Global {
     const text = Global.store.getString(PROFILE_KEY);
     if (text === undefined) {
       Global.profile = new ProfileEntity();
+      ProfileStore.current.changed();
       return Promise.resolve();
     }
     const loaded = parseProfile(text);
     if (loaded) Global.profile = loaded;
+    ProfileStore.current.changed();
     return Promise.resolve();
   }
 
@@ -56,6 +59,12 @@ export class Global {
     } catch {
       showToast('保存失败');
     }
+    ProfileStore.current.changed();
+  }
+
+  /** For a change kept in memory until the next save: the views that show the profile redraw. */
+  static profileChanged(): void {
+    ProfileStore.current.changed();
   }
 }
 

@@ -3,7 +3,9 @@ import { Global } from './global';
 import { ProfileEntity } from './entities/profileEntity';
 import { TokenEntity } from './entities/tokenEntity';
 import { BioMetricEntity } from './entities/bioMetricEntity';
-import { _init, defaultLanguageFor, homePageKind } from './myApp';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { _init, antdLocaleFor, defaultLanguageFor, homePageKind } from './myApp';
 import { setKeyValueStore } from './platform/keyValueStore';
 import { MemoryKeyValueStore } from './platform/testing/memoryKeyValueStore';
 import * as commonTools from './utils/commonTools';
@@ -76,6 +78,15 @@ describe('language of a first start', () => {
   ])('%s gives %s', (locale, code, name) => {
     const lang = defaultLanguageFor(locale);
     expect([lang.languageCode, lang.languageName]).toEqual([code, name]);
+  });
+
+  it.each([
+    ['zh-CN', 'en-US', zhCN],
+    ['en', 'zh-CN', enUS],
+    [undefined, 'zh-Hans-CN', zhCN],
+    [undefined, 'en-US', enUS],
+  ])("antd-mobile's texts for the chosen language %s on a %s device", (code, device, locale) => {
+    expect(antdLocaleFor(code, device)).toBe(locale);
   });
 
   it('a stored language is never replaced', () => {

@@ -1,4 +1,4 @@
-import { ConfigProvider } from 'antd-mobile';
+import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createElement, Suspense, useEffect, useState, type ReactElement } from 'react';
@@ -7,6 +7,7 @@ import { Global } from './global';
 import { Navigator, navigatorKey } from './navigation';
 import { IndexPage } from './modules/index/IndexPage';
 import { getLoginPage } from './modules/login/getLoginPage';
+import { useProfileChanges } from './provider/profileStore';
 import { SystemModelContext } from './provider/systemModel';
 import { useModel } from './provider/changeNotifier';
 import { RouteManager } from './routeManager';
@@ -18,6 +19,14 @@ import { LogInUtil } from './utils/logInUtil';
 /** Browsers say "zh-CN" or "zh-Hans-CN"; the language rules speak of "zh_CN" and "zh_Hans_CN". */
 export function normalizeLocaleName(name: string): string {
   return name.replace(/-/g, '_');
+}
+
+/**
+ * antd-mobile's own texts (the date pickers' buttons and the like) in the user's chosen language,
+ * Chinese for a Chinese one, English for any other; before a language is chosen, the device's.
+ */
+export function antdLocaleFor(languageCode: string | undefined, deviceLocale: string): typeof zhCN {
+  return normalizeLocaleName(languageCode ?? deviceLocale).startsWith('zh') ? zhCN : enUS;
 }
 
 /** The language of a first start, from the device locale. */
@@ -110,7 +119,10 @@ export function MyApp(): ReactElement {
     window.__drenloFirstPage ??= performance.now();
   }, []);
 
-  const locale = normalizeLocaleName(navigator.language).startsWith('zh') ? zhCN : enUS;
+  useProfileChanges();
+  const locale = antdLocaleFor(Global.profile.languageEntity?.languageCode, navigator.language);
+  // the sheets and dialogs opened imperatively render outside this tree and read the default
+  useEffect(() => setDefaultConfig({ locale }), [locale]);
   return (
     <ConfigProvider locale={locale}>
       <div

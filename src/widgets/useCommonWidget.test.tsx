@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
+import { setDefaultConfig } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../entities/nameValueEntity';
 import { closeAllOverlays, openOverlayCount } from './dialog/dialogHost';
@@ -309,6 +312,21 @@ describe('date pickers', () => {
     await waitFor(() => expect(within(newest()).getByText('08时')).toBeInTheDocument());
     done();
     await waitFor(() => expect(fn).toHaveBeenCalledExactlyOnceWith(`${fmt(Date.now())} 08:30:00`));
+  });
+
+  it("take their buttons from antd-mobile's locale, which follows the user's language", async () => {
+    setDefaultConfig({ locale: enUS });
+    try {
+      const fn = vi.fn();
+      open(() => showDateTime('2024-02-10 08:30:00', fn));
+      expect(within(newest()).getByText('Cancel')).toBeInTheDocument();
+      fireEvent.click(within(newest()).getByText('Confirm'));
+      // the wheels keep their Chinese units
+      await waitFor(() => expect(within(newest()).getByText('08时')).toBeInTheDocument());
+      expect(within(newest()).queryByText('确定')).toBeNull();
+    } finally {
+      setDefaultConfig({ locale: zhCN });
+    }
   });
 });
 

@@ -148,8 +148,6 @@ function openDatePicker(initial: Date, min: Date, max: Date, onDone: (date: Date
       max={max}
       defaultValue={clamp(initial, min, max)}
       renderLabel={chineseLabel}
-      confirmText="确定"
-      cancelText="取消"
       onClose={close}
       onConfirm={(date) => {
         close();
@@ -174,8 +172,6 @@ function openTimePicker(at: Date, onDone: (date: Date) => void, onCancel: () => 
       className="tq-date-picker"
       columns={columns}
       defaultValue={[at.getHours(), at.getMinutes(), at.getSeconds()]}
-      confirmText="确定"
-      cancelText="取消"
       onClose={close}
       onCancel={onCancel}
       onConfirm={(value) => {

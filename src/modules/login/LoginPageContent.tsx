@@ -1,7 +1,8 @@
-import { useReducer, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppTheme, argbColor } from '../../appTheme';
 import { Global } from '../../global';
 import { Api } from '../../http/api/api';
+import { useProfileChanges } from '../../provider/profileStore';
 import { showToast } from '../../utils/commonTools';
 import { ProjectUtil } from '../../utils/projectUtil';
 import { useViewContext } from '../../navigation/viewContext';
@@ -18,7 +19,8 @@ const HINT_GREY = argbColor(0xffb3b3b3);
 /** The tablet sign-in page: user name and password only; its texts are never translated. */
 export function LoginPageContent(): ReactElement {
   const view = useViewContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // the consent mark and the button's look follow the profile
+  useProfileChanges();
   const [prefill] = useState(openLoginPage);
   const [userName, setUserName] = useState(prefill.userName);
   const [password, setPassword] = useState(prefill.password);
@@ -26,7 +28,7 @@ export function LoginPageContent(): ReactElement {
   const busy = useRef(false);
   const corvane = ProjectUtil.isCorvane();
 
-  useFirstRunConsent(rebuild);
+  useFirstRunConsent();
 
   const agreed = Global.profile.protocolAgreed;
   const canLogin = userName.length > 0 && password.length > 0 && agreed;
@@ -59,11 +61,10 @@ export function LoginPageContent(): ReactElement {
       showToast(refusal);
       return;
     }
-    withConsent(() => void loginWith(name, pwd), rebuild);
+    withConsent(() => void loginWith(name, pwd));
   };
 
-  const openServerList = () =>
-    withConsent(() => void view.navigator.pushNamed('setting_server_config').then(rebuild), rebuild);
+  const openServerList = () => withConsent(() => void view.navigator.pushNamed('setting_server_config'));
 
   return (
     <TQScaffold
@@ -122,7 +123,7 @@ export function LoginPageContent(): ReactElement {
                 className="tq-login-consent"
                 data-testid="login-consent"
                 data-agreed={agreed}
-                onClick={() => showProtocolDialog({ onAnswered: rebuild })}
+                onClick={() => showProtocolDialog({})}
               >
                 <CheckBoxPicture
                   color={agreed ? AppTheme.colorTheme : corvane ? AppTheme.colorWhite : HINT_GREY}

@@ -1,9 +1,10 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppTheme, argbColor } from '../../appTheme';
 import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../provider/languageResourceModel';
+import { useProfileChanges } from '../../provider/profileStore';
 import { isEmpty, isNotEmpty } from '../../utils/commonTools';
 import { LanguageRequest, useLoginL, type LanguageLoadScope } from '../../utils/language/languageRequest';
 import { ProjectUtil } from '../../utils/projectUtil';
@@ -24,6 +25,9 @@ import { SmsBtn } from '../../widgets/common/SmsBtn';
 import './login.css';
 
 const HINT_GREY = argbColor(0xffb3b3b3);
+
+// the page redraws with the profile, where the answer is stored
+const noRedraw = (): void => {};
 
 /** The first failed field check of a sign-in tap, or undefined. */
 export function phoneLoginMissing(
@@ -46,7 +50,8 @@ export function TQLoginPageContent(): ReactElement {
   const view = useViewContext();
   const model = useContext(LanguageResourceModelContext) ?? LanguageResourceModel.current;
   const scope = useMemo<LanguageLoadScope>(() => ({ model, isMounted: () => view.mounted() }), [model, view]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // the language chip, the consent mark and the button's look follow the profile
+  useProfileChanges();
   const [prefill] = useState(openLoginPage);
   const [userName, setUserName] = useState(prefill.userName);
   const [password, setPassword] = useState(prefill.password);
@@ -67,7 +72,7 @@ export function TQLoginPageContent(): ReactElement {
   );
   const busy = useRef(false);
 
-  useFirstRunConsent(rebuild);
+  useFirstRunConsent();
   useEffect(() => {
     void languageConfig(scope).then((shown) => {
       if (shown !== undefined && view.mounted()) setShowLanguage(shown);
@@ -108,7 +113,7 @@ export function TQLoginPageContent(): ReactElement {
       showLoginToast(missing);
       return;
     }
-    withConsent(() => void runLoginStep(), rebuild);
+    withConsent(() => void runLoginStep());
   };
 
   const selectLanguage = async () => {
@@ -118,7 +123,6 @@ export function TQLoginPageContent(): ReactElement {
     if (!view.mounted()) return;
     selectItem(choices, (choice) => {
       setLanguage(choice);
-      rebuild();
       if (Api.getCurrentServerConfig()) void LanguageRequest.loadGlobalLanguageResource(scope);
     });
   };
@@ -132,7 +136,6 @@ export function TQLoginPageContent(): ReactElement {
       onConfirm: () =>
         void ServerConfigRequest.applyConfigCode(text).then((outcome) => {
           if (outcome === 'applied') showLoginToast('服务配置已完成,请登录');
-          if (view.mounted()) rebuild();
         }),
     });
   };
@@ -145,11 +148,10 @@ export function TQLoginPageContent(): ReactElement {
 
   const onScan = () => {
     void LanguageRequest.verifyInitLanguageResource(scope);
-    withConsent(() => void handleScanResult(), rebuild);
+    withConsent(() => void handleScanResult());
   };
 
-  const openServerList = () =>
-    withConsent(() => void view.navigator.pushNamed('setting_server_config').then(rebuild), rebuild);
+  const openServerList = () => withConsent(() => void view.navigator.pushNamed('setting_server_config'));
 
   const loginTab = (label: string, selected: boolean, account: boolean) => (
     <button
@@ -239,7 +241,9 @@ export function TQLoginPageContent(): ReactElement {
                     name="code"
                     autoComplete="one-time-code"
                     maxLength={6}
-                    trailing={<SmsBtn smsPhoneController={phoneField} bindMode={false} onConsent={rebuild} />}
+                    trailing={
+                      <SmsBtn smsPhoneController={phoneField} bindMode={false} onConsent={noRedraw} />
+                    }
                   />
                 </>
               )}
@@ -257,7 +261,7 @@ export function TQLoginPageContent(): ReactElement {
                 className="tq-login-consent"
                 data-testid="login-consent"
                 data-agreed={Global.profile.protocolAgreed}
-                onClick={() => showProtocolDialog({ onAnswered: rebuild })}
+                onClick={() => showProtocolDialog({})}
               >
                 <CheckBoxPicture color={Global.profile.protocolAgreed ? AppTheme.colorTheme : HINT_GREY} />
                 <span className="tq-login-consent-text">{t('已阅读并同意')}</span>

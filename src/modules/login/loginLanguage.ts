@@ -29,7 +29,10 @@ export async function languageConfig(scope: LanguageLoadScope): Promise<boolean 
     void LanguageRequest.loadGlobalLanguageResource(scope);
     return true;
   }
-  if (config) Global.profile.languageEntity = language('zh-CN', '简体中文');
+  if (config) {
+    Global.profile.languageEntity = language('zh-CN', '简体中文');
+    Global.profileChanged();
+  }
   (scope.model ?? LanguageResourceModel.current)?.cleanLanguageResource();
   return false;
 }

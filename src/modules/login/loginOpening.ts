@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { StringUtil } from '../../utils/stringUtil';
@@ -29,18 +29,16 @@ export function openLoginPage(): PrefilledFields {
 /** The consent dialog shows by itself once, 500 ms after the first sign-in page of a new device opens. */
 export const FIRST_RUN_CONSENT_MS = 500;
 
-/** Schedules the first-run consent; `rebuild` runs after the timer and after an answer. */
-export function useFirstRunConsent(rebuild: () => void): void {
-  const latest = useRef(rebuild);
-  latest.current = rebuild;
+/** Schedules the first-run consent; the page redraws through its subscription to the profile. */
+export function useFirstRunConsent(): void {
   useEffect(() => {
     const timer = setTimeout(() => {
       const profile = Global.profile;
       if (profile.firstEnterApp) {
         profile.firstEnterApp = false;
-        showProtocolDialog({ onAnswered: () => latest.current() });
+        showProtocolDialog({});
       }
-      latest.current();
+      Global.profileChanged();
     }, FIRST_RUN_CONSENT_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import type { NavigatorKey } from '../../navigation';
 import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
@@ -34,7 +34,8 @@ export function MessageTab({ paneKey }: MessageTabProps): ReactElement {
   // the types shown last: a failed load shows them again
   const kept = useRef<MessageTypeEntity[]>([]);
   const reading = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // the type open in the tablet's pane; a refresh brings new rows, none of them marked
+  const [chosen, setChosen] = useState<MessageTypeEntity>();
 
   const _getMessageTypeList = async (): Promise<MessageTypeEntity[]> => {
     const res = await MessageRequest.getMessageTypeList();
@@ -75,10 +76,8 @@ export function MessageTab({ paneKey }: MessageTabProps): ReactElement {
       void context.navigator.push(page).then(() => _readMessage(typeId));
       return;
     }
-    for (const other of kept.current) other.checked = false;
-    type.checked = true;
+    setChosen(type);
     void openChosenPage(page, paneNavigator(paneKey), context.navigator);
-    rebuild();
   };
 
   return (
@@ -106,7 +105,9 @@ export function MessageTab({ paneKey }: MessageTabProps): ReactElement {
           controller={controller}
           loader={_getMessageTypeList}
           separatorBuilder={(i) => <div key={`gap-${i}`} style={{ height: 5 }} />}
-          itemBuilder={(items, i) => <MessageTypeRow type={items[i]} onTap={openType} />}
+          itemBuilder={(items, i) => (
+            <MessageTypeRow type={items[i]} chosen={items[i] === chosen} onTap={openType} />
+          )}
         />
       }
     />
@@ -115,9 +116,11 @@ export function MessageTab({ paneKey }: MessageTabProps): ReactElement {
 
 function MessageTypeRow({
   type,
+  chosen,
   onTap,
 }: {
   type: MessageTypeEntity;
+  chosen: boolean;
   onTap: (type: MessageTypeEntity) => void;
 }): ReactElement {
   const badge = badgeText(type.newMessageCount);
@@ -125,10 +128,10 @@ function MessageTypeRow({
     <div role="listitem">
       <button
         type="button"
-        className={`tq-msg-type ${type.checked ? 'tq-msg-type-on' : ''}`}
+        className={`tq-msg-type ${chosen ? 'tq-msg-type-on' : ''}`}
         data-testid="message-type"
         data-type-id={type.typeId}
-        aria-current={type.checked ? 'true' : undefined}
+        aria-current={chosen ? 'true' : undefined}
         onClick={() => onTap(type)}
       >
         <div className="tq-msg-icon">

@@ -2,8 +2,8 @@ import { Global } from '../../global';
 import { showAgreeDialog } from './agreeDialog';
 
 export interface ProtocolDialogOptions {
-  /** runs after either answer has been stored (the pages refresh their consent look) */
-  onAnswered: () => void;
+  /** runs after either answer has been stored */
+  onAnswered?: () => void;
   /** runs after "同意" only, last */
   nextStep?: () => void;
 }
@@ -16,14 +16,14 @@ export function showProtocolDialog({ onAnswered, nextStep }: ProtocolDialogOptio
   const answer = (agreed: boolean) => {
     Global.profile.protocolAgreed = agreed;
     Global.saveProfile();
-    onAnswered();
+    onAnswered?.();
     if (agreed) nextStep?.();
   };
   showAgreeDialog({ onAgree: () => answer(true), onDisagree: () => answer(false) });
 }
 
 /** Runs the action at once with consent, else after "同意" in the dialog. */
-export function withConsent(action: () => void, onAnswered: () => void): void {
+export function withConsent(action: () => void, onAnswered?: () => void): void {
   if (Global.profile.protocolAgreed) action();
   else showProtocolDialog({ onAnswered, nextStep: action });
 }

@@ -1,6 +1,7 @@
-import { useReducer, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Global } from '../../../global';
 import { useNavigator } from '../../../navigation';
+import { useProfileChanges } from '../../../provider/profileStore';
 import { bottom, showToast } from '../../../utils/commonTools';
 import { useMyL } from '../../../utils/language/languageRequest';
 import { NativeBridge } from '../../../utils/nativeBridge';
@@ -128,13 +129,13 @@ function changeIcon(icon: string): Promise<boolean> {
 
 /** The launcher icon of the demo server: the default icon or the Corvane one. */
 export function IconChangePage(): ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // the ticked choice is the profile's
+  useProfileChanges();
   const profile = Global.profile;
 
   const choose = (useDefault: boolean) => {
     profile.showDefaultIconForTest = useDefault;
     Global.saveProfile();
-    rebuild();
     // the toast says what the host application answered
     void changeIcon(useDefault ? '' : 'CORVANE').then((changed) =>
       showToast(changed ? '图标已切换' : '图标切换失败'),

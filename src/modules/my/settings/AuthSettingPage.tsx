@@ -1,8 +1,9 @@
-import { useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { NameValueEntity } from '../../../entities/nameValueEntity';
 import { Global } from '../../../global';
 import { useModel } from '../../../provider/changeNotifier';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../../provider/languageResourceModel';
+import { useProfileChanges } from '../../../provider/profileStore';
 import { SystemModelContext } from '../../../provider/systemModel';
 import { BioMetricUtil, type BioType } from '../../../utils/bioMetricUtil';
 import { doPrint } from '../../../utils/commonTools';
@@ -48,7 +49,8 @@ export function AuthSettingPage(): ReactElement {
   const [supported, setSupported] = useState<boolean | undefined>(undefined);
   const [kinds, setKinds] = useState<BioType[]>([]);
   const [cacheText, setCacheText] = useState('');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // every strip shows the profile, which each change saves
+  useProfileChanges();
   const authenticating = useRef(false);
   const profile = Global.profile;
 
@@ -84,7 +86,6 @@ export function AuthSettingPage(): ReactElement {
     }
     profile.bioMetric = bioSetting(on, kind);
     Global.saveProfile();
-    if (context.mounted()) rebuild();
   };
 
   const _cleanCache = async () => {
@@ -103,7 +104,6 @@ export function AuthSettingPage(): ReactElement {
     selectItem(modes, (item) => {
       profile.scanMode = item.code ?? profile.scanMode;
       Global.saveProfile();
-      rebuild();
     });
   };
 
@@ -117,7 +117,6 @@ export function AuthSettingPage(): ReactElement {
       language.languageName = item.name;
       profile.languageEntity = language;
       Global.saveProfile();
-      rebuild();
       clearEmsResourceMap();
       void LanguageRequest.loadBaseLanguageResource({
         model: languageModel,
