@@ -126,8 +126,9 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
 
   const askOpinion = (option: AuditBillOption) => {
     showEditDialog({
-      title: option.caption + t('意见'),
-      hint: t('请输入') + option.caption + t('意见'),
+      // the action's name in the user's language too, not the Chinese caption inside an English sentence
+      title: t(option.caption) + t('意见'),
+      hint: t('请输入') + t(option.caption) + t('意见'),
       required: option === AuditBillOptionEnum.reject,
       onConfirm: (text) => {
         if (option === AuditBillOptionEnum.back) void doBack(text);
