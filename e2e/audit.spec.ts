@@ -286,7 +286,8 @@ test('text fields grow without field-sizing, a typed "null" stays, a caption ope
   await openApprovals(page, devServer);
   // as in a browser that lacks `field-sizing: content`
   await page.addStyleTag({ content: '* { field-sizing: fixed !important; }' });
-  await openBill(page, 'FK2026-0001');
+  // a bill the other tests of this file leave pending (the server's data lives for the whole file)
+  await openBill(page, 'FK2026-0002');
   await detail(page).getByRole('button', { name: '通过' }).click();
   const form = approvePage(page);
   await expect(form).toBeVisible();
