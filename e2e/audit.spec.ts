@@ -279,6 +279,43 @@ test('a payment request: approved with every kind of custom field, only its cust
   await expect(tab(page).getByText('暂时没有数据')).toBeVisible();
 });
 
+test('text fields grow without field-sizing, a typed "null" stays, a caption opens its picker', async ({
+  page,
+  devServer,
+}) => {
+  await openApprovals(page, devServer);
+  // as in a browser that lacks `field-sizing: content`
+  await page.addStyleTag({ content: '* { field-sizing: fixed !important; }' });
+  // a bill the other tests of this file leave pending (the server's data lives for the whole file)
+  await openBill(page, 'FK2026-0002');
+  await detail(page).getByRole('button', { name: '通过' }).click();
+  const form = approvePage(page);
+  await expect(form).toBeVisible();
+  const opinion = form.getByRole('textbox', { name: '通过意见' });
+  const heightOf = async (box: Locator) => (await box.boundingBox())!.height;
+  const three = await heightOf(opinion);
+  await opinion.fill('1\n2\n3\n4\n5');
+  await expect.poll(() => heightOf(opinion)).toBeGreaterThan(three + 30);
+  const five = await heightOf(opinion);
+  await opinion.fill('1\n2\n3\n4\n5\n6\n7\n8\n9');
+  // six lines at most, then it scrolls
+  await expect.poll(() => heightOf(opinion)).toBeGreaterThan(five + 10);
+  const most = await heightOf(opinion);
+  expect(most).toBeLessThan(five + 30);
+  const payee = form.getByRole('textbox', { name: '收款人' });
+  const one = await heightOf(payee);
+  await payee.fill('宁波精密轴承厂\n常州电机');
+  await expect.poll(() => heightOf(payee)).toBeGreaterThan(one + 10);
+  await payee.fill('null');
+  await expect(payee).toHaveValue('null');
+  await screenshot(page, 'fk-grown');
+
+  await form.locator('[data-field="sDiffPayMethod"]').getByText('付款方式').click();
+  await expect(wheel(page)).toBeVisible();
+  await wheel(page).getByRole('button', { name: '确定' }).click();
+  await expect(wheel(page)).toHaveCount(0);
+});
+
 test('a receipt shows as a picture, a missing file as none, a bill without file name its report', async ({
   page,
   devServer,

@@ -12,6 +12,8 @@ import { navigatorKey } from '../navigation';
 import { dismissOverlay, overlayShowing } from '../utils/loading';
 import { LogInUtil } from '../utils/logInUtil';
 import { DioUtils, HttpTimeouts } from './dioUtils';
+import type { JsonMap } from '../json/jsonConvert';
+import { orderedValues } from '../json/orderedJson';
 import { setTokenStep } from './interceptors/logInterceptors';
 import { ANY_RESULT, NO_RESULT, NoResult, type TQResponse } from './res/tqResponse';
 import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
@@ -51,6 +53,17 @@ function probes(
   router.get(
     '/api/Probe/Slow',
     () => new Promise((resolve) => setTimeout(() => resolve(env.ok(null)), 1500)),
+    pub,
+  );
+  // written by hand: an integer-like key after another, as a server's option row may have it
+  router.get(
+    '/api/Probe/Ordered',
+    () =>
+      env.bytes(
+        200,
+        'application/json',
+        new TextEncoder().encode('{"success":true,"data":[{"code":"A","10":"白班"}]}'),
+      ),
     pub,
   );
   router.get(
@@ -270,6 +283,13 @@ describe('postHttp', () => {
       needTransJson: false,
     });
     expect(res).toMatchObject({ success: true, data: '{"x":[1,"中"]}' });
+  });
+
+  it('keeps the key order the server wrote', async () => {
+    const res = await DioUtils.getHttp<JsonMap[]>(ANY_RESULT, url('/api/Probe/Ordered'));
+    const [row] = res.data!;
+    expect(Object.values(row)).toEqual(['白班', 'A']);
+    expect(orderedValues(row)).toEqual(['A', '白班']);
   });
 
   it('reads a NoResult answer', async () => {

@@ -6,6 +6,7 @@ import { TokenEntity } from '../entities/tokenEntity';
 import type { UserInfoEntity } from '../entities/userInfoEntity';
 import { Global } from '../global';
 import { isJsonMap, type JsonType } from '../json/jsonConvert';
+import { parseJson } from '../json/orderedJson';
 import { fileStore } from '../platform/fileStore';
 import { getEncryptedAES, isEmpty, showToast } from '../utils/commonTools';
 import { dismissLoading, dismissOverlay, overlayShowing, showLoading } from '../utils/loading';
@@ -75,6 +76,20 @@ const QUERY_METHODS = new Set(['get', 'put', 'patch', 'delete']);
 
 let shared: AxiosInstance | undefined;
 
+function toList<T>(value: T | T[] | undefined): T[] {
+  return value === undefined ? [] : Array.isArray(value) ? value : [value];
+}
+
+/** A JSON answer text read with its key order; anything else goes on to axios' own steps unchanged. */
+function parseAnswerText(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
 /** The one way the app talks HTTP to its server: every call completes, none throws to its caller. */
 export class DioUtils {
   static getCommonHeaders = getCommonHeaders;
@@ -90,6 +105,8 @@ export class DioUtils {
         }),
         // lists repeat their key (a=1&a=2), as the server reads them
         paramsSerializer: { indexes: null },
+        // rows keep the key order the server wrote (integer-like keys would otherwise come first)
+        transformResponse: [parseAnswerText, ...toList(axios.defaults.transformResponse)],
       });
       new LogInterceptors().attach(instance);
       shared = instance;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { billColorMap, ColorsUtil, MAIN_COLOR } from './colorsUtil';
 
 describe('ColorsUtil.getHexAndIntColor', () => {
@@ -73,5 +73,18 @@ describe('ColorsUtil.getPingYinColor', () => {
     expect(ColorsUtil.getPingYinColor('张三')).toBe(billColorMap.z);
     expect(ColorsUtil.getPingYinColor('張三')).toBe(billColorMap.z);
     expect(ColorsUtil.getPingYinColor('李四')).toBe(billColorMap.l);
+  });
+});
+
+describe('ColorsUtil.preparePinyin', () => {
+  it('a failed load of the converter is tried again at the next use', async () => {
+    vi.resetModules();
+    const fresh = (await import('./colorsUtil')).ColorsUtil;
+    await expect(fresh.preparePinyin(() => Promise.reject(new Error('chunk failed')))).rejects.toThrow(
+      'chunk failed',
+    );
+    expect(fresh.getPingYinColor('张三')).toBe(MAIN_COLOR);
+    await fresh.preparePinyin();
+    expect(fresh.getPingYinColor('张三')).toBe(billColorMap.z);
   });
 });

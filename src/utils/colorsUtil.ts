@@ -73,6 +73,8 @@ function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
+type PinyinModule = Pick<typeof import('pinyin-pro'), 'pinyin'>;
+
 let pinyinOf: ((text: string) => string) | undefined;
 let pinyinLoading: Promise<void> | undefined;
 
@@ -111,11 +113,20 @@ export class ColorsUtil {
     return ColorsUtil.relativeLuminance(color) > 0.179 ? BLACK : WHITE;
   }
 
-  /** Loads the Chinese-to-pinyin converter (large, so only when avatars need it). */
-  static preparePinyin(): Promise<void> {
-    pinyinLoading ??= import('pinyin-pro').then((m) => {
-      pinyinOf = (text) => m.pinyin(text, { toneType: 'none' });
-    });
+  /**
+   * Loads the Chinese-to-pinyin converter (large, so only when avatars need it). A failed load is not
+   * kept: the next call tries again. `load` stands in for the chunk's import in tests.
+   */
+  static preparePinyin(load: () => Promise<PinyinModule> = () => import('pinyin-pro')): Promise<void> {
+    pinyinLoading ??= load().then(
+      (m) => {
+        pinyinOf = (text) => m.pinyin(text, { toneType: 'none' });
+      },
+      (error: unknown) => {
+        pinyinLoading = undefined;
+        throw error;
+      },
+    );
     return pinyinLoading;
   }
 

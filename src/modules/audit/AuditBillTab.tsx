@@ -69,9 +69,13 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
       );
     });
     // avatar colours come from the sender's pinyin
-    void ColorsUtil.preparePinyin().then(() => {
-      if (alive) rebuild();
-    });
+    // a failed load leaves the main colour; the next start of the tab tries again
+    ColorsUtil.preparePinyin().then(
+      () => {
+        if (alive) rebuild();
+      },
+      () => undefined,
+    );
     return () => {
       alive = false;
       clearTimeout(autoOpen.current);

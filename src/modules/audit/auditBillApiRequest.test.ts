@@ -274,6 +274,18 @@ describe('decisions', () => {
     });
   });
 
+  it('a custom field never set goes as null, not left out', async () => {
+    const values = new Map<string, unknown>([
+      ['iDiffQty', undefined],
+      ['tDiffArriveTime', undefined],
+      ['sComments', undefined],
+    ]);
+    expect(await AuditBillApiRequest.doBillApproval(2, 'Default', values, 'A', '', 'G-1')).toBe(true);
+    const body = bodyOf(`${V2}/ApprovalBill`) as Record<string, unknown>;
+    expect(body.customFieldValues).toEqual({ iDiffQty: null, tDiffArriveTime: null });
+    expect(Object.keys(body.customFieldValues as object)).toEqual(['iDiffQty', 'tDiffArriveTime']);
+  });
+
   it('a refused decision gives false and shows the server message', async () => {
     answers[`${V2}/ApprovalBill`] = (_r, env) => env.fail('单据已被处理', 600);
     expect(await AuditBillApiRequest.doBillApproval(2, 'Default', {}, 'R', '', 'G-1')).toBe(false);

@@ -67,7 +67,9 @@ export function customFieldValues(values: ReadonlyMap<string, unknown> | JsonMap
   const entries: [string, unknown][] =
     values instanceof Map ? [...(values as ReadonlyMap<string, unknown>).entries()] : Object.entries(values);
   const out: JsonMap = {};
-  for (const [key, value] of entries) if (AuditBillApiRequest.isCustomerField(key)) out[key] = value;
+  // a value never set has no JSON form and would be dropped: it goes as null
+  for (const [key, value] of entries)
+    if (AuditBillApiRequest.isCustomerField(key)) out[key] = value === undefined ? null : value;
   return out;
 }
 

@@ -169,6 +169,12 @@ describe('MDCUtil.setDefaultValue', () => {
       'Alpha',
     ],
     ['a single value', { controlDefaultValue: '{"code":7}' }, '7', '7'],
+    [
+      'an integer-like key second still counts as second',
+      { controlDefaultValue: '{"code":"A","10":"白班"}' },
+      '白班',
+      'A',
+    ],
   ])('%s', (_name, json, display, upload) => {
     const f = field(json);
     expect(MDCUtil.setDefaultValue(f)).toBe(true);

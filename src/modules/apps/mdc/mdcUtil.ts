@@ -1,6 +1,7 @@
 import { NameValueEntity } from '../../../entities/nameValueEntity';
 import { Global } from '../../../global';
 import { jsonDisplayText, isJsonMap } from '../../../json/jsonConvert';
+import { orderedValues, parseJson } from '../../../json/orderedJson';
 import { MDCApiRequest, type MdcRow } from '../../../http/mdcApiRequest';
 import { isEmpty, isNotEmpty, showToast } from '../../../utils/commonTools';
 import { ColorsUtil, MAIN_COLOR } from '../../../utils/colorsUtil';
@@ -46,7 +47,7 @@ function optionOf(field: MdcConfigQueryFields, row: MdcRow): NameValueEntity {
     option.value = jsonDisplayText(row[field.controlValueMember.toLowerCase()] ?? null);
     return option;
   }
-  const values = Object.values(row).map((v) => jsonDisplayText(v));
+  const values = orderedValues(row).map((v) => jsonDisplayText(v));
   if (values.length === 1) [option.name, option.value] = [values[0], values[0]];
   else if (values.length > 1) [option.value, option.name] = [values[0], values[1]];
   return option;
@@ -106,7 +107,7 @@ export class MDCUtil {
     }
     let object: unknown;
     try {
-      object = JSON.parse(given);
+      object = parseJson(given);
     } catch {
       object = undefined;
     }
@@ -119,7 +120,7 @@ export class MDCUtil {
       field.uploadValue = memberText(object, field.controlValueMember);
       return true;
     }
-    const values = Object.values(object).map((v) => jsonDisplayText(v));
+    const values = orderedValues(object).map((v) => jsonDisplayText(v));
     if (values.length === 1) {
       field.displayValue = values[0];
       field.uploadValue = values[0];

@@ -218,6 +218,22 @@ describe('AuditBillApprovePage', () => {
     expect(within(rowOf('iDiffQty')).getByRole('textbox')).toHaveValue('0');
   });
 
+  it('a retry keeps what the user typed, the opinion included, and fills only the untouched fields', async () => {
+    api.getBillInfo.mockResolvedValueOnce(new TQResponse<JsonMap>({ success: false, data: {} }));
+    await open();
+    fireEvent.change(within(rowOf('iDiffQty')).getByRole('textbox'), { target: { value: '7' } });
+    fireEvent.change(within(rowOf('sComments')).getByRole('textbox'), { target: { value: '同意付款' } });
+    press('重试');
+    await settle();
+    await settle();
+    expect(approveButton()).toBeEnabled();
+    expect(within(rowOf('iDiffQty')).getByRole('textbox')).toHaveValue('7');
+    expect(within(rowOf('sComments')).getByRole('textbox')).toHaveValue('同意付款');
+    // untouched: filled from the values the retry brought
+    expect(rowOf('SDiffSupplier')).toHaveTextContent('乙供应商');
+    expect(fields[2].uploadValue).toBe('1');
+  });
+
   it('an empty answer is no failure', async () => {
     api.getBillInfo.mockResolvedValue(info({}));
     await open();

@@ -1,33 +1,28 @@
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../../appTheme';
-import { getTextWidth, isNotEmpty, showToast } from '../../../utils/commonTools';
+import { useStore } from '../../../provider/store';
+import { getTextWidth, showToast } from '../../../utils/commonTools';
 import { useAuditL } from '../../../utils/language/languageRequest';
-import { useViewContext } from '../../../navigation/viewContext';
 import { OvDivider } from '../../../widgets/common/OvDivider';
 import { TqButton } from '../../../widgets/common/TqButton';
 import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
-import { AuditBillApiRequest, DecisionWord } from '../auditBillApiRequest';
-import { AuditBillOptionEnum } from '../auditBillOptionEnum';
 import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
-import {
-  approvalValues,
-  fillField,
-  isSelectType,
-  mergeLowerCased,
-  opinionField,
-  opinionOf,
-  optionItems,
-} from './approveModel';
+import { approvalValues, opinionOf } from './approveModel';
+import { ApproveStore } from './approveStore';
 import { AuditBillFieldWidget } from './AuditBillFieldWidget';
+import { secondGeneration, type BillGeneration } from './billGeneration';
+import { useBillDecision } from './useBillDecision';
 
 export interface AuditBillApprovePageProps {
   bill: AuditBillEntity;
   /** the bill's custom fields, edited in place; every one is shown, in this order */
   fields: AuditBillCustomerFieldEntity[];
+  /** the server generation that serves the bill (the second one when absent) */
+  generation?: BillGeneration;
 }
 
 export const INFO_FAILED = '单据信息加载失败';
@@ -36,84 +31,16 @@ export const INFO_FAILED = '单据信息加载失败';
  * Approving a bill with its custom fields and an opinion. Closes with true once the server has accepted
  * the decision; "取消" and the back button return nothing.
  */
-export function AuditBillApprovePage({ bill, fields }: AuditBillApprovePageProps): ReactElement {
+export function AuditBillApprovePage({ bill, fields, generation }: AuditBillApprovePageProps): ReactElement {
   const t = useAuditL();
-  const context = useViewContext();
   const close = useClosePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [fieldList, setFieldList] = useState<AuditBillCustomerFieldEntity[]>([]);
-  const [loading, setLoading] = useState(true);
-  // the bill's values could not be fetched: approving would send fields filled without them
-  const [infoFailed, setInfoFailed] = useState(false);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const run = useRef(0);
-
-  const _init = async () => {
-    const current = ++run.current;
-    const alive = () => context.mounted() && run.current === current;
-    const dataMap = mergeLowerCased(new Map(), bill.toJson());
-    const info = await AuditBillApiRequest.getBillInfo(bill.billGuid, bill.appType, bill.connectionName);
-    if (!alive()) return;
-    mergeLowerCased(dataMap, info.data ?? {});
-    setInfoFailed(!info.success);
-    const list = [...fields];
-    for (const field of list) fillField(field, dataMap);
-    list.push(opinionField());
-    setFieldList(list);
-    // one field after the other; the page shows once the first is handled
-    for (const field of list) {
-      if (isSelectType(field.controlType)) {
-        // a select field without identity cannot be asked for options
-        const rows = isNotEmpty(field.iden)
-          ? await AuditBillApiRequest.getBillFieldSelectList(
-              bill.appType,
-              bill.billGuid,
-              bill.connectionName,
-              field.iden,
-            )
-          : [];
-        if (!alive()) return;
-        field.selectList = optionItems(rows, field);
-      }
-      setLoading(false);
-      rebuild();
-    }
-  };
-
-  useEffect(() => {
-    void _init();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
-
-  const retry = () => {
-    setLoading(true);
-    void _init();
-  };
-
-  const send = async (values: Map<string, unknown>) => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    const ok = await AuditBillApiRequest.doBillApproval(
-      bill.appType,
-      bill.connectionName,
-      values,
-      AuditBillOptionEnum.approve.code,
-      opinionOf(values),
-      bill.billGuid,
-    );
-    if (ok) {
-      await AuditBillApiRequest.sendBillApprovalMessage(DecisionWord.approve, bill);
-      if (context.mounted()) close(true);
-      return;
-    }
-    sendingRef.current = false;
-    if (context.mounted()) setSending(false);
-  };
+  const [gen] = useState(() => generation ?? secondGeneration(bill));
+  const [{ loading, fields: fieldList, infoFailed }, store] = useStore(() => new ApproveStore(gen, fields));
+  const decision = useBillDecision(gen);
+  const sending = decision.busy;
 
   const _doApproval = () => {
-    if (sendingRef.current || infoFailed) return;
+    if (sending || infoFailed) return;
     const checked = approvalValues(fieldList);
     if ('failure' in checked) {
       showToast(checked.failure);
@@ -123,7 +50,7 @@ export function AuditBillApprovePage({ bill, fields }: AuditBillApprovePageProps
       title: t('提示'),
       content: t('确定通过审核?'),
       dismissible: false,
-      onConfirm: () => void send(checked.values),
+      onConfirm: () => void decision.approve(checked.values, opinionOf(checked.values)),
     });
   };
 
@@ -148,7 +75,7 @@ export function AuditBillApprovePage({ bill, fields }: AuditBillApprovePageProps
           {infoFailed && (
             <div className="tq-audit-retry" role="alert">
               <span>{t(INFO_FAILED)}</span>
-              <button type="button" onClick={retry}>
+              <button type="button" onClick={() => store.retry()}>
                 {t('重试')}
               </button>
             </div>

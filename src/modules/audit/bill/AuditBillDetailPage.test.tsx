@@ -254,6 +254,28 @@ describe('deciding', () => {
     await expect(closed).resolves.toBe(true);
   });
 
+  it.each<[boolean, string, string, string]>([
+    [true, 'Approve', 'Approve opinion', 'Enter Approve opinion'],
+    [true, 'Reject', 'Reject opinion(必填)', 'Enter Reject opinion'],
+    [false, 'Revoke', 'Revoke opinion', 'Enter Revoke opinion'],
+  ])(
+    'in English the opinion dialog names the action in English too (%s, %s)',
+    async (pending, action, title, hint) => {
+      app.model.auditPage = {
+        通过: 'Approve',
+        驳回: 'Reject',
+        撤销: 'Revoke',
+        意见: ' opinion',
+        请输入: 'Enter ',
+      };
+      await open(pending);
+      press(action);
+      const d = dialog(title.replace('(必填)', ''));
+      expect(within(d).getByText(title)).toBeInTheDocument();
+      expect(within(d).getByRole('textbox')).toHaveAttribute('placeholder', hint);
+    },
+  );
+
   it('revoking sends the bill number and type, then notifies with "撤回"', async () => {
     const { closed } = await open(false);
     press('撤销');

@@ -8,7 +8,7 @@ import { useViewContext } from '../../../navigation/viewContext';
 import { TqButton } from '../../../widgets/common/TqButton';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showEditDialog } from '../../../widgets/dialog/editDialog';
-import { AuditBillApiRequest, DecisionWord } from '../auditBillApiRequest';
+import { AuditBillApiRequest } from '../auditBillApiRequest';
 import { AuditBillOptionEnum, type AuditBillOption } from '../auditBillOptionEnum';
 import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
@@ -16,6 +16,8 @@ import type { AuditBillEntity } from '../entities/auditBillEntity';
 import { AuditBillApprovePage } from './AuditBillApprovePage';
 import { AuditBillBasicInfo } from './AuditBillBasicInfo';
 import { getOrvelAuditFile, getVexoAuditFile } from './auditBillFile';
+import { secondGeneration } from './billGeneration';
+import { useBillDecision } from './useBillDecision';
 
 export interface AuditBillDetailPageProps {
   bill: AuditBillEntity;
@@ -41,16 +43,13 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
   const [attachmentCount, setAttachmentCount] = useState('');
   const fields = useRef<AuditBillCustomerFieldEntity[]>([]);
   const [fieldsState, setFieldsState] = useState<FieldsState>('loading');
+  const [generation] = useState(() => secondGeneration(bill));
   // one decision at a time: the buttons stay disabled while one is under way
-  const busy = useRef(false);
-  const [deciding, setDeciding] = useState(false);
+  const decision = useBillDecision(generation);
+  const deciding = decision.busy;
 
   const _getBillCustomFieldList = async (): Promise<boolean> => {
-    const res = await AuditBillApiRequest.getBillCustomerFieldList(
-      bill.billGuid,
-      bill.connectionName,
-      bill.appType,
-    );
+    const res = await generation.getCustomFields();
     if (!context.mounted()) return false;
     fields.current = res.data ?? [];
     setFieldsState(res.success ? 'loaded' : 'failed');
@@ -73,61 +72,16 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page, for the bill it was opened with
   }, []);
 
-  const begin = (): boolean => {
-    if (busy.current) return false;
-    busy.current = true;
-    setDeciding(true);
-    return true;
-  };
-  const end = () => {
-    busy.current = false;
-    if (context.mounted()) setDeciding(false);
-  };
+  const doApproval = (code: string, opinion: string) =>
+    code === AuditBillOptionEnum.approve.code ? decision.approve({}, opinion) : decision.reject(opinion);
 
-  /** After a decision the server accepted: the sender hears of it, then the page closes with true. */
-  const decided = async (word: string) => {
-    await AuditBillApiRequest.sendBillApprovalMessage(word, bill);
-    if (context.mounted()) close(true);
-  };
-
-  const doApproval = async (code: string, opinion: string) => {
-    if (!begin()) return;
-    try {
-      const ok = await AuditBillApiRequest.doBillApproval(
-        bill.appType,
-        bill.connectionName,
-        {},
-        code,
-        opinion,
-        bill.billGuid,
-      );
-      if (ok)
-        await decided(code === AuditBillOptionEnum.approve.code ? DecisionWord.approve : DecisionWord.reject);
-    } finally {
-      end();
-    }
-  };
-
-  const doBack = async (opinion: string) => {
-    if (!begin()) return;
-    try {
-      const ok = await AuditBillApiRequest.unRegisterApproval(
-        bill.appType,
-        bill.billNo,
-        bill.billTypeNo,
-        bill.connectionName,
-        opinion,
-      );
-      if (ok) await decided(DecisionWord.revoke);
-    } finally {
-      end();
-    }
-  };
+  const doBack = (opinion: string) => decision.revoke(opinion);
 
   const askOpinion = (option: AuditBillOption) => {
     showEditDialog({
-      title: option.caption + t('意见'),
-      hint: t('请输入') + option.caption + t('意见'),
+      // the action's name in the user's language too, not the Chinese caption inside an English sentence
+      title: t(option.caption) + t('意见'),
+      hint: t('请输入') + t(option.caption) + t('意见'),
       required: option === AuditBillOptionEnum.reject,
       onConfirm: (text) => {
         if (option === AuditBillOptionEnum.back) void doBack(text);
@@ -136,9 +90,14 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
     });
   };
 
-  const approve = async () => {
-    if (fieldsState === 'loading' || !begin()) return;
-    try {
+  const approve = () => {
+    if (fieldsState === 'loading' || decision.busy) return;
+    // nothing to wait for: the dialog opens at once, and its decision is the guarded step
+    if (fieldsState === 'loaded' && fields.current.length === 0) {
+      askOpinion(AuditBillOptionEnum.approve);
+      return;
+    }
+    return decision.guarded(async () => {
       if (fieldsState === 'failed') {
         // never approved without its custom fields: ask for them again first
         showLoading();
@@ -153,16 +112,16 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
         askOpinion(AuditBillOptionEnum.approve);
         return;
       }
-      const result = await navigator.push(<AuditBillApprovePage bill={bill} fields={fields.current} />);
+      const result = await navigator.push(
+        <AuditBillApprovePage bill={bill} fields={fields.current} generation={generation} />,
+      );
       if (result === true && context.mounted()) close(true);
-    } finally {
-      end();
-    }
+    });
   };
 
   const _doBillOption = (option: AuditBillOption) => {
     if (option === AuditBillOptionEnum.approve) void approve();
-    else if (!busy.current) askOpinion(option);
+    else if (!decision.busy) askOpinion(option);
   };
 
   const showAttachment = attachmentCount !== '' && attachmentCount !== '0';

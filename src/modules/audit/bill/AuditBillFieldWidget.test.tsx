@@ -48,6 +48,28 @@ describe('AuditBillFieldWidget', () => {
     expect(field.displayValue).toBe('null');
   });
 
+  it.each<[number]>([[0], [9]])('type %i: a typed "null" shows as typed and is the value', (controlType) => {
+    const field = show({ controlType });
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'null' } });
+    expect(screen.getByRole('textbox')).toHaveValue('null');
+    expect([field.displayValue, field.uploadValue]).toEqual(['null', 'null']);
+  });
+
+  it('the caption names the text box', () => {
+    show({ controlType: 0 });
+    expect(screen.getByRole('textbox', { name: '字段' })).toBeInTheDocument();
+  });
+
+  it.each<[number]>([[8], [11]])(
+    'type %i: a tap on the caption opens the picker too',
+    async (controlType) => {
+      show({ controlType, selectList: options() });
+      fireEvent.click(screen.getByText('字段'));
+      await settle();
+      expect(screen.getByTestId(controlType === 8 ? 'multi-select' : 'select-wheel')).toBeInTheDocument();
+    },
+  );
+
   it('a read-only text shows its value without a box', () => {
     show({ controlType: 9, displayValue: '只读', isReadOnly: true });
     expect(screen.queryByRole('textbox')).toBeNull();

@@ -1,4 +1,5 @@
-import { useReducer, type ReactElement } from 'react';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../../appTheme';
 import { isNotEmpty, showToast } from '../../../utils/commonTools';
 import { useAuditL } from '../../../utils/language/languageRequest';
@@ -53,6 +54,17 @@ function _init(field: AuditBillCustomerFieldEntity): void {
   }
 }
 
+/**
+ * The text in a text editor's box. It follows the record, except that what the user typed stays as
+ * typed: a typed "null" is no stored "null" and shows.
+ */
+function useBoxText(value: string | undefined): [string, (text: string) => void] {
+  const [box, setBox] = useState(() => ({ value, text: shownText(value) }));
+  // the record changed from outside the box (a refill): the box follows it
+  const text = box.value === value ? box.text : shownText(value);
+  return [text, (typed) => setBox({ value: typed, text: typed })];
+}
+
 /** Only digits for the integer editor, digits and points for the decimal one. */
 function accepted(type: number, text: string): string {
   if (type === ControlType.integer) return text.replace(/[^0-9]/g, '');
@@ -63,11 +75,36 @@ function accepted(type: number, text: string): string {
 /** One custom field of the approve page: its caption and the editor its control type selects. */
 export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidgetProps): ReactElement {
   const t = useAuditL();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const inputId = useId();
+  const input = useRef<TextAreaRef>(null);
+  const [boxText, setBoxText] = useBoxText(field.displayValue);
+  // what the editors last wrote: a new pair shows the record's new values
+  const [, setWritten] = useState<readonly [string | undefined, string | undefined]>();
+  const write = (display: string | undefined, upload: string | undefined) => {
+    field.displayValue = display;
+    field.uploadValue = upload;
+    setWritten([display, upload]);
+  };
   _init(field);
 
+  const type = field.controlType;
+  const textEditor =
+    !field.isReadOnly &&
+    (type === ControlType.text ||
+      type === ControlType.integer ||
+      type === ControlType.decimal ||
+      type === ControlType.longText);
+  useEffect(() => {
+    // the kit's text area takes no keyboard kind
+    const element = input.current?.nativeElement;
+    if (element)
+      element.inputMode =
+        type === ControlType.integer ? 'numeric' : type === ControlType.decimal ? 'decimal' : 'text';
+  }, [type, textEditor]);
+
   const _captionWidget = (
-    <div
+    <label
+      htmlFor={textEditor ? inputId : undefined}
       className="tq-audit-field-caption"
       style={{
         ...AppTextStyles.textCaption,
@@ -76,35 +113,33 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       }}
     >
       {field.caption}
-    </div>
+    </label>
   );
 
   const _inputWidget = (longString: boolean) => {
-    const text = shownText(field.displayValue);
     if (field.isReadOnly) {
+      const text = shownText(field.displayValue);
       return (
         <div className="tq-audit-field-readonly" style={{ textAlign: longString ? 'left' : 'right' }}>
           {text}
         </div>
       );
     }
-    const type = field.controlType;
+    // grows with its text in every browser: up to 6 lines for a long text, 2 for the others
     return (
-      <textarea
+      <TextArea
+        ref={input}
+        id={inputId}
         className={`tq-audit-field-input ${longString ? 'tq-audit-field-long' : ''}`}
-        aria-label={field.caption}
         placeholder={t('请输入')}
-        rows={1}
-        value={text}
-        inputMode={
-          type === ControlType.integer ? 'numeric' : type === ControlType.decimal ? 'decimal' : 'text'
-        }
-        style={{ textAlign: longString ? 'left' : 'right', caretColor: AppTheme.colorTheme }}
-        onChange={(e) => {
-          const value = accepted(type, e.target.value);
-          field.displayValue = value;
-          field.uploadValue = value;
-          refresh();
+        rows={longString ? 3 : 1}
+        autoSize={longString ? { minRows: 3, maxRows: 6 } : { minRows: 1, maxRows: 2 }}
+        value={boxText}
+        style={{ '--text-align': longString ? 'left' : 'right', caretColor: AppTheme.colorTheme }}
+        onChange={(typed) => {
+          const value = accepted(type, typed);
+          setBoxText(value);
+          write(value, value);
         }}
       />
     );
@@ -116,11 +151,9 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       showToast('没有选择项');
       return;
     }
-    selectMultiItem(tran2SelectList(field.displayValue, field.uploadValue), options, (chosen) => {
-      field.displayValue = selectListNameStr(chosen);
-      field.uploadValue = selectListValueStr(chosen);
-      refresh();
-    });
+    selectMultiItem(tran2SelectList(field.displayValue, field.uploadValue), options, (chosen) =>
+      write(selectListNameStr(chosen), selectListValueStr(chosen)),
+    );
   };
 
   const _showSingleSelect = () => {
@@ -129,18 +162,10 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       showToast('没有选择项');
       return;
     }
-    selectItem(options, (item) => {
-      field.displayValue = item.name;
-      field.uploadValue = item.value;
-      refresh();
-    });
+    selectItem(options, (item) => write(item.name, item.value));
   };
 
-  const picked = (text: string) => {
-    field.displayValue = text;
-    field.uploadValue = text;
-    refresh();
-  };
+  const picked = (text: string) => write(text, text);
 
   const tap = () => {
     switch (field.controlType) {
@@ -177,8 +202,9 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       </>
     );
     if (field.isReadOnly) return <div className="tq-audit-field-select">{content}</div>;
+    // the tap is the row's (caption included); the button's click reaches it
     return (
-      <button type="button" className="tq-audit-field-select" aria-label={field.caption} onClick={tap}>
+      <button type="button" className="tq-audit-field-select" aria-label={field.caption}>
         {content}
       </button>
     );
@@ -191,9 +217,8 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
         // a read-only switch stays as the bill has it
         enabled={!field.isReadOnly}
         onChanged={(on) => {
-          field.uploadValue = on ? 'true' : 'false';
-          field.displayValue = field.uploadValue;
-          refresh();
+          const value = on ? 'true' : 'false';
+          write(value, value);
         }}
       />
     </div>
@@ -215,11 +240,14 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
   };
 
   const long = field.controlType === ControlType.longText;
+  const selectRow = !field.isReadOnly && !textEditor && field.controlType !== ControlType.switch;
   return (
+    // the select button inside carries the row's name and keyboard use; a tap anywhere opens it
     <div
-      className={`tq-audit-field ${long ? 'tq-audit-field-column' : ''}`}
+      className={`tq-audit-field ${long ? 'tq-audit-field-column' : ''} ${selectRow ? 'tq-audit-field-tappable' : ''}`}
       data-testid="audit-field"
       data-field={field.fieldName}
+      onClick={selectRow ? tap : undefined}
     >
       {_captionWidget}
       {!long && <div style={{ width: 30, flex: 'none' }} />}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '../../../json/orderedJson';
 import type { JsonMap } from '../../../json/jsonConvert';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillEntity } from '../entities/auditBillEntity';
@@ -95,6 +96,12 @@ describe('optionItems', () => {
     ['three columns of a single select: no parent', 11, { a: 'v', b: 'n', c: 'p' }, ['n', 'v', undefined]],
     ['numbers and null as text', 11, { a: 5, b: null }, ['null', '5', undefined]],
     ['no columns', 11, {}, [undefined, undefined, undefined]],
+    [
+      'an integer-like key second, as the server wrote it',
+      11,
+      parseJson('{"code":"A","10":"白班"}') as JsonMap,
+      ['白班', 'A', undefined],
+    ],
   ])('without members, by column order: %s', (_t, controlType, row, [name, value, parent]) => {
     const [item] = optionItems([row], field({ controlType, displayMember: ' ', valueMember: 'null' }));
     expect([item.name, item.value, item.parentValue]).toEqual([name, value, parent]);

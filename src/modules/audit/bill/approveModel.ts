@@ -1,5 +1,6 @@
 import { NameValueEntity } from '../../../entities/nameValueEntity';
 import { jsonDisplayText, type JsonMap } from '../../../json/jsonConvert';
+import { orderedValues } from '../../../json/orderedJson';
 import { getCheckValue, isEmpty, isNotEmpty } from '../../../utils/commonTools';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 
@@ -94,7 +95,7 @@ export function optionItems(
       }
       return item;
     }
-    const columns = Object.values(row).map(jsonDisplayText);
+    const columns = orderedValues(row).map(jsonDisplayText);
     const ownParent = tree && !memberSet(field.parentMember);
     if (columns.length === 1) {
       item.name = columns[0];
