@@ -212,7 +212,8 @@ describe('MDCUtil.initFieldDefaultValue', () => {
       field({ controlType: 2, controlScript: 'SELECT c' }),
     ]);
     expect(oldOptions.mock.calls.map(([, sql]) => sql)).toEqual(['SELECT a', 'SELECT c']);
-    expect(oldOptions).toHaveBeenCalledWith('Default', 'SELECT a');
+    const anyFunction: unknown = expect.any(Function);
+    expect(oldOptions).toHaveBeenCalledWith('Default', 'SELECT a', { showErrMsg: anyFunction });
     expect(single.selectList?.map((o) => [o.name, o.value, o.checked])).toEqual([
       ['甲', 'A', false],
       ['乙', 'B', true],

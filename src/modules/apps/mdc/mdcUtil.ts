@@ -5,10 +5,13 @@ import { MDCApiRequest, type MdcRow } from '../../../http/mdcApiRequest';
 import { isEmpty, isNotEmpty, showToast } from '../../../utils/commonTools';
 import { ColorsUtil, MAIN_COLOR } from '../../../utils/colorsUtil';
 import { FormUtil } from '../../../utils/condition/formUtil';
+import type { AnswerTicket } from '../../../utils/latestAnswer';
 import type { MdcConfigEntity, MdcConfigQueryFields } from './entities/mdcConfigEntity';
 
 /** The prefix of every toast about a configuration the dashboard cannot use. */
 export const CONFIG_FAULT = '看板配置有误：';
+
+const ALWAYS_CURRENT = { isCurrent: () => true };
 
 const SINGLE_CHOICE = 1;
 const MULTIPLE_CHOICE = 2;
@@ -65,13 +68,17 @@ export class MDCUtil {
   /**
    * Gives each search field its default value and, for choice fields, its options from the server, one
    * field after the other. A field whose configuration cannot be used keeps what the document gave it,
-   * with a toast naming it; the rest carry on.
+   * with a toast naming it; the rest carry on. Once `owner` is no longer current (its page has gone) no
+   * further request goes out and nothing shows: an answer still on its way opens no dialog.
    */
   static async initFieldDefaultValue(
     connectionName: string | undefined,
     fields: readonly MdcConfigQueryFields[],
+    owner: Pick<AnswerTicket, 'isCurrent'> = ALWAYS_CURRENT,
   ): Promise<void> {
+    const opts = { showErrMsg: () => owner.isCurrent() };
     for (const field of fields) {
+      if (!owner.isCurrent()) return;
       MDCUtil.setDefaultValue(field);
       if (field.controlType !== SINGLE_CHOICE && field.controlType !== MULTIPLE_CHOICE) continue;
       let res;
@@ -80,11 +87,16 @@ export class MDCUtil {
           showToast(CONFIG_FAULT + captionOf(field));
           continue;
         }
-        res = await MDCApiRequest.getDefaultFiledSelectListV2(field, MDCUtil.getFieldReplaceMap(fields));
+        res = await MDCApiRequest.getDefaultFiledSelectListV2(
+          field,
+          MDCUtil.getFieldReplaceMap(fields),
+          opts,
+        );
       } else {
         if (isEmpty(field.controlScript)) continue;
-        res = await MDCApiRequest.getDefaultFiledSelectList(connectionName, field.controlScript);
+        res = await MDCApiRequest.getDefaultFiledSelectList(connectionName, field.controlScript, opts);
       }
+      if (!owner.isCurrent()) return;
       if (!res.success || !res.data) continue;
       const options = res.data.map((row) => optionOf(field, row));
       markSelection(field, options);
