@@ -121,6 +121,16 @@ describe('reading a card from a row', () => {
     expect(MDCUtil.getProgressColor(config({ backColorFieldName: 'Back', ...extra }), row)).toBe(color);
   });
 
+  it.each<[string, Record<string, unknown>, MdcRow, number]>([
+    ['a dark red bar', { progressColorFieldName: 'Bar' }, { bar: '#FFC62828' }, 0xffffffff],
+    ['a dark grey bar', { progressColorFieldName: 'Bar' }, { bar: '#FF616161' }, 0xffffffff],
+    ['a light green bar', { progressColorFieldName: 'Bar' }, { bar: '#FF81C784' }, 0xff000000],
+    // the card colour at alpha 100 shows pale over the white track
+    ['a dark card colour at alpha 100', {}, { back: '#FF2E7D32' }, 0xff000000],
+  ])('writes the bar text in the colour that reads on %s', (_name, extra, row, color) => {
+    expect(MDCUtil.getProgressTextColor(config({ backColorFieldName: 'Back', ...extra }), row)).toBe(color);
+  });
+
   it.each<[string, MdcRow, number | undefined]>([
     ['a colour text', { speed_forecolor: '#FFFF0000' }, 0xffff0000],
     ['no colour column', {}, undefined],

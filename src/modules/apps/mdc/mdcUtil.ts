@@ -195,6 +195,18 @@ export class MDCUtil {
     return ((100 << 24) | (MDCUtil.getBgColor(config, row) & 0xffffff)) >>> 0;
   }
 
+  /**
+   * The colour of the text on the progress bar, which the card leaves open: black or white for the bar's
+   * colour as it shows over the white track (its alpha blended with white), so a dark bar gets white.
+   */
+  static getProgressTextColor(config: MdcConfigEntity, row: MdcRow): number {
+    const bar = MDCUtil.getProgressColor(config, row);
+    const alpha = (bar >>> 24) / 255;
+    const over = (shift: number) => Math.round(((bar >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
+    const shown = ((0xff << 24) | (over(16) << 16) | (over(8) << 8) | over(0)) >>> 0;
+    return ColorsUtil.getFontColorForBackground(shown);
+  }
+
   /** The colour of a detail line: the row's text under fieldName + "_forecolor" (lower case), if it reads. */
   static getConfigFontColor(row: MdcRow, fieldName: string): number | undefined {
     const value = row[`${fieldName.toLowerCase()}_forecolor`];
