@@ -122,13 +122,21 @@ describe('reading a card from a row', () => {
   });
 
   it.each<[string, Record<string, unknown>, MdcRow, number]>([
-    ['a dark red bar', { progressColorFieldName: 'Bar' }, { bar: '#FFC62828' }, 0xffffffff],
-    ['a dark grey bar', { progressColorFieldName: 'Bar' }, { bar: '#FF616161' }, 0xffffffff],
-    ['a light green bar', { progressColorFieldName: 'Bar' }, { bar: '#FF81C784' }, 0xff000000],
+    ['a dark red bar', { progressColorFieldName: 'Bar' }, { bar: '#FFC62828', p: '92' }, 0xffffffff],
+    ['a dark grey bar', { progressColorFieldName: 'Bar' }, { bar: '#FF616161', p: '50%' }, 0xffffffff],
+    ['a light green bar', { progressColorFieldName: 'Bar' }, { bar: '#FF81C784', p: '80' }, 0xff000000],
     // the card colour at alpha 100 shows pale over the white track
-    ['a dark card colour at alpha 100', {}, { back: '#FF2E7D32' }, 0xff000000],
+    ['a dark card colour at alpha 100', {}, { back: '#FF2E7D32', p: '80' }, 0xff000000],
+    // the centred text stands on the white track
+    [
+      'a dark bar short of the middle',
+      { progressColorFieldName: 'Bar' },
+      { bar: '#FFC62828', p: '4' },
+      0xff000000,
+    ],
   ])('writes the bar text in the colour that reads on %s', (_name, extra, row, color) => {
-    expect(MDCUtil.getProgressTextColor(config({ backColorFieldName: 'Back', ...extra }), row)).toBe(color);
+    const board = config({ backColorFieldName: 'Back', progressFieldName: 'P', ...extra });
+    expect(MDCUtil.getProgressTextColor(board, row)).toBe(color);
   });
 
   it.each<[string, MdcRow, number | undefined]>([

@@ -196,10 +196,13 @@ export class MDCUtil {
   }
 
   /**
-   * The colour of the text on the progress bar, which the card leaves open: black or white for the bar's
-   * colour as it shows over the white track (its alpha blended with white), so a dark bar gets white.
+   * The colour of the text on the progress bar, which the card leaves open: the text stands centred, so
+   * while the filled part reaches the middle it is black or white for the bar's colour as it shows over
+   * the white track (its alpha blended with white), so a dark bar gets white; below that it stands on the
+   * white track and is black.
    */
   static getProgressTextColor(config: MdcConfigEntity, row: MdcRow): number {
+    if (MDCUtil.progressFraction(MDCUtil.getProgress(config, row)) < 0.5) return 0xff000000;
     const bar = MDCUtil.getProgressColor(config, row);
     const alpha = (bar >>> 24) / 255;
     const over = (shift: number) => Math.round(((bar >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
