@@ -5,16 +5,21 @@ SHELL := /bin/bash
 STAMP := node_modules/.install-stamp
 TSX := node_modules/.bin/tsx
 
-# Ports of `make start`: the API, the app and the update service (`make start API_PORT=28080 ...`).
+# Ports of `make start`: the API, the app, the update service and the web console's privacy page
+# (`make start API_PORT=28080 ...`).
 API_PORT ?= 18080
 APP_PORT ?= 18081
 UPDATE_PORT ?= 18090
+CONSOLE_PORT ?= 18091
+# `make start` serves its own build: `make test` rebuilds dist/, which would pull the chunks from under an
+# app left open.
+START_APP := .start/app-$(APP_PORT)
 
 .PHONY: help install deps-system build start test bench
 
 help:
 	@echo "make start        build the app and serve it with a local demo server (Ctrl-C stops)"
-	@echo "                  ports: API_PORT=$(API_PORT) APP_PORT=$(APP_PORT) UPDATE_PORT=$(UPDATE_PORT)"
+	@echo "                  ports: API_PORT=$(API_PORT) APP_PORT=$(APP_PORT) UPDATE_PORT=$(UPDATE_PORT) CONSOLE_PORT=$(CONSOLE_PORT)"
 	@echo "make build        build the app into dist/"
 	@echo "make test         type check, lint, unit tests, build, browser tests"
 	@echo "make bench        cold-load timings and bundle size of the first page"
@@ -52,10 +57,13 @@ deps-system:
 build: install
 	npm run build
 
-# the built app looks for the update service at this address
+# the built app looks for the update service and the web console at these addresses
 start: export VITE_UPDATE_SERVICE_URL ?= http://127.0.0.1:$(UPDATE_PORT)
-start: build
-	$(TSX) devserver/main.ts --app dist --port $(API_PORT) --app-port $(APP_PORT) --update-port $(UPDATE_PORT)
+start: export VITE_WEB_CONSOLE_HOST ?= 127.0.0.1:$(CONSOLE_PORT)
+start: install
+	node_modules/.bin/vite build --outDir $(START_APP) --emptyOutDir
+	$(TSX) devserver/main.ts --app $(START_APP) --port $(API_PORT) --app-port $(APP_PORT) \
+	  --update-port $(UPDATE_PORT) --console-port $(CONSOLE_PORT)
 
 test: install deps-system
 	$(TSX) scripts/testAll.ts

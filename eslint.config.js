@@ -27,7 +27,7 @@ function isTypeOnly(source) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.bench'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.bench', '.start'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -92,7 +92,9 @@ test('the detail view shows five lines a card, the overdue date in red; a card o
   await expect(cards(page)).toHaveCount(24);
   await page.getByRole('button', { name: '切换视图' }).click();
   const details = page.getByTestId('mdc-detail-grid').getByTestId('mdc-detail-card');
-  await expect(details).toHaveCount(24);
+  // a place for each of the 24 rows; cards are built for the rows in view and two rows more
+  await expect(page.getByTestId('mdc-detail-grid').locator('.mdc-cell')).toHaveCount(24);
+  await expect(details.nth(4)).toBeVisible();
   expect(await columnCount(details)).toBe(isMobile ? 2 : 3);
   const m05 = details.nth(4);
   await expect(m05.getByTestId('mdc-line')).toHaveText([

@@ -240,3 +240,16 @@ test.describe('tablet', () => {
       .toEqual(['W001', 'B001']);
   });
 });
+
+test('the tiles show six-character names whole, on one line', async ({ page, devServer }) => {
+  await seedProfile(page, signedInProfile(devServer));
+  await page.goto('/');
+  await expect(groups(page).first()).toBeVisible();
+  for (const name of ['生产日报查询', '销售订单查询', '旧版移动审批']) {
+    const label = page.locator('.tq-apps-cell-name', { hasText: name }).first();
+    await expect(label).toBeVisible();
+    const cut = await label.evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(cut, name).toBe(false);
+  }
+  await saveScreen(page, 'home-apps-tiles');
+});

@@ -318,7 +318,8 @@ describe('the bearer token', () => {
 
   it.each([
     ['/api/AppDataPortal/TestServer', false],
-    ['/api/AppDataPortal/TestServer?x=1', false],
+    // exempt paths match exactly: a query string makes it a path that needs the token
+    ['/api/AppDataPortal/TestServer?x=1', true],
     ['/api/Probe/Headers', true],
   ])('%s: token check and header %s', async (path, checked) => {
     const step = vi.fn(() => Promise.resolve(true));

@@ -49,20 +49,28 @@ function usesPasswordGrant(apiVersion: number | undefined): boolean {
   return apiVersion === undefined || apiVersion < REFRESH_GRANT_API_VERSION;
 }
 
+/**
+ * Whether a refused answer shows its message dialog; a function is asked when the answer arrives, so a
+ * caller that has gone in the meantime (a closed page) shows nothing.
+ */
+export type ShowErrorMsg = boolean | (() => boolean);
+
+const wanted = (show: ShowErrorMsg): boolean => (typeof show === 'function' ? show() : show);
+
 export interface GetTokenOptions {
   showError?: boolean;
 }
 
 export interface GetHttpOptions {
   parameters?: Record<string, unknown>;
-  showErrorMsg?: boolean;
+  showErrorMsg?: ShowErrorMsg;
   showLoading?: boolean;
 }
 
 export interface PostHttpOptions {
   /** false: data comes back as its JSON text, for callers that decode it themselves (T is string) */
   needTransJson?: boolean;
-  showErrorMsg?: boolean;
+  showErrorMsg?: ShowErrorMsg;
   showLoading?: boolean;
 }
 
@@ -166,7 +174,7 @@ export class DioUtils {
     method: string,
     needTransJson: boolean,
     params: unknown,
-    showErrorMsg = true,
+    showErrorMsg: ShowErrorMsg = true,
     withLoading = true,
   ): Promise<TQResponse<T>> {
     if (withLoading) showLoading();
@@ -185,11 +193,11 @@ export class DioUtils {
       }
       // after the sign-out: the dialog then stands on the sign-in page instead of closing with the page
       // it would have opened over
-      if (needTransJson && !res.success && showErrorMsg) showErrorDialog(res.message);
+      if (needTransJson && !res.success && wanted(showErrorMsg)) showErrorDialog(res.message);
       return res;
     } catch {
       if (withLoading) {
-        if (!showErrorMsg && overlayShowing()) dismissOverlay();
+        if (!wanted(showErrorMsg) && overlayShowing()) dismissOverlay();
         else dismissLoading();
       }
       return TQResponse.failure<T>('请求出错');

@@ -3,7 +3,7 @@ import { currentBillType, Global } from '../global';
 import type { JsonMap, JsonType } from '../json/jsonConvert';
 import { StringUtil } from '../utils/stringUtil';
 import { Api } from './api/api';
-import { DioUtils } from './dioUtils';
+import { DioUtils, type ShowErrorMsg } from './dioUtils';
 import { showErrorDialog } from './errorDialog';
 import {
   batchBody,
@@ -38,7 +38,7 @@ export interface ExecuteOptions {
   execCompleteScript?: boolean;
   /** false keeps the plain form even when the server asks for encrypted requests */
   isEMS?: boolean;
-  showErrMsg?: boolean;
+  showErrMsg?: ShowErrorMsg;
   showLoading?: boolean;
 }
 
@@ -47,7 +47,7 @@ export interface ExecuteDataOptions {
   needTransJson?: boolean;
   showLoading?: boolean;
   /** false: a refused answer shows no dialog (the caller reports it); default true */
-  showErrMsg?: boolean;
+  showErrMsg?: ShowErrorMsg;
 }
 
 export interface ExecuteDataRequestOptions {
@@ -63,15 +63,15 @@ function post<T>(
   type: JsonType,
   body: unknown,
   endpoint: string,
-  opts: { showErrorMsg: boolean; showLoading: boolean; needTransJson?: boolean },
+  opts: { showErrorMsg: ShowErrorMsg; showLoading: boolean; needTransJson?: boolean },
 ): Promise<TQResponse<T>> {
   return DioUtils.postHttp<T>(type, body, Api.getCurrentBaseUrl() + endpoint, opts);
 }
 
 /** A body that could not be built is answered like a refused request, without sending anything. */
-function refusedBody<T>(error: unknown, showErrorMsg: boolean): Promise<TQResponse<T>> {
+function refusedBody<T>(error: unknown, showErrorMsg: ShowErrorMsg): Promise<TQResponse<T>> {
   if (!(error instanceof InvalidExecuteName)) return Promise.reject(error as Error);
-  if (showErrorMsg) showErrorDialog(error.message);
+  if (typeof showErrorMsg === 'function' ? showErrorMsg() : showErrorMsg) showErrorDialog(error.message);
   return Promise.resolve(TQResponse.failure<T>(error.message));
 }
 
@@ -131,7 +131,7 @@ export class ExecuteService {
     execCompleteScript: boolean,
     procedureOrScript: string,
     paramMap: ExecuteParamMap | undefined,
-    showErrMsg: boolean,
+    showErrMsg: ShowErrorMsg,
     showLoading: boolean,
   ): Promise<TQResponse<T>> {
     let body;

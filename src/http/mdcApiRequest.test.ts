@@ -162,6 +162,28 @@ describe('MDCApiRequest.getListData', () => {
   });
 });
 
+describe('an option list whose page has gone while it was out', () => {
+  const field = MdcConfigQueryFields.fromJson({ fieldName: 'f', iden: 'board.no_such_item' });
+  it.each<[string, (opts: { showErrMsg: () => boolean }) => Promise<{ success: boolean }>]>([
+    [
+      'an old-mode script',
+      (opts) => MDCApiRequest.getDefaultFiledSelectList('Default', 'SELECT * FROM nope', opts),
+    ],
+    ['a new-mode item', (opts) => MDCApiRequest.getDefaultFiledSelectListV2(field, {}, opts)],
+  ])(
+    '%s: the refusal shows no dialog once the asker has gone, and one while it is there',
+    async (_n, ask) => {
+      let here = true;
+      const pending = ask({ showErrMsg: () => here });
+      here = false;
+      expect((await pending).success).toBe(false);
+      expect(openOverlayCount()).toBe(0);
+      expect((await ask({ showErrMsg: () => true })).success).toBe(false);
+      await waitFor(() => expect(document.querySelector('.tq-dialog-title')).not.toBeNull());
+    },
+  );
+});
+
 describe('MDCApiRequest, new mode', () => {
   it('asks item 25 with the parameters by name and the condition', async () => {
     const config = MdcConfigEntity.fromJson({ iden: 'board.users', querySqlParameters: ['Skip', 'other'] });

@@ -2,7 +2,7 @@ import { Global } from '../global';
 import type { MdcConfigEntity, MdcConfigQueryFields } from '../modules/apps/mdc/entities/mdcConfigEntity';
 import { StringUtil } from '../utils/stringUtil';
 import { Api } from './api/api';
-import { DioUtils } from './dioUtils';
+import { DioUtils, type ShowErrorMsg } from './dioUtils';
 import { EXECUTE_PATHS, ExecuteService } from './executeService';
 import { TQResponse } from './res/tqResponse';
 
@@ -22,8 +22,11 @@ const ROWS = { list: 'Map' } as const;
 export const MDC_ITEM_TYPES = { rows: 25, options: 35 } as const;
 
 export interface MdcRowOptions {
-  /** false: a refused answer shows no dialog, the caller reports it (default true) */
-  showErrMsg?: boolean;
+  /**
+   * false: a refused answer shows no dialog, the caller reports it (default true); a function is asked
+   * when the answer comes (false once the page that asked has gone)
+   */
+  showErrMsg?: ShowErrorMsg;
 }
 
 export class MDCApiRequest {
@@ -63,8 +66,14 @@ export class MDCApiRequest {
   static getDefaultFiledSelectList(
     connectionName: string | undefined,
     sql: string,
+    opts: MdcRowOptions = {},
   ): Promise<TQResponse<MdcRow[]>> {
-    return MDCApiRequest.getListData(connectionName, StringUtil.replacedSqlScriptWithUserInfo(sql), false);
+    return MDCApiRequest.getListData(
+      connectionName,
+      StringUtil.replacedSqlScriptWithUserInfo(sql),
+      false,
+      opts,
+    );
   }
 
   /** New mode: the dashboard's rows from its server item, with values by name and the condition. */
@@ -91,6 +100,7 @@ export class MDCApiRequest {
   static getDefaultFiledSelectListV2(
     field: MdcConfigQueryFields,
     values: Readonly<Record<string, unknown>>,
+    opts: MdcRowOptions = {},
   ): Promise<TQResponse<MdcRow[]>> {
     const item = ExecuteService.getExecuteDataRequest(
       field.iden ?? '',
@@ -98,6 +108,9 @@ export class MDCApiRequest {
       field.controlScriptParameters,
       values,
     );
-    return ExecuteService.executeData<MdcRow[]>(ROWS, [item], { showLoading: false });
+    return ExecuteService.executeData<MdcRow[]>(ROWS, [item], {
+      showLoading: false,
+      showErrMsg: opts.showErrMsg ?? true,
+    });
   }
 }

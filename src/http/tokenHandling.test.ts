@@ -202,16 +202,25 @@ describe('the refresh inside the request queue', () => {
   const testServerAt = (s: TestServer, query: string) =>
     DioUtils.getHttp('dynamic', `${s.url}/api/AppDataPortal/TestServer${query}`, { showLoading: false });
 
-  // matched on the path without its query string: the query does not make it a token path
-  it.each(['', '?x=1'])(
-    'an exempt path%s gets no token check and no header, even when due',
+  it('an exempt path gets no token check and no header, even when due', async () => {
+    signIn({ ageMs: DUE });
+    const before = server.tokenCount();
+    const seen = sentHeaders();
+    expect((await testServerAt(server, '')).success).toBe(true);
+    expect(server.tokenCount()).toBe(before);
+    expect(seen).toEqual([null]);
+  });
+
+  // matched exactly, query included: a server that requires the token there would otherwise answer 401
+  it.each(['?x=1', '?'])(
+    'an exempt path followed by "%s" is checked and carries the token',
     async (query) => {
       signIn({ ageMs: DUE });
       const before = server.tokenCount();
       const seen = sentHeaders();
       expect((await testServerAt(server, query)).success).toBe(true);
-      expect(server.tokenCount()).toBe(before);
-      expect(seen).toEqual([null]);
+      expect(server.tokenCount()).toBe(before + 1);
+      expect(seen).toEqual([`Bearer ${Global.profile.token?.access_token}`]);
     },
   );
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { pageReload } from './chunkFailure';
 import { lazyView } from './lazyView';
 
 function Greeting({ name }: { name: string }): ReactElement {
@@ -74,5 +75,23 @@ describe('lazyView', () => {
     render(inSuspense(<View name="again" />));
     expect(screen.getByText('hello again')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('code that does not arrive shows a failure with a reload, and the next mount tries again', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(Greeting);
+    const reload = vi.spyOn(pageReload, 'run').mockImplementation(() => {});
+    const { View } = lazyView(load);
+    const first = render(inSuspense(<View name="x" />));
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+    screen.getByRole('button', { name: '重新加载' }).click();
+    expect(reload).toHaveBeenCalledTimes(1);
+    first.unmount();
+    render(inSuspense(<View name="later" />));
+    expect(await screen.findByText('hello later')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    reload.mockRestore();
   });
 });

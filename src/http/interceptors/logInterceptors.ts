@@ -9,7 +9,10 @@ import { checkStoredToken, signInSession } from '../sessionSeam';
 import { failureMessage, TokenCheckFailed } from './failureMessage';
 import { answerEntry, errorEntry, SHARED_ANSWER_RULE, type LoggedRequest } from './netLogEntry';
 
-/** Paths that need no token; matched on the URL's path, without the query string. */
+/**
+ * Paths that need no token; matched exactly on the URL's text from "/api/" on, query included, so an
+ * exempt path with a query string gets the token like any other request.
+ */
 export const EXEMPT_PATHS: ReadonlySet<string> = new Set([
   '/api/AppDataPortal/ServiceList',
   '/api/AppDataPortal/TestServer',
@@ -21,15 +24,9 @@ export const EXEMPT_PATHS: ReadonlySet<string> = new Set([
   '/api/AppDataPortal/LanguageResources',
 ]);
 
-/** "/api/" + the text after the first "/api/" of the URL's path, up to the next "/api/". */
+/** "/api/" + the text after the first "/api/" of the whole URL (query included), up to the next "/api/". */
 export function apiPathOf(url: string): string | undefined {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return undefined;
-  }
-  const pieces = path.split('/api/');
+  const pieces = url.split('/api/');
   return pieces.length < 2 ? undefined : `/api/${pieces[1]}`;
 }
 

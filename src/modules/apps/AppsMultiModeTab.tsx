@@ -175,7 +175,8 @@ function GroupSection({ group }: { group: AppsEntity }): ReactElement {
               onClick={() => void JumpUtil.onAppClick(app)}
             >
               <AppIcon icon={app.icon} size={45} />
-              <span className="tq-apps-cell-name" style={AppTextStyles.textCaption}>
+              {/* one line, as the tab asks: at 13 a six-character name fits the 80-wide tile whole */}
+              <span className="tq-apps-cell-name" style={{ ...AppTextStyles.textCaption, fontSize: 13 }}>
                 {app.name}
               </span>
             </button>

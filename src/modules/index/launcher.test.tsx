@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppsApps } from '../../entities/appsEntity';
 import { NavigatorKey } from '../../navigation';
+import { pageReload } from '../../utils/chunkFailure';
 import type { ModulePageProps } from '../../utils/launcherModules';
 import { modulePage, plainPage } from './launcher';
 
@@ -30,6 +31,19 @@ function FirstPage({ app, pane }: ModulePageProps): ReactElement {
 }
 
 describe('launcher', () => {
+  it('a module whose chunk does not arrive shows a failure with a reload, not a blank page', async () => {
+    const reload = vi.spyOn(pageReload, 'run').mockImplementation(() => {});
+    const build = modulePage(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const app = Object.assign(new AppsApps(), { id: 'A1', name: '销售查询' });
+    render(build(app, undefined));
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+    screen.getByRole('button', { name: '重新加载' }).click();
+    expect(reload).toHaveBeenCalledTimes(1);
+    reload.mockRestore();
+  });
+
   it("loads a module's entry only when its first page is shown, with the ring until then", async () => {
     const entry = deferredEntry(FirstPage);
     const build = modulePage(entry.load);

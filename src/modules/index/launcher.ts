@@ -1,20 +1,24 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactElement } from 'react';
 import {
   launcherModules,
   type AppPageBuilder,
   type EmsModule,
   type ModulePageProps,
 } from '../../utils/launcherModules';
+import { lazyView } from '../../utils/lazyView';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import { appsTabPages } from '../apps/appsTabPages';
 
-/** A page of another chunk, loaded when it is first shown, so the app's first page stays small. */
+/**
+ * A page of another chunk, loaded when it is first shown, so the app's first page stays small. A chunk
+ * that does not arrive shows a failure with a way to reload.
+ */
 export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactElement {
-  const Page = lazy(load);
+  const { View } = lazyView(() => load().then((m) => m.default));
   return (props) =>
-    createElement(Suspense, { fallback: createElement(TQProgress) }, createElement(Page, props));
+    createElement(Suspense, { fallback: createElement(TQProgress) }, createElement(View, props));
 }
 
 /**

@@ -121,6 +121,24 @@ describe('reading a card from a row', () => {
     expect(MDCUtil.getProgressColor(config({ backColorFieldName: 'Back', ...extra }), row)).toBe(color);
   });
 
+  it.each<[string, Record<string, unknown>, MdcRow, number]>([
+    ['a dark red bar', { progressColorFieldName: 'Bar' }, { bar: '#FFC62828', p: '92' }, 0xffffffff],
+    ['a dark grey bar', { progressColorFieldName: 'Bar' }, { bar: '#FF616161', p: '50%' }, 0xffffffff],
+    ['a light green bar', { progressColorFieldName: 'Bar' }, { bar: '#FF81C784', p: '80' }, 0xff000000],
+    // the card colour at alpha 100 shows pale over the white track
+    ['a dark card colour at alpha 100', {}, { back: '#FF2E7D32', p: '80' }, 0xff000000],
+    // the centred text stands on the white track
+    [
+      'a dark bar short of the middle',
+      { progressColorFieldName: 'Bar' },
+      { bar: '#FFC62828', p: '4' },
+      0xff000000,
+    ],
+  ])('writes the bar text in the colour that reads on %s', (_name, extra, row, color) => {
+    const board = config({ backColorFieldName: 'Back', progressFieldName: 'P', ...extra });
+    expect(MDCUtil.getProgressTextColor(board, row)).toBe(color);
+  });
+
   it.each<[string, MdcRow, number | undefined]>([
     ['a colour text', { speed_forecolor: '#FFFF0000' }, 0xffff0000],
     ['no colour column', {}, undefined],
@@ -218,7 +236,8 @@ describe('MDCUtil.initFieldDefaultValue', () => {
       field({ controlType: 2, controlScript: 'SELECT c' }),
     ]);
     expect(oldOptions.mock.calls.map(([, sql]) => sql)).toEqual(['SELECT a', 'SELECT c']);
-    expect(oldOptions).toHaveBeenCalledWith('Default', 'SELECT a');
+    const anyFunction: unknown = expect.any(Function);
+    expect(oldOptions).toHaveBeenCalledWith('Default', 'SELECT a', { showErrMsg: anyFunction });
     expect(single.selectList?.map((o) => [o.name, o.value, o.checked])).toEqual([
       ['甲', 'A', false],
       ['乙', 'B', true],

@@ -6,10 +6,13 @@ import { MDCApiRequest, type MdcRow } from '../../../http/mdcApiRequest';
 import { isEmpty, isNotEmpty, showToast } from '../../../utils/commonTools';
 import { ColorsUtil, MAIN_COLOR } from '../../../utils/colorsUtil';
 import { FormUtil } from '../../../utils/condition/formUtil';
+import type { AnswerTicket } from '../../../utils/latestAnswer';
 import type { MdcConfigEntity, MdcConfigQueryFields } from './entities/mdcConfigEntity';
 
 /** The prefix of every toast about a configuration the dashboard cannot use. */
 export const CONFIG_FAULT = '看板配置有误：';
+
+const ALWAYS_CURRENT = { isCurrent: () => true };
 
 const SINGLE_CHOICE = 1;
 const MULTIPLE_CHOICE = 2;
@@ -66,13 +69,17 @@ export class MDCUtil {
   /**
    * Gives each search field its default value and, for choice fields, its options from the server, one
    * field after the other. A field whose configuration cannot be used keeps what the document gave it,
-   * with a toast naming it; the rest carry on.
+   * with a toast naming it; the rest carry on. Once `owner` is no longer current (its page has gone) no
+   * further request goes out and nothing shows: an answer still on its way opens no dialog.
    */
   static async initFieldDefaultValue(
     connectionName: string | undefined,
     fields: readonly MdcConfigQueryFields[],
+    owner: Pick<AnswerTicket, 'isCurrent'> = ALWAYS_CURRENT,
   ): Promise<void> {
+    const opts = { showErrMsg: () => owner.isCurrent() };
     for (const field of fields) {
+      if (!owner.isCurrent()) return;
       MDCUtil.setDefaultValue(field);
       if (field.controlType !== SINGLE_CHOICE && field.controlType !== MULTIPLE_CHOICE) continue;
       let res;
@@ -81,11 +88,16 @@ export class MDCUtil {
           showToast(CONFIG_FAULT + captionOf(field));
           continue;
         }
-        res = await MDCApiRequest.getDefaultFiledSelectListV2(field, MDCUtil.getFieldReplaceMap(fields));
+        res = await MDCApiRequest.getDefaultFiledSelectListV2(
+          field,
+          MDCUtil.getFieldReplaceMap(fields),
+          opts,
+        );
       } else {
         if (isEmpty(field.controlScript)) continue;
-        res = await MDCApiRequest.getDefaultFiledSelectList(connectionName, field.controlScript);
+        res = await MDCApiRequest.getDefaultFiledSelectList(connectionName, field.controlScript, opts);
       }
+      if (!owner.isCurrent()) return;
       if (!res.success || !res.data) continue;
       const options = res.data.map((row) => optionOf(field, row));
       markSelection(field, options);
@@ -182,6 +194,21 @@ export class MDCUtil {
       if (color !== undefined) return color;
     }
     return ((100 << 24) | (MDCUtil.getBgColor(config, row) & 0xffffff)) >>> 0;
+  }
+
+  /**
+   * The colour of the text on the progress bar, which the card leaves open: the text stands centred, so
+   * while the filled part reaches the middle it is black or white for the bar's colour as it shows over
+   * the white track (its alpha blended with white), so a dark bar gets white; below that it stands on the
+   * white track and is black.
+   */
+  static getProgressTextColor(config: MdcConfigEntity, row: MdcRow): number {
+    if (MDCUtil.progressFraction(MDCUtil.getProgress(config, row)) < 0.5) return 0xff000000;
+    const bar = MDCUtil.getProgressColor(config, row);
+    const alpha = (bar >>> 24) / 255;
+    const over = (shift: number) => Math.round(((bar >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
+    const shown = ((0xff << 24) | (over(16) << 16) | (over(8) << 8) | over(0)) >>> 0;
+    return ColorsUtil.getFontColorForBackground(shown);
   }
 
   /** The colour of a detail line: the row's text under fieldName + "_forecolor" (lower case), if it reads. */

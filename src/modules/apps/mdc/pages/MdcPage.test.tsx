@@ -16,7 +16,7 @@ import {
 } from '../../../../testing/renderApp';
 import { MdcConfigEntity } from '../entities/mdcConfigEntity';
 import MdcEntryPage from '../entry';
-import { MdcPage, type MdcSearchPanelProps } from './MdcPage';
+import { MdcPage, visibleRowRange, type MdcSearchPanelProps } from './MdcPage';
 
 vi.mock('../../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../../utils/loading')>()),
@@ -140,6 +140,35 @@ describe('MdcPage', () => {
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(expect.arrayContaining(['搜索', '刷新', '切换视图']));
+  });
+
+  it('builds the cards of the rows in view and a few more, and the others as they scroll in', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...MACHINES[1], machineno: `M-${i}` }));
+    getListData.mockImplementation(() => rowsAnswer(many));
+    await openBoard();
+    const grid = screen.getByTestId('mdc-simple-grid');
+    expect(grid.children).toHaveLength(300);
+    const built = () => cards().map((c) => c.textContent?.match(/M-\d+/)?.[0]);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(40);
+    expect(built()[0]).toBe('M-0');
+    const pitch = (window.innerWidth - 48) / 3 / 1.9 + 12;
+    act(() => {
+      grid.scrollTop = pitch * 60;
+      fireEvent.scroll(grid);
+    });
+    expect(built()).toContain('M-180');
+    expect(built()).not.toContain('M-0');
+    expect(cards().length).toBeLessThan(40);
+  });
+
+  it.each<[number, number, [number, number]]>([
+    [0, 100, [0, 7]],
+    [183 * 50, 100, [47, 57]],
+    [183 * 99, 100, [96, 100]],
+  ])('builds rows from scroll position %d of %d rows: %j', (scrollTop, rowCount, range) => {
+    // a width of 1024 on 3 columns: cards 325 wide, 171 high, a row every 183.2; two more each side
+    expect(visibleRowRange({ scrollTop, height: 768, width: 1024 }, 3, 1.9, rowCount)).toEqual(range);
   });
 
   it('colours a card and its texts, and fills the bar by the progress within its track', async () => {

@@ -2,6 +2,7 @@ import { AppstoreOutline, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -187,18 +188,100 @@ function Body({
   const detail = Number.isFinite(snap.detailRatio) && snap.detailRatio > 0 ? snap.detailRatio : undefined;
   const ratio = snap.simpleView ? SIMPLE_RATIO : detail;
   return (
+    <CardGrid
+      key={snap.simpleView ? 'simple' : 'detail'}
+      testId={snap.simpleView ? 'mdc-simple-grid' : 'mdc-detail-grid'}
+      rows={snap.rows}
+      columns={columns}
+      ratio={ratio}
+      card={(row) =>
+        snap.simpleView ? (
+          <MdcSimpleCard config={config} row={row} onTap={() => onOpen(row)} />
+        ) : (
+          <MdcDetailCard config={config} row={row} />
+        )
+      }
+    />
+  );
+}
+
+/** the grid's inset and the gap between cards */
+const GRID_GAP = 12;
+/** rows built above and below the visible ones, so a swipe meets cards already there */
+const EXTRA_ROWS = 2;
+
+/**
+ * The rows of cards that the grid's scroll position shows, and a few more, as [first, end) row
+ * indexes. Without a cell height (a detail card taking its content's height) every row is built.
+ */
+export function visibleRowRange(
+  view: { scrollTop: number; height: number; width: number },
+  columns: number,
+  ratio: number | undefined,
+  rowCount: number,
+): [number, number] {
+  if (ratio === undefined || view.width <= 0) return [0, rowCount];
+  const cellWidth = (view.width - 2 * GRID_GAP - GRID_GAP * (columns - 1)) / columns;
+  const pitch = cellWidth / ratio + GRID_GAP;
+  if (!(pitch > GRID_GAP)) return [0, rowCount];
+  const first = Math.max(0, Math.floor((view.scrollTop - GRID_GAP) / pitch) - EXTRA_ROWS);
+  const end = Math.min(rowCount, Math.ceil((view.scrollTop + view.height) / pitch) + EXTRA_ROWS);
+  return [first, Math.max(first, end)];
+}
+
+/** A grid that builds the cards of the rows in view (and a few more); the others keep their place empty. */
+function CardGrid({
+  testId,
+  rows,
+  columns,
+  ratio,
+  card,
+}: {
+  testId: string;
+  rows: readonly MdcRow[];
+  columns: number;
+  ratio: number | undefined;
+  card: (row: MdcRow) => ReactElement;
+}): ReactElement {
+  const grid = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(() => ({
+    scrollTop: 0,
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    // before layout (or in a test without one) the window stands in for the grid
+    const measure = () =>
+      setView({
+        scrollTop: el.scrollTop,
+        width: el.clientWidth || window.innerWidth,
+        height: el.clientHeight || window.innerHeight,
+      });
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    observer?.observe(el);
+    el.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener('scroll', measure);
+    };
+  }, []);
+  const rowCount = Math.ceil(rows.length / columns);
+  const [firstRow, endRow] = visibleRowRange(view, columns, ratio, rowCount);
+  const first = firstRow * columns;
+  const end = endRow * columns;
+  return (
     <div
+      ref={grid}
       className="mdc-grid"
-      data-testid={snap.simpleView ? 'mdc-simple-grid' : 'mdc-detail-grid'}
+      data-testid={testId}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {snap.rows.map((row, i) => (
+      {rows.map((row, i) => (
         <div key={i} className="mdc-cell" style={{ aspectRatio: ratio }}>
-          {snap.simpleView ? (
-            <MdcSimpleCard config={config} row={row} onTap={() => onOpen(row)} />
-          ) : (
-            <MdcDetailCard config={config} row={row} />
-          )}
+          {i >= first && i < end ? card(row) : null}
         </div>
       ))}
     </div>

@@ -35,6 +35,8 @@ vi.mock('../../../../utils/commonTools', async (original) => ({
 const getConfig = vi.mocked(MDCApiRequest.getConfig);
 const getListData = vi.mocked(MDCApiRequest.getListData);
 const getListDataV2 = vi.mocked(MDCApiRequest.getListDataV2);
+const newOptions = vi.mocked(MDCApiRequest.getDefaultFiledSelectListV2);
+const oldOptions = vi.mocked(MDCApiRequest.getDefaultFiledSelectList);
 /* eslint-enable @typescript-eslint/unbound-method */
 const toast = vi.mocked(showToast);
 
@@ -122,6 +124,8 @@ afterEach(() => {
   vi.useRealTimers();
   getListData.mockReset();
   getListDataV2.mockReset();
+  oldOptions.mockReset();
+  newOptions.mockReset();
 });
 
 async function opened(config?: MdcConfigEntity, env?: { width: number; pad: boolean }) {
@@ -317,6 +321,43 @@ describe('the refresh timer', () => {
     expect(rowCalls()).toBe(2);
     expect(rowNames(store)).toEqual(['first']);
     expect(seen).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('leaving while the option lists load', () => {
+  it.each<[string, boolean]>([
+    ['old', false],
+    ['new', true],
+  ])('%s mode: no further list is asked, and the one still out shows nothing', async (_mode, useNew) => {
+    signIn(useNew);
+    let answer!: (a: Answer) => void;
+    const held = () => new Promise<Answer>((resolve) => (answer = resolve));
+    oldOptions.mockImplementation(held);
+    newOptions.mockImplementation(held);
+    const config = document({
+      queryFields: [
+        { fieldName: 'ws', fieldCaption: '车间', controlType: 1, iden: 'ws', controlScript: 'SELECT 1' },
+        // the next field's faults would show a toast: in the new mode it has no iden
+        { fieldName: 'm', fieldCaption: '机台', controlType: 2, controlScript: 'SELECT 2' },
+        { fieldName: 'x', fieldCaption: '默认', controlType: 0, controlDefaultValue: '{bad' },
+      ],
+    });
+    getConfig.mockResolvedValue(new TQResponse({ success: true, data: config }));
+    const store = new MdcBoardStore('B001', '车间看板', { measureWidth: () => 375, isPad: () => false });
+    const opening = store.getConfig();
+    const asked = () => oldOptions.mock.calls.length + newOptions.mock.calls.length;
+    await vi.waitFor(() => expect(asked()).toBe(1));
+    store.dispose();
+    const [opts] = [...oldOptions.mock.calls.map((c) => c[2]), ...newOptions.mock.calls.map((c) => c[2])];
+    answer(refused());
+    await opening;
+    await flush();
+    expect(asked()).toBe(1);
+    // the request layer asks this when the refusal comes: no "提示" dialog
+    expect(typeof opts?.showErrMsg === 'function' && opts.showErrMsg()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    expect(rowCalls()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

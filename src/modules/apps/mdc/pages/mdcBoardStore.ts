@@ -1,11 +1,13 @@
 import { MDCApiRequest, type MdcRow } from '../../../../http/mdcApiRequest';
 import { TQResponse } from '../../../../http/res/tqResponse';
+import { SnapshotStore } from '../../../../provider/store';
 import { isEmpty, showToast } from '../../../../utils/commonTools';
 import {
   ConditionConfigError,
   ConditionUtil,
   type BuiltCondition,
 } from '../../../../utils/condition/conditionUtil';
+import { LatestAnswer } from '../../../../utils/latestAnswer';
 import { fillSqlTemplate } from '../../../../utils/sqlTemplate';
 import { StringUtil } from '../../../../utils/stringUtil';
 import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
@@ -13,8 +15,8 @@ import { CONFIG_FAULT, isNewMdcMode, MDCUtil } from '../mdcUtil';
 
 /*
  * The state of one open dashboard and its refresh timer, outside React so that the timing rules can be
- * followed step by step. Loads never overlap in effect: each load carries a generation and only the
- * answer of the newest one counts; a tick while a load is still out is skipped.
+ * followed step by step. Loads never overlap in effect: only the answer of the newest one counts; a tick
+ * while a load is still out is skipped. Once the page has gone, nothing it started shows anything.
  */
 
 /** What a load was started by. */
@@ -109,11 +111,12 @@ export const BOARD_BEFORE_START: MdcBoardSnapshot = {
   detailRatio: 1,
 };
 
-export class MdcBoardStore {
-  private snapshot: MdcBoardSnapshot = BOARD_BEFORE_START;
-  private readonly listeners = new Set<() => void>();
+export class MdcBoardStore extends SnapshotStore<MdcBoardSnapshot> {
   private timer: ReturnType<typeof setInterval> | undefined;
-  private generation = 0;
+  /** the row loads: the newest one's answer counts */
+  private readonly loads = new LatestAnswer();
+  /** the configuration and its option lists, which belong to the page's life */
+  private readonly opening = new LatestAnswer();
   private inFlight = 0;
   /** a refresh tap's load is out: further taps are ignored */
   private refreshing = false;
@@ -121,37 +124,26 @@ export class MdcBoardStore {
   /** a failure has been reported since the last success: timed loads stay quiet */
   private failureShown = false;
   private panelOpen = false;
-  private disposed = false;
 
   constructor(
     private readonly id: string,
     private readonly title: string,
     private readonly env: MdcBoardEnvironment,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): MdcBoardSnapshot => this.snapshot;
-
-  private set(change: Partial<MdcBoardSnapshot>): void {
-    if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super(BOARD_BEFORE_START);
   }
 
   /** Loads and prepares the configuration, then the first rows, then starts the timer. */
   async getConfig(): Promise<void> {
-    if (this.configLoading || this.snapshot.config || this.disposed) return;
+    if (this.configLoading || this.getSnapshot().config || this.isDisposed) return;
     this.configLoading = true;
-    this.set({ loading: true, configFailed: false });
+    const ticket = this.opening.begin();
+    this.update({ loading: true, configFailed: false });
     const res = await MDCApiRequest.getConfig(this.id);
-    if (this.disposed) return;
+    if (!ticket.isCurrent()) return;
     if (!res.success || !res.data) {
       this.configLoading = false;
-      this.set({ configFailed: true });
+      this.update({ configFailed: true });
       return;
     }
     const config = res.data;
@@ -165,25 +157,29 @@ export class MdcBoardStore {
         solution.condition = StringUtil.replacedSqlScriptWithUserInfo(solution.condition);
       }
     }
-    await MDCUtil.initFieldDefaultValue(config.connectionName, config.queryFields ?? []);
-    if (this.disposed) return;
-    // search and refresh work from here on
-    this.snapshot = { ...this.snapshot, config };
-    await this.getData(false, false, 'open');
-    if (this.disposed) return;
+    await MDCUtil.initFieldDefaultValue(config.connectionName, config.queryFields ?? [], ticket);
+    if (!ticket.isCurrent()) return;
+    // search and refresh work from here on (still the loading view)
+    this.update({ config });
+    await this.getData(false, 'open');
+    if (!ticket.isCurrent()) return;
     this.configLoading = false;
-    this.set({
+    this.update({
       loading: false,
       detailRatio: detailRatio(this.env.measureWidth(), config.fields?.length ?? 0, this.env.isPad()),
     });
     this.startTimer();
   }
 
-  /** Loads the rows; only the newest load's answer is taken, and a failed load keeps the rows. */
-  async getData(redraw: boolean, showLoading: boolean, kind: MdcLoadKind): Promise<void> {
-    const config = this.snapshot.config;
-    if (!config || this.disposed) return;
-    const generation = ++this.generation;
+  /**
+   * Loads the rows; only the newest load's answer is taken, and a failed load keeps the rows. (The
+   * opening's load, which is made without a redraw, happens under the loading view, so telling the
+   * view at once shows nothing early.)
+   */
+  async getData(showLoading: boolean, kind: MdcLoadKind): Promise<void> {
+    const config = this.getSnapshot().config;
+    if (!config || this.isDisposed) return;
+    const ticket = this.loads.begin();
     const report = kind !== 'tick' || !this.failureShown;
     this.inFlight++;
     let res: TQResponse<MdcRow[]>;
@@ -192,11 +188,10 @@ export class MdcBoardStore {
     } finally {
       this.inFlight--;
     }
-    if (this.disposed || generation !== this.generation) return;
+    if (!ticket.isCurrent()) return;
     if (res.success && res.data) {
       this.failureShown = false;
-      this.snapshot = { ...this.snapshot, rows: [...res.data] };
-      if (redraw) this.set({});
+      this.update({ rows: [...res.data] });
     } else {
       this.failureShown = true;
     }
@@ -232,10 +227,10 @@ export class MdcBoardStore {
 
   /** The refresh action: at once, with the overlay in the old mode; taps while it runs are ignored. */
   async refresh(): Promise<void> {
-    if (this.refreshing || !this.snapshot.config || this.snapshot.loading) return;
+    if (this.refreshing || !this.getSnapshot().config || this.getSnapshot().loading) return;
     this.refreshing = true;
     try {
-      await this.getData(true, !isNewMdcMode(), 'refresh');
+      await this.getData(!isNewMdcMode(), 'refresh');
     } finally {
       this.refreshing = false;
     }
@@ -243,12 +238,12 @@ export class MdcBoardStore {
 
   /** The search panel's confirm: loads at once, as a refresh does. */
   confirm(): Promise<void> {
-    if (!this.snapshot.config) return Promise.resolve();
-    return this.getData(true, !isNewMdcMode(), 'confirm');
+    if (!this.getSnapshot().config) return Promise.resolve();
+    return this.getData(!isNewMdcMode(), 'confirm');
   }
 
   toggleView(): void {
-    this.set({ simpleView: !this.snapshot.simpleView });
+    this.update({ simpleView: !this.getSnapshot().simpleView });
   }
 
   /** The search panel opened: no timed load while it is open. */
@@ -264,12 +259,12 @@ export class MdcBoardStore {
   }
 
   get canSearch(): boolean {
-    return this.snapshot.config !== undefined && !this.snapshot.loading && !this.disposed;
+    return this.getSnapshot().config !== undefined && !this.getSnapshot().loading && !this.isDisposed;
   }
 
   private startTimer(): void {
-    const config = this.snapshot.config;
-    if (this.disposed || this.panelOpen || this.timer !== undefined || !config) return;
+    const config = this.getSnapshot().config;
+    if (this.isDisposed || this.panelOpen || this.timer !== undefined || !config) return;
     this.timer = setInterval(() => this.tick(), refreshPeriodMs(config));
   }
 
@@ -281,13 +276,14 @@ export class MdcBoardStore {
   private tick(): void {
     // a slow server is not asked again before it has answered
     if (this.inFlight > 0) return;
-    void this.getData(true, false, 'tick');
+    void this.getData(false, 'tick');
   }
 
-  /** The page has gone: no timer, and no answer changes anything any more. */
-  dispose(): void {
+  /** The page has gone: no timer, no further option list, and no answer shows anything any more. */
+  override dispose(): void {
     this.cancelTimer();
-    this.disposed = true;
-    this.listeners.clear();
+    this.opening.stop();
+    this.loads.stop();
+    super.dispose();
   }
 }

@@ -29,7 +29,13 @@ export function MdcProgressBar({ config, row }: CardProps): ReactElement {
         data-testid="mdc-progress-fill"
         style={{ width: `${share * 100}%`, background: argbColor(MDCUtil.getProgressColor(config, row)) }}
       />
-      <span className="mdc-progress-text">{MDCUtil.getProgressText(config, row)}</span>
+      <span
+        className="mdc-progress-text"
+        data-testid="mdc-progress-text"
+        style={{ color: argbColor(MDCUtil.getProgressTextColor(config, row)) }}
+      >
+        {MDCUtil.getProgressText(config, row)}
+      </span>
     </div>
   );
 }
