@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../../appTheme';
 import { getTextWidth, isNotEmpty, showToast } from '../../../utils/commonTools';
-import { useAuditL } from '../../../utils/language/languageRequest';
+import { useAuditL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { OvDivider } from '../../../widgets/common/OvDivider';
 import { TqButton } from '../../../widgets/common/TqButton';

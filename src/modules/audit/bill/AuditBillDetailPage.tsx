@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppTheme } from '../../../appTheme';
 import { useNavigator } from '../../../navigation';
 import { showToast } from '../../../utils/commonTools';
-import { useAuditL } from '../../../utils/language/languageRequest';
+import { useAuditL } from '../../../services/language/languageRequest';
 import { dismissLoading, showLoading } from '../../../utils/loading';
 import { useViewContext } from '../../../navigation/viewContext';
 import { TqButton } from '../../../widgets/common/TqButton';

@@ -1,7 +1,7 @@
 import { useReducer, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../../appTheme';
 import { isNotEmpty, showToast } from '../../../utils/commonTools';
-import { useAuditL } from '../../../utils/language/languageRequest';
+import { useAuditL } from '../../../services/language/languageRequest';
 import { ForwardArrow } from '../../../widgets/common/rowParts';
 import { TQSwitch } from '../../../widgets/common/TQSwitch';
 import {

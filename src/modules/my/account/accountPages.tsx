@@ -4,7 +4,7 @@ import { useNavigator } from '../../../navigation';
 import { PhoneModelContext } from '../../../provider/systemModel';
 import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { isEmpty, screenWidth, showToast } from '../../../utils/commonTools';
-import { useMyL } from '../../../utils/language/languageRequest';
+import { useMyL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { useClosePage } from '../../../widgets/common/photo/useClosePage';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';

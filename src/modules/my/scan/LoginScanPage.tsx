@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { useMyL } from '../../../utils/language/languageRequest';
+import { useMyL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { useClosePage } from '../../../widgets/common/photo/useClosePage';

@@ -6,9 +6,9 @@ import { LanguageResourceModel, LanguageResourceModelContext } from '../../../pr
 import { SystemModelContext } from '../../../provider/systemModel';
 import { BioMetricUtil, type BioType } from '../../../utils/bioMetricUtil';
 import { doPrint } from '../../../utils/commonTools';
-import { clearEmsResourceMap } from '../../../utils/language/emsLanguage';
+import { clearEmsResourceMap } from '../../../services/language/emsLanguage';
 import { LanguageEntity } from '../../../entities/languageEntity';
-import { L, LanguageRequest, useMyL } from '../../../utils/language/languageRequest';
+import { L, LanguageRequest, useMyL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { TQSwitch } from '../../../widgets/common/TQSwitch';
