@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import type { AppsApps } from '../../../entities/appsEntity';
 import { registerEntityClasses } from '../../../json/jsonConvertClassCollection';
 import type { NavigatorKey } from '../../../navigation';
-import { mdcEntityClasses } from './entities';
+import { mdcEntityClasses } from '../../../entities/mdc';
 import { MdcPage } from './pages/MdcPage';
 import { MDCQueryParamPop } from './widgets/MDCQueryParamPop';
 

@@ -19,7 +19,7 @@ import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import { TqButton } from '../../../../widgets/common/TqButton';
 import { PopupTransition, showWindow } from '../../../../widgets/common/tqPopWindow';
 import { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
-import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import type { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { MdcDetailCard, MdcSimpleCard } from '../widgets/MdcCards';
 import { MdcDetailDialog } from '../widgets/MdcDetailDialog';
 import { BOARD_BEFORE_START, MdcBoardStore, type MdcBoardSnapshot } from './mdcBoardStore';

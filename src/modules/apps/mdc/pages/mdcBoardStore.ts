@@ -8,7 +8,7 @@ import {
 } from '../../../../utils/condition/conditionUtil';
 import { fillSqlTemplate } from '../../../../utils/sqlTemplate';
 import { StringUtil } from '../../../../utils/stringUtil';
-import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import type { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { CONFIG_FAULT, isNewMdcMode, MDCUtil } from '../mdcUtil';
 
 /*
