@@ -10,7 +10,7 @@ import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
 import { AuditBillApiRequest, DecisionWord } from '../auditBillApiRequest';
 import { AuditBillOptionEnum } from '../auditBillOptionEnum';
-import { useClosePage } from '../../../widgets/common/photo/useClosePage';
+import { useClosePage } from '../../../navigation/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import {

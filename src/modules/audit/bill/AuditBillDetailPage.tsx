@@ -10,7 +10,7 @@ import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showEditDialog } from '../../../widgets/dialog/editDialog';
 import { AuditBillApiRequest, DecisionWord } from '../auditBillApiRequest';
 import { AuditBillOptionEnum, type AuditBillOption } from '../auditBillOptionEnum';
-import { useClosePage } from '../../../widgets/common/photo/useClosePage';
+import { useClosePage } from '../../../navigation/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import { AuditBillApprovePage } from './AuditBillApprovePage';

@@ -6,7 +6,7 @@ import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { isEmpty, screenWidth, showToast } from '../../../utils/commonTools';
 import { useMyL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
-import { useClosePage } from '../../../widgets/common/photo/useClosePage';
+import { useClosePage } from '../../../navigation/useClosePage';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showConfirmDialog } from '../../../widgets/dialog/confirmDialog';
 import { SmsBtn } from '../../../widgets/common/SmsBtn';
