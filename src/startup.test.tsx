@@ -84,6 +84,8 @@ describe('start-up fills every seam', () => {
       await load();
       expect(jsonConvert.classCollection.containsKey(record)).toBe(true);
     },
+    // the tablet tabs bring the shell's chunk along, slow when the whole suite runs
+    20_000,
   );
 
   it("the core's dialogs and the permission dialogs are the kit's", () => {
