@@ -58,8 +58,8 @@ export default tseslint.config(
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },
-  // Imports run one way (config, platform, json, entities → core → widgets → modules → shell → app) and
-  // a feature never imports another; type-only imports may cross. Tests, their helpers and the test kit are exempt.
+  // Imports run one way (config, platform, json, entities → core → services → widgets → modules → shell →
+  // app) and a feature never imports another; type-only imports may cross. Tests, their helpers and the test kit are exempt.
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, layers: { rules: { 'value-imports': valueImportsOnly } } },

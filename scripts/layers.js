@@ -1,5 +1,6 @@
-// The layers of src/ and the zones that keep imports running one way, for eslint.config.js. Module
-// folders are read from disk, so a new feature is fenced in as soon as its folder exists.
+// The layers of src/ (base → core → services → widgets → modules → shell → app) and the zones that keep
+// imports running one way, for eslint.config.js. Module folders are read from disk, so a new feature is
+// fenced in as soon as its folder exists.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +16,8 @@ const CORE = [
   'src/navigation',
   'src/setup',
 ];
+/** Helpers that call the server for several features: jumps, translations, sign-in state, push, reports. */
+const SERVICES = ['src/services'];
 const WIDGETS = ['src/widgets'];
 const SHELL = ['src/modules/index', 'src/pad'];
 const APP = ['src/main.tsx', 'src/myApp.tsx', 'src/routeManager.ts', 'src/startup.ts'];
@@ -54,13 +57,18 @@ export function layerZones() {
   return [
     ...fence(
       BASE,
-      [...CORE, ...WIDGETS, ...MODULES, ...SHELL, ...APP, ...TOOLING],
+      [...CORE, ...SERVICES, ...WIDGETS, ...MODULES, ...SHELL, ...APP, ...TOOLING],
       'config, platform, json and entities import nothing above them.',
     ),
     ...fence(
       CORE,
+      [...SERVICES, ...WIDGETS, ...MODULES, ...SHELL, ...APP, ...TOOLING],
+      'The core reaches services, widgets and modules only through a seam (a port, a route name, the launcher table).',
+    ),
+    ...fence(
+      SERVICES,
       [...WIDGETS, ...MODULES, ...SHELL, ...APP, ...TOOLING],
-      'The core reaches widgets and modules only through a seam (a port, a route name, the launcher table).',
+      'Services import no widget or module: they reach views only through a seam.',
     ),
     ...fence(
       WIDGETS,

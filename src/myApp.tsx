@@ -14,7 +14,7 @@ import { RouteManager } from './routeManager';
 import { AutoSizeUtil, isPad } from './utils/autoSize/autoSizeUtil';
 import { FileUtil } from './utils/fileUtil';
 import { lazyView } from './utils/lazyView';
-import { LogInUtil } from './utils/logInUtil';
+import { LogInUtil } from './services/logInUtil';
 
 /** Browsers say "zh-CN" or "zh-Hans-CN"; the language rules speak of "zh_CN" and "zh_Hans_CN". */
 export function normalizeLocaleName(name: string): string {

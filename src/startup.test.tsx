@@ -4,6 +4,7 @@ import { TQResponse } from './http/res/tqResponse';
 import { signInSessionRegistered } from './http/sessionSeam';
 import { jsonConvert } from './json/jsonConvert';
 import { appsTabPages } from './modules/apps/appsTabPages';
+import { auditBillTab } from './modules/index/ApprovalTab';
 import { installSeams } from './startup';
 import { renderApp } from './testing/renderApp';
 import { dialogPortRegistered, registerDialogPort } from './utils/dialogPort';
@@ -38,6 +39,15 @@ const LAUNCHED: Record<string, () => unknown> = {
   ai: () => appsTabPages.aiPage,
 };
 
+/**
+ * The modules the home shell loads itself, by the folder of their entry file: what loads the entry (the
+ * shell's loader) and a record the entry registers as it loads.
+ */
+const SHELL_LOADED: Record<string, { load: () => Promise<unknown>; record: string }> = {
+  message: { load: () => import('./pad/padTabs'), record: 'MessageEntity' },
+  audit: { load: () => auditBillTab.preload(), record: 'AuditBillEntity' },
+};
+
 /** Every module entry file there is now (not loaded: the launcher loads them). */
 const entryFolders = Object.keys(import.meta.glob('./modules/**/entry.ts')).map((path) =>
   path.replace(/^\.\/modules\//, '').replace(/\/entry\.ts$/, ''),
@@ -60,6 +70,23 @@ describe('start-up fills every seam', () => {
     const launched = entryFolders.filter((folder) => Object.hasOwn(LAUNCHED, folder));
     for (const folder of launched) expect(LAUNCHED[folder](), `${folder}/entry.ts`).toBeDefined();
   });
+
+  it('every entry file is loaded by a launcher line or the shell', () => {
+    const unnamed = entryFolders.filter(
+      (folder) => !Object.hasOwn(LAUNCHED, folder) && !Object.hasOwn(SHELL_LOADED, folder),
+    );
+    expect(unnamed, 'entry files that nothing loads').toEqual([]);
+  });
+
+  it.each(Object.entries(SHELL_LOADED))(
+    "the %s records are known once the shell's loader has loaded the entry",
+    async (_folder, { load, record }) => {
+      await load();
+      expect(jsonConvert.classCollection.containsKey(record)).toBe(true);
+    },
+    // the tablet tabs bring the shell's chunk along, slow when the whole suite runs
+    20_000,
+  );
 
   it("the core's dialogs and the permission dialogs are the kit's", () => {
     expect(dialogPortRegistered()).toBe(true);

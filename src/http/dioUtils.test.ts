@@ -10,7 +10,7 @@ import { FileUtil } from '../utils/fileUtil';
 import { closeAllOverlays, OVERLAY_CLOSE_MS } from '../widgets/dialog/dialogHost';
 import { navigatorKey } from '../navigation';
 import { dismissOverlay, overlayShowing } from '../utils/loading';
-import { LogInUtil } from '../utils/logInUtil';
+import { LogInUtil } from '../services/logInUtil';
 import { DioUtils, HttpTimeouts } from './dioUtils';
 import type { JsonMap } from '../json/jsonConvert';
 import { orderedValues } from '../json/orderedJson';

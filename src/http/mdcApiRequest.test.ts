@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerEntityClasses } from '../json/jsonConvertClassCollection';
-import { mdcEntityClasses } from '../modules/apps/mdc/entities';
-import { MdcConfigEntity, MdcConfigQueryFields } from '../modules/apps/mdc/entities/mdcConfigEntity';
+import { mdcEntityClasses } from '../entities/mdc';
+import { MdcConfigEntity, MdcConfigQueryFields } from '../entities/mdc/mdcConfigEntity';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { dismissOverlay } from '../utils/loading';

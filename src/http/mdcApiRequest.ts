@@ -1,5 +1,5 @@
 import { Global } from '../global';
-import type { MdcConfigEntity, MdcConfigQueryFields } from '../modules/apps/mdc/entities/mdcConfigEntity';
+import type { MdcConfigEntity, MdcConfigQueryFields } from '../entities/mdc/mdcConfigEntity';
 import { StringUtil } from '../utils/stringUtil';
 import { Api } from './api/api';
 import { DioUtils, type ShowErrorMsg } from './dioUtils';

@@ -14,7 +14,7 @@ import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { getEncryptedAES, getEncryptedMD5 } from '../utils/commonTools';
 import { FileUtil } from '../utils/fileUtil';
 import { dismissOverlay, overlayShowing } from '../utils/loading';
-import { LogInUtil } from '../utils/logInUtil';
+import { LogInUtil } from '../services/logInUtil';
 import { closeAllOverlays } from '../widgets/dialog/dialogHost';
 import { storedProfile } from '../testing/storedProfile';
 import { DioUtils, HttpTimeouts, tokenIsDue } from './dioUtils';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type
 import { AppTheme } from '../appTheme';
 import type { NavigatorKey } from '../navigation';
 import { top } from '../utils/commonTools';
-import { TQScaffold } from '../widgets/common/TQScaffold';
+import { TOOLBAR_HEIGHT, TQScaffold } from '../widgets/common/TQScaffold';
 import { LocalNavigator } from './LocalNavigator';
 import { PadNoData } from './PadNoData';
 import { trackRightPane } from './padPaneSize';
@@ -15,7 +15,6 @@ export const LIST_PANE_WIDTH = 375;
 export const LIST_PANE_MIN_WIDTH = 120;
 /** The home shell's rail, left of every tab view. */
 export const RAIL_WIDTH = 90;
-const TOOLBAR_HEIGHT = 56;
 /** A pointer that moves less than this between down and up taps the handle instead of dragging it. */
 const DRAG_SLOP = 4;
 

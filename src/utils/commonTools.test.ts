@@ -27,6 +27,7 @@ import {
   queryHeight,
   renderSize,
 } from './commonTools';
+import { registerDialogPort } from './dialogPort';
 import { setPermissionSeam, type AppPermission, type PermissionState } from './permissionSeam';
 
 describe('isEmpty', () => {
@@ -235,6 +236,7 @@ describe('callPhone', () => {
 describe('checkPermission', () => {
   afterEach(() => {
     setPermissionSeam(undefined);
+    registerDialogPort(undefined);
   });
 
   function fakeSeam(status: PermissionState, requested: PermissionState, dialogAnswer?: boolean) {
@@ -249,7 +251,10 @@ describe('checkPermission', () => {
       status: (p) => (calls.status.push(p), Promise.resolve(status)),
       request: (p) => (calls.request.push(p), Promise.resolve(requested)),
       showPermissionDialog: (req) => (calls.dialog.push(req), Promise.resolve(dialogAnswer)),
-      showConfirmDialog: (req) => calls.confirm.push(`${req.title}|${req.content}`),
+    });
+    registerDialogPort({
+      showTip: () => {},
+      showConfirm: (req) => calls.confirm.push(`${req.title}|${req.content}`),
     });
     return calls;
   }

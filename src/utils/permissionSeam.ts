@@ -1,9 +1,11 @@
 import { Dialog } from 'antd-mobile';
+import { showConfirm } from './dialogPort';
 
 /*
- * What the permission flow needs from the dialogs and the platform. The dialogs here are plain
- * stand-ins until the kit's permission and confirm dialogs register themselves with
- * setPermissionSeam; the browser side maps permissions onto the Permissions API and getUserMedia.
+ * What the permission flow needs from the dialogs and the platform. The permission dialog here is a
+ * plain stand-in until the kit's registers itself with setPermissionSeam; the question that leads to
+ * the settings goes through the core's one confirm seam (dialogPort). The browser side maps
+ * permissions onto the Permissions API and getUserMedia.
  */
 
 export type AppPermission =
@@ -18,18 +20,9 @@ export interface PermissionDialogRequest {
   reason: string;
 }
 
-export interface ConfirmDialogRequest {
-  title: string;
-  content: string;
-  onConfirm: () => void;
-  onCancel?: () => void;
-  dismissible?: boolean;
-}
-
 export interface PermissionSeam {
   /** Explains the permission, requests it on "确定"; undefined when closed by "取消". */
   showPermissionDialog(req: PermissionDialogRequest): Promise<boolean | undefined>;
-  showConfirmDialog(req: ConfirmDialogRequest): void;
   status(permission: AppPermission): Promise<PermissionState>;
   request(permission: AppPermission): Promise<PermissionState>;
   /** The app's page in the system settings; a browser has none. */
@@ -40,7 +33,7 @@ export interface PermissionSeam {
 
 /** Asks the user to open the settings after a refusal; the prompt stays until answered. */
 export function promptSettings(name: string, reason: string): void {
-  permissionSeam().showConfirmDialog({
+  showConfirm({
     title: '提示',
     content: `${name}权限已关闭${reason}，去设置开启?`,
     onConfirm: () => permissionSeam().openAppSettings(),
@@ -120,17 +113,6 @@ const standIns: PermissionSeam = {
     const state = await permissionSeam().request(permission);
     if (state === 'denied' || state === 'permanentlyDenied') promptSettings(name, reason);
     return state === 'granted';
-  },
-  showConfirmDialog({ title, content, onConfirm, onCancel, dismissible }) {
-    void Dialog.confirm({
-      title,
-      content,
-      confirmText: '确定',
-      cancelText: '取消',
-      closeOnMaskClick: dismissible ?? false,
-      onConfirm,
-      onCancel,
-    });
   },
   status: browserStatus,
   request: browserRequest,

@@ -163,6 +163,27 @@ describe('the pending list', () => {
     expect((await count(await pendingBill('CG2026-0006'))).body.data).toBe('0');
     expect((await count({ ...bill, billTypeNo: 'FK' })).body.success).toBe(false);
   });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['another connection', { connectionName: 'Other' }, false],
+    ['another app type', { appType: 9 }, false],
+    ['no bill type', { billType: undefined }, false],
+    ["another user's token", {}, true],
+  ])('a lookup by number refuses %s', async (_t, change, otherUser) => {
+    const bill = await pendingBill('CG2026-0005');
+    const body = {
+      appType: bill.appType,
+      connectionName: bill.connectionName,
+      billType: bill.billTypeNo,
+      billNo: bill.billNo,
+      opinion: '',
+      ...change,
+    };
+    const token = otherUser ? zhangSan : undefined;
+    for (const path of [`${V2}/Attachment/Count`, `${V2}/UnRegisterBill`]) {
+      expect((await call(path, body, token)).body.success, path).toBe(false);
+    }
+  });
 });
 
 describe('custom fields', () => {

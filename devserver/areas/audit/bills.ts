@@ -175,8 +175,24 @@ function billOfRequest(db: Db, body: Record<string, unknown>, user: UserRow): Bi
   if (guid === undefined) return undefined;
   const row = db.prepare('SELECT * FROM audit_bills WHERE bill_guid = ?').get(guid) as BillRow | undefined;
   if (!row || row.approver_id !== user.id) return undefined;
-  if (body.connectionName !== row.connection_name || body.appType !== row.app_type) return undefined;
-  return row;
+  return sentWith(row, body);
+}
+
+/** The user's bill of the request's billNo and billType, sent with the connection and app type it has. */
+function billOfNumber(db: Db, body: Record<string, unknown>, user: UserRow): BillRow | undefined {
+  const billNo = textOf(body.billNo);
+  const type = textOf(body.billType);
+  if (billNo === undefined || type === undefined) return undefined;
+  const row = db
+    .prepare('SELECT * FROM audit_bills WHERE bill_no = ? AND bill_type_no = ?')
+    .get(billNo, type) as BillRow | undefined;
+  if (!row || row.approver_id !== user.id) return undefined;
+  return sentWith(row, body);
+}
+
+/** The bill when the request names the connection and app type it has. */
+function sentWith(row: BillRow, body: Record<string, unknown>): BillRow | undefined {
+  return body.connectionName === row.connection_name && body.appType === row.app_type ? row : undefined;
 }
 
 const UNKNOWN_BILL = '单据不存在或已被处理';
@@ -285,16 +301,8 @@ export function unRegisterBill(ctx: ServerContext, req: ApiRequest, user: UserRo
   const type = textOf(body.billType);
   const opinion = textOf(body.opinion);
   if (billNo === undefined || type === undefined || opinion === undefined) return fail('参数不完整', 400);
-  const row = ctx.db
-    .prepare('SELECT * FROM audit_bills WHERE bill_no = ? AND bill_type_no = ?')
-    .get(billNo, type) as BillRow | undefined;
-  const mine =
-    row !== undefined &&
-    row.approver_id === user.id &&
-    row.state === 'decided' &&
-    row.connection_name === body.connectionName &&
-    row.app_type === body.appType;
-  if (!mine) return fail('只能撤销本人已审批的单据', 404);
+  const row = billOfNumber(ctx.db, body, user);
+  if (!row || row.state !== 'decided') return fail('只能撤销本人已审批的单据', 404);
   ctx.db.transaction(() => {
     recordApproval(ctx, row, user, 'B', opinion, {});
     ctx.db
@@ -308,18 +316,8 @@ export function unRegisterBill(ctx: ServerContext, req: ApiRequest, user: UserRo
 }
 
 export function attachmentCount(ctx: ServerContext, req: ApiRequest, user: UserRow): Envelope {
-  const body = bodyOf(req);
-  const row = ctx.db
-    .prepare('SELECT * FROM audit_bills WHERE bill_no = ? AND bill_type_no = ?')
-    .get(textOf(body.billNo) ?? '', textOf(body.billType) ?? '') as BillRow | undefined;
-  if (
-    !row ||
-    row.approver_id !== user.id ||
-    row.connection_name !== body.connectionName ||
-    row.app_type !== body.appType
-  ) {
-    return fail(UNKNOWN_BILL, 404);
-  }
+  const row = billOfNumber(ctx.db, bodyOf(req), user);
+  if (!row) return fail(UNKNOWN_BILL, 404);
   // the server answers the number as text
   return ok(String(row.attachments));
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { LanguageRequest, useLoginL } from '../../utils/language/languageRequest';
+import { LanguageRequest, useLoginL } from '../../services/language/languageRequest';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 
 /** Sign-in texts through the translation lookup, before and after loading them from the server. */

@@ -4,7 +4,7 @@ import { BrowserNativeChannel, setNativeChannel, type NativeChannel } from '../.
 import { deviceInfo } from '../../platform/device';
 import { useViewContext } from '../../navigation/viewContext';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
-import { reportPrintAction } from '../../utils/report/reportPrint';
+import { reportPrintAction } from '../../services/report/reportPrint';
 import { ReportUtil } from '../../widgets/report/reportUtil';
 
 /*

@@ -7,12 +7,12 @@ import { TQResponse } from '../../http/res/tqResponse';
 import { Navigator, NavigatorKey } from '../../navigation';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
-import { JumpUtil } from '../../utils/jumpUtil';
+import { JumpUtil } from '../../services/jumpUtil';
 import { AppsMultiModeTab } from './AppsMultiModeTab';
 import { AppsRequest } from './appsRequest';
 
 vi.mock('./appsRequest', () => ({ AppsRequest: { getMyApps: vi.fn() } }));
-vi.mock('../../utils/jumpUtil', () => ({ JumpUtil: { onAppClick: vi.fn() } }));
+vi.mock('../../services/jumpUtil', () => ({ JumpUtil: { onAppClick: vi.fn() } }));
 
 /* eslint-disable @typescript-eslint/unbound-method -- mocked statics, never called through this */
 const getMyApps = vi.mocked(AppsRequest.getMyApps);

@@ -17,7 +17,7 @@ import {
   type SignedInApp,
 } from '../../testing/renderApp';
 import type { AuditBillDetailPageProps } from './bill/AuditBillDetailPage';
-import { useClosePage } from '../../widgets/common/photo/useClosePage';
+import { useClosePage } from '../../navigation/useClosePage';
 import { AuditBillEntity } from './entities/auditBillEntity';
 import { AuditBillTypeEntity } from './entities/auditBillTypeEntity';
 

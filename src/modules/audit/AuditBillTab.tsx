@@ -6,7 +6,7 @@ import type { NavigatorKey } from '../../navigation';
 import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
 import { ColorsUtil } from '../../utils/colorsUtil';
 import { getNotEmptyValue, isNotEmpty } from '../../utils/commonTools';
-import { useAuditL } from '../../utils/language/languageRequest';
+import { useAuditL } from '../../services/language/languageRequest';
 import { useViewContext } from '../../navigation/viewContext';
 import {
   TQPageListView,

@@ -2,6 +2,7 @@ import { AuditCustomerFieldRequestEntity } from '../../entities/auditCustomerFie
 import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { DioUtils } from '../../http/dioUtils';
+import { AUDIT_FILE_V2_PATH, ReportRequest } from '../../http/reportRequest';
 import { ANY_RESULT, NO_RESULT, NoResult, TQResponse } from '../../http/res/tqResponse';
 import { isJsonMap, JsonConvert, type JsonMap } from '../../json/jsonConvert';
 import { getNotEmptyValue, isEmpty } from '../../utils/commonTools';
@@ -300,18 +301,13 @@ export class AuditBillApiRequest {
 
   /** The parameter names of a report format of the report service (overlay and error dialog). */
   static getReportParameters(companyId: string, reportFormatNo: string): Promise<TQResponse<string[]>> {
-    return DioUtils.postHttp<string[]>(
-      { list: 'String' },
-      { companyId, reportFormatNo },
-      url('/api/Report/parameters'),
-      loud,
-    );
+    return ReportRequest.getReportParameters(companyId, reportFormatNo, loud);
   }
 
   /** Downloads a bill's approval file from AuditFile into the target path (overlay). */
   static getAuditFile(bill: AuditBillEntity, target: string): Promise<boolean> {
-    return DioUtils.getFile(
-      `${V2}/AuditFile`,
+    return ReportRequest.getAuditFile(
+      AUDIT_FILE_V2_PATH,
       { fileName: bill.fileName, appType: bill.appType, connectionName: bill.connectionName },
       target,
     );
@@ -319,6 +315,6 @@ export class AuditBillApiRequest {
 
   /** Downloads a report file rendered by the report service into the target path (overlay). */
   static getReportPreview(body: JsonMap, target: string): Promise<boolean> {
-    return DioUtils.getFile('/api/Report/preview', body, target);
+    return ReportRequest.getReportPreview(body, target);
   }
 }

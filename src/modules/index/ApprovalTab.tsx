@@ -1,6 +1,6 @@
 import { Suspense, type ReactElement } from 'react';
 import type { NavigatorKey } from '../../navigation';
-import { useAuditL } from '../../utils/language/languageRequest';
+import { useAuditL } from '../../services/language/languageRequest';
 import { lazyView } from '../../utils/lazyView';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import { TQScaffold } from '../../widgets/common/TQScaffold';

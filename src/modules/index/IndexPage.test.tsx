@@ -10,7 +10,7 @@ import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../provider/languageResourceModel';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
-import { LanguageRequest } from '../../utils/language/languageRequest';
+import { LanguageRequest } from '../../services/language/languageRequest';
 import { AppsRequest } from '../apps/appsRequest';
 import { IndexPage } from './IndexPage';
 import {
@@ -32,8 +32,8 @@ vi.mock('./indexLoad', async (original) => ({
 vi.mock('../message/MessageTab', () => ({ MessageTab: () => <div data-testid="MessageTab">消息</div> }));
 vi.mock('../my/MyTab', () => ({ MyTab: () => <div data-testid="MyTab">我的</div> }));
 vi.mock('../apps/appsRequest', () => ({ AppsRequest: { getMyApps: vi.fn() } }));
-vi.mock('../../utils/language/languageRequest', async (original) => {
-  const real = await original<typeof import('../../utils/language/languageRequest')>();
+vi.mock('../../services/language/languageRequest', async (original) => {
+  const real = await original<typeof import('../../services/language/languageRequest')>();
   return { ...real, LanguageRequest: { loadBaseLanguageResource: vi.fn() } };
 });
 

@@ -14,7 +14,7 @@ import { LanguageResourceModelContext } from '../../provider/languageResourceMod
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
 import { doPrint } from '../../utils/commonTools';
 import { lazyView } from '../../utils/lazyView';
-import { LanguageRequest } from '../../utils/language/languageRequest';
+import { LanguageRequest } from '../../services/language/languageRequest';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import {
   _checkVersion,

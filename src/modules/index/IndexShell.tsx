@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { Suspense, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../appTheme';
-import { useAppL } from '../../utils/language/languageRequest';
+import { useAppL } from '../../services/language/languageRequest';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { NO_ANSWER_MESSAGE } from './indexRequest';

@@ -14,14 +14,14 @@ import { FakeNativeChannel } from '../../platform/testing/fakeNativeChannel';
 import { FakePushService } from '../../platform/testing/fakePushService';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { getDecryptAES } from '../../utils/commonTools';
-import { LogInUtil } from '../../utils/logInUtil';
+import { LogInUtil } from '../../services/logInUtil';
 import { _configProjectIconAndName, _initAllConfig, _initSDK, pushAlias } from './indexLoad';
 import { _initTabPage, tabViews } from './indexTabs';
 
 vi.mock('../../http/dioUtils', () => ({
   DioUtils: { getApiConfig: vi.fn(), getAppConfig: vi.fn(), getHttp: vi.fn() },
 }));
-vi.mock('../../utils/logInUtil', () => ({ LogInUtil: { logOut: vi.fn() } }));
+vi.mock('../../services/logInUtil', () => ({ LogInUtil: { logOut: vi.fn() } }));
 
 /* eslint-disable @typescript-eslint/unbound-method -- mocked statics, never called through this */
 const getApiConfig = vi.mocked(DioUtils.getApiConfig);

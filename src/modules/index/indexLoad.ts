@@ -1,4 +1,4 @@
-import { VersionUtil } from '../../utils/versionUtil';
+import { VersionUtil } from '../../services/versionUtil';
 import { ApiConfigEntity } from '../../entities/apiConfigEntity';
 import { AppConfigEntity } from '../../entities/appConfigEntity';
 import type { UserInfoEntity } from '../../entities/userInfoEntity';
@@ -6,8 +6,8 @@ import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
 import { pushService } from '../../platform/pushService';
 import { doPrint, initDeviceInfo, isEmpty } from '../../utils/commonTools';
-import { initJPush } from '../../utils/pushTools';
-import { LogInUtil } from '../../utils/logInUtil';
+import { initJPush } from '../../services/pushTools';
+import { LogInUtil } from '../../services/logInUtil';
 import { NativeBridge } from '../../utils/nativeBridge';
 import { ProjectUtil } from '../../utils/projectUtil';
 import { answeredNothing, IndexRequest } from './indexRequest';

@@ -8,10 +8,10 @@ import { navigatorKey } from '../../navigation';
 import type { LanguageResourceModel } from '../../provider/languageResourceModel';
 import { LanguageEntity } from '../../entities/languageEntity';
 import { LanguageResourceEntity } from '../../entities/languageResourceEntity';
-import { LanguageRequest } from '../../utils/language/languageRequest';
+import { LanguageRequest } from '../../services/language/languageRequest';
 import { ScanUtil } from '../../widgets/common/scan/scanUtil';
 import { composeServerConfigCode } from '../../utils/serverConfigCode';
-import { ServerConfigRequest } from '../../http/serverConfigRequest';
+import { ServerConfigRequest } from '../../services/serverConfigRequest';
 import { FIRST_RUN_CONSENT_MS } from './loginOpening';
 import { loginStep } from './loginSequence';
 import {

@@ -4,7 +4,7 @@ import { Api } from '../../http/api/api';
 import { DioUtils } from '../../http/dioUtils';
 import { LanguageResourceModel } from '../../provider/languageResourceModel';
 import { LanguageEntity } from '../../entities/languageEntity';
-import { LanguageRequest, type LanguageLoadScope } from '../../utils/language/languageRequest';
+import { LanguageRequest, type LanguageLoadScope } from '../../services/language/languageRequest';
 
 function language(code: string, name: string): LanguageEntity {
   return LanguageEntity.fromJson({ languageCode: code, languageName: name });

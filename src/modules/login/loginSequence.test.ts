@@ -8,11 +8,11 @@ import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
 import { navigatorKey } from '../../navigation';
 import { installAppRoutes } from '../../testing/renderApp';
-import { LogInUtil } from '../../utils/logInUtil';
+import { LogInUtil } from '../../services/logInUtil';
 import { loginStep, type LoginInput } from './loginSequence';
 
 vi.mock('../../http/dioUtils', () => ({ DioUtils: { getToken: vi.fn(), getUserInfo: vi.fn() } }));
-vi.mock('../../utils/logInUtil', () => ({ LogInUtil: { addLoginLog: vi.fn() } }));
+vi.mock('../../services/logInUtil', () => ({ LogInUtil: { addLoginLog: vi.fn() } }));
 
 // statics that never read `this`
 /* eslint-disable @typescript-eslint/unbound-method */

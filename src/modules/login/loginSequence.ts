@@ -2,7 +2,7 @@ import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { DioUtils } from '../../http/dioUtils';
 import { navigatorKey, removeAll } from '../../navigation';
-import { LogInUtil } from '../../utils/logInUtil';
+import { LogInUtil } from '../../services/logInUtil';
 import { LoginRequest, type LoginGrant } from '../../http/loginRequest';
 
 export interface LoginInput {

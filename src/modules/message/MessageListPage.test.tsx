@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoResult, TQResponse } from '../../http/res/tqResponse';
-import { getUnReadMessageCount } from '../../utils/pushTools';
+import { getUnReadMessageCount } from '../../services/pushTools';
 import { renderRoot, settle, signedInApp, type SignedInApp } from '../../testing/renderApp';
 import { MessageEntity } from './entities/messageEntity';
 import { followMessageJump } from './messageJump';
@@ -15,7 +15,7 @@ vi.mock('../../utils/loading', async (original) => ({
 vi.mock('./messageRequest', () => ({
   MessageRequest: { getMessageTypeList: vi.fn(), readAllMyMessage: vi.fn(), getMessageList: vi.fn() },
 }));
-vi.mock('../../utils/pushTools', () => ({ getUnReadMessageCount: vi.fn(), initJPush: vi.fn() }));
+vi.mock('../../services/pushTools', () => ({ getUnReadMessageCount: vi.fn(), initJPush: vi.fn() }));
 vi.mock('./messageJump', () => ({ followMessageJump: vi.fn() }));
 
 /* eslint-disable @typescript-eslint/unbound-method -- statics that never read `this` */

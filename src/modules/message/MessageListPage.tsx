@@ -1,8 +1,8 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useRoute } from '../../navigation';
-import { getUnReadMessageCount } from '../../utils/pushTools';
-import { useMessageL } from '../../utils/language/languageRequest';
+import { getUnReadMessageCount } from '../../services/pushTools';
+import { useMessageL } from '../../services/language/languageRequest';
 import { TQPageListView, type PageLoadArgs } from '../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import type { MessageEntity } from './entities/messageEntity';

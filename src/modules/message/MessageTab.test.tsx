@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TQResponse, NoResult } from '../../http/res/tqResponse';
 import { navigatorKey } from '../../navigation';
-import { getUnReadMessageCount } from '../../utils/pushTools';
+import { getUnReadMessageCount } from '../../services/pushTools';
 import {
   closeOverlays,
   dialog,
@@ -24,7 +24,7 @@ vi.mock('../../utils/loading', async (original) => ({
 vi.mock('./messageRequest', () => ({
   MessageRequest: { getMessageTypeList: vi.fn(), readAllMyMessage: vi.fn(), getMessageList: vi.fn() },
 }));
-vi.mock('../../utils/pushTools', () => ({ getUnReadMessageCount: vi.fn(), initJPush: vi.fn() }));
+vi.mock('../../services/pushTools', () => ({ getUnReadMessageCount: vi.fn(), initJPush: vi.fn() }));
 
 /* eslint-disable @typescript-eslint/unbound-method -- statics that never read `this` */
 const getTypes = vi.mocked(MessageRequest.getMessageTypeList);

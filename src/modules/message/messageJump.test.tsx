@@ -4,10 +4,10 @@ import { ProfileEntity } from '../../entities/profileEntity';
 import { auditJumpBillNo, Global, setAuditJumpBillNo } from '../../global';
 import { navigatorKey } from '../../navigation';
 import { installAppRoutes } from '../../testing/renderApp';
-import { JumpUtil } from '../../utils/jumpUtil';
+import { JumpUtil } from '../../services/jumpUtil';
 import { followMessageJump, messageBillNo, messageJump } from './messageJump';
 
-vi.mock('../../utils/jumpUtil', () => ({ JumpUtil: { onAppClick: vi.fn(), jumpEms: vi.fn() } }));
+vi.mock('../../services/jumpUtil', () => ({ JumpUtil: { onAppClick: vi.fn(), jumpEms: vi.fn() } }));
 
 /* eslint-disable @typescript-eslint/unbound-method -- statics that never read `this` */
 const onAppClick = vi.mocked(JumpUtil.onAppClick);

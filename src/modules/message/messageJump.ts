@@ -1,6 +1,6 @@
 import { Global } from '../../global';
 import { isNotEmpty } from '../../utils/commonTools';
-import { auditBillNo, followJump, jumpOf, type NotificationJump } from '../../utils/pushTools';
+import { auditBillNo, followJump, jumpOf, type NotificationJump } from '../../services/pushTools';
 import type { AppsEntity } from '../../entities/appsEntity';
 
 /** Where a tapped message leads: the same steps as an opened notification. */

@@ -4,8 +4,8 @@ import { ApiConfigEntity } from '../../entities/apiConfigEntity';
 import { ServerConfigEntity } from '../../entities/serverConfigEntity';
 import { Global } from '../../global';
 import { navigatorKey } from '../../navigation';
-import { LogInUtil } from '../../utils/logInUtil';
-import { setPackageInfo } from '../../utils/versionUtil';
+import { LogInUtil } from '../../services/logInUtil';
+import { setPackageInfo } from '../../services/versionUtil';
 import {
   closeOverlays,
   press,
@@ -22,7 +22,7 @@ vi.mock('../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../utils/loading')>()),
   showOverlayToast: vi.fn(),
 }));
-vi.mock('../../utils/logInUtil', () => ({ LogInUtil: { logOut: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../../services/logInUtil', () => ({ LogInUtil: { logOut: vi.fn(() => Promise.resolve()) } }));
 
 // a static that never reads `this`
 // eslint-disable-next-line @typescript-eslint/unbound-method

@@ -3,7 +3,7 @@ import { argbColor } from '../../appTheme';
 import { Global } from '../../global';
 import { Api } from '../../http/api/api';
 import { showToast } from '../../utils/commonTools';
-import { useLoginL } from '../../utils/language/languageRequest';
+import { useLoginL } from '../../services/language/languageRequest';
 import { LoginRequest } from '../../http/loginRequest';
 import { showLoginToast } from '../../utils/loginToast';
 import { showProtocolDialog } from '../dialog/protocolDialog';

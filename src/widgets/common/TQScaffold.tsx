@@ -21,6 +21,15 @@ export interface TQScaffoldProps {
   'data-testid'?: string;
 }
 
+/** The toolbar's height below the status bar (`.tq-toolbar` in common.css). */
+export const TOOLBAR_HEIGHT = 56;
+
+/** Ends editing anywhere on the page, which closes the on-screen keyboard. */
+export function blurFocus(): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
 /** Targets that take a tap themselves; a tap anywhere else closes the keyboard. */
 const CONTROLS =
   'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="textbox"], [role="combobox"], [role="slider"]';

@@ -5,6 +5,7 @@ import { ImageAddPicture, ImageDeletePicture, ImagePlaceholderPicture } from './
 import { addPickedPicture, isRemotePicture } from '../../platform/pickedPictures';
 import { useLocalPictureUrl } from './useLocalPictureUrl';
 import { showTqZoomImage } from './photo/TqZoomImage';
+import { blurFocus } from './TQScaffold';
 import { showSimpleSelectDialog } from '../dialog/simpleSelectDialog';
 
 export interface TqChoiceImageViewProps {
@@ -76,7 +77,7 @@ export function TqChoiceImageView({
   const side = (screenWidth() - 60) / 5;
 
   const tapTile = (entry: string): void => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurFocus();
     if (entry !== '') {
       const shown = pictures.filter((e) => e !== '');
       void showTqZoomImage(shown, Math.max(0, shown.indexOf(entry)));

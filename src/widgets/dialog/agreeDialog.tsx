@@ -3,7 +3,7 @@ import { AppTextStyles, AppTheme } from '../../appTheme';
 import { Config } from '../../config';
 import { navigatorKey } from '../../navigation';
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
-import { useLoginL } from '../../utils/language/languageRequest';
+import { useLoginL } from '../../services/language/languageRequest';
 import { OvDivider } from '../common/OvDivider';
 import { TqButton } from '../common/TqButton';
 import { TQWebPage } from '../common/TQWebPage';

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import { showToast } from '../../utils/commonTools';
 import { TqButton } from '../common/TqButton';
-import { blurFocus } from './common/cardParts';
+import { blurFocus } from '../common/TQScaffold';
 import { DialogCard, designWidth, openOverlay, type OverlayControl, type OverlayHandle } from './dialogHost';
 
 export interface EditDialogOptions {

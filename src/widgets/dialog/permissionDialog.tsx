@@ -8,7 +8,6 @@ import {
   type PermissionDialogRequest,
 } from '../../utils/permissionSeam';
 import { CardText, MessageCard } from './common/cardParts';
-import { showConfirmDialog } from './confirmDialog';
 import { openOverlay, type OverlayControl } from './dialogHost';
 
 export interface PermissionDialogProps extends PermissionDialogRequest {
@@ -73,10 +72,5 @@ export function showPermissionDialog(request: PermissionDialogRequest): Promise<
 
 /** Hands the permission flow of commonTools these dialogs in place of its stand-ins. Call once at start. */
 export function registerPermissionDialogs(): void {
-  setPermissionSeam({
-    showPermissionDialog,
-    showConfirmDialog: (req) => {
-      showConfirmDialog(req);
-    },
-  });
+  setPermissionSeam({ showPermissionDialog });
 }

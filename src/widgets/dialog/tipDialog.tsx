@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppTextStyles } from '../../appTheme';
-import { blurFocus, CardText, MessageCard } from './common/cardParts';
+import { blurFocus } from '../common/TQScaffold';
+import { CardText, MessageCard } from './common/cardParts';
 import type { TipOptions } from '../../utils/dialogPort';
 import { openOverlay, type OverlayControl, type OverlayHandle } from './dialogHost';
 

@@ -10,7 +10,7 @@ import { MemoryFileStore } from '../../platform/testing/memoryFileStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { closeAllOverlays, openOverlayCount } from '../dialog/dialogHost';
-import { reportPrintAction } from '../../utils/report/reportPrint';
+import { reportPrintAction } from '../../services/report/reportPrint';
 import { ReportUtil } from './reportUtil';
 import { signInOnServer } from '../../testing/signInOnServer';
 

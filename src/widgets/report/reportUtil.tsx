@@ -1,7 +1,7 @@
 import { deviceInfo } from '../../platform/device';
 import { openOverlay, type OverlayHandle } from '../dialog/dialogHost';
-import { getReportFileListWithParams } from '../../utils/report/reportFiles';
-import { reportPrintAction } from '../../utils/report/reportPrint';
+import { getReportFileListWithParams } from '../../services/report/reportFiles';
+import { reportPrintAction } from '../../services/report/reportPrint';
 import { ReportPreviewDialog } from './ReportPreviewDialog';
 
 export interface DoPrintReportOptions {

@@ -18,7 +18,7 @@ import { CircularIndicator } from '../common/CircularIndicator';
 import { PullUpGesture } from '../common/pullUp';
 import { TQProgress } from '../common/TQProgress';
 import { openPhotoReview } from '../common/photo/TQPhotoReviewPage';
-import { useNearestNavigator } from '../common/photo/useClosePage';
+import { useNearestNavigator } from '../../navigation/useClosePage';
 import { PullDown, type PullStatus } from './PullDown';
 import { ScrollSync } from './scrollSync';
 import { BodyParts } from './tableBody';

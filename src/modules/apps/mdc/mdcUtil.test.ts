@@ -6,7 +6,7 @@ import { Global } from '../../../global';
 import { MDCApiRequest, type MdcRow } from '../../../http/mdcApiRequest';
 import { TQResponse } from '../../../http/res/tqResponse';
 import { showToast } from '../../../utils/commonTools';
-import { MdcConfigEntity, MdcConfigQueryFields } from './entities/mdcConfigEntity';
+import { MdcConfigEntity, MdcConfigQueryFields } from '../../../entities/mdc/mdcConfigEntity';
 import { MDCUtil } from './mdcUtil';
 
 vi.mock('../../../http/mdcApiRequest', () => ({

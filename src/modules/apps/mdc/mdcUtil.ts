@@ -7,7 +7,7 @@ import { isEmpty, isNotEmpty, showToast } from '../../../utils/commonTools';
 import { ColorsUtil, MAIN_COLOR } from '../../../utils/colorsUtil';
 import { FormUtil } from '../../../utils/condition/formUtil';
 import type { AnswerTicket } from '../../../utils/latestAnswer';
-import type { MdcConfigEntity, MdcConfigQueryFields } from './entities/mdcConfigEntity';
+import type { MdcConfigEntity, MdcConfigQueryFields } from '../../../entities/mdc/mdcConfigEntity';
 
 /** The prefix of every toast about a configuration the dashboard cannot use. */
 export const CONFIG_FAULT = '看板配置有误：';

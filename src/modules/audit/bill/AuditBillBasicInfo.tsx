@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { useAuditL } from '../../../utils/language/languageRequest';
+import { useAuditL } from '../../../services/language/languageRequest';
 import { PdfView } from '../../../widgets/common/pdf/PdfView';
 import { PictureFileView } from '../../../widgets/common/photo/PictureFileView';
 import { TQNoDataPage } from '../../../widgets/common/TQNoDataPage';

@@ -18,7 +18,7 @@ import {
   toasts,
   type SignedInApp,
 } from '../../../testing/renderApp';
-import { useClosePage } from '../../../widgets/common/photo/useClosePage';
+import { useClosePage } from '../../../navigation/useClosePage';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillEntity } from '../entities/auditBillEntity';
 import type { AuditBillApprovePageProps } from './AuditBillApprovePage';

@@ -2,7 +2,7 @@ import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../../appTheme';
 import { isNotEmpty, showToast } from '../../../utils/commonTools';
-import { useAuditL } from '../../../utils/language/languageRequest';
+import { useAuditL } from '../../../services/language/languageRequest';
 import { ForwardArrow } from '../../../widgets/common/rowParts';
 import { TQSwitch } from '../../../widgets/common/TQSwitch';
 import {

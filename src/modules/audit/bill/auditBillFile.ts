@@ -5,9 +5,9 @@ import {
 import { jsonDisplayText, type JsonMap } from '../../../json/jsonConvert';
 import { safeFileName } from '../../../platform/fileStore';
 import { fileFormatOrPdf } from '../../../utils/fileKind';
+import { downloadIntoFolder } from '../../../http/reportRequest';
 import { AuditBillApiRequest } from '../auditBillApiRequest';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
-import { emptyFolder } from '../../../utils/commonTools';
 
 /*
  * The approval file of a bill on the device. The folder holds the file of the bill opened last only:
@@ -58,18 +58,13 @@ export function reportParameters(
  * Empties the folder, then fetches the file into it. The file's path, or "" when the download or the
  * file store failed.
  */
-export async function dowLoadFile(
+export function dowLoadFile(
   name: string,
   format: string,
   fetch: (target: string) => Promise<boolean>,
 ): Promise<string> {
-  try {
-    await emptyFolder(AUDIT_FILE_DIR);
-  } catch {
-    return '';
-  }
-  const target = auditFileTarget(name, format);
-  return (await fetch(target)) ? target : '';
+  const fileName = `${auditFileName(name)}.${fileFormatOrPdf(format)}`;
+  return downloadIntoFolder({ folder: AUDIT_FILE_DIR, fileName, needsEmptyFolder: true }, fetch);
 }
 
 /** The approval file of a bill whose appType is not 0, from AuditFile, in the bill's format. */

@@ -1,6 +1,6 @@
 import { useViewContext } from '../../../navigation/viewContext';
 import { useOneAtATime } from '../../../utils/oneAtATime';
-import { useClosePage } from '../../../widgets/common/photo/useClosePage';
+import { useClosePage } from '../../../navigation/useClosePage';
 import type { JsonMap } from '../../../json/jsonConvert';
 import { DecisionWord, type BillGeneration } from './billGeneration';
 

@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../navigation';
 import { setNativeChannel } from '../../../platform/nativeBridge';
 import { FakeNativeChannel } from '../../../platform/testing/fakeNativeChannel';
 import { NativeBridge } from '../../../utils/nativeBridge';
-import { VersionUtil } from '../../../utils/versionUtil';
+import { VersionUtil } from '../../../services/versionUtil';
 import {
   closeOverlays,
   press,

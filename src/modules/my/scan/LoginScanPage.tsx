@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { useMyL } from '../../../utils/language/languageRequest';
+import { useMyL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
-import { useClosePage } from '../../../widgets/common/photo/useClosePage';
+import { useClosePage } from '../../../navigation/useClosePage';
 import { BottomButtons } from '../myParts';
 import { LoginPcPicture } from '../myPictures';
 import { KivLoginRequest, type KivScanParams } from './kivLogin';

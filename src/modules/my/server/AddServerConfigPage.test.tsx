@@ -7,7 +7,7 @@ import { storedProfile } from '../../../testing/storedProfile';
 import type { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import type { LanguageResourceModel } from '../../../provider/languageResourceModel';
 import { LanguageEntity } from '../../../entities/languageEntity';
-import { LanguageRequest } from '../../../utils/language/languageRequest';
+import { LanguageRequest } from '../../../services/language/languageRequest';
 import {
   closeOverlays,
   freshApp,
@@ -18,7 +18,7 @@ import {
   toasts,
 } from '../../../testing/renderApp';
 import { AddServerConfigPage } from './AddServerConfigPage';
-import { ServerConfigRequest } from '../../../http/serverConfigRequest';
+import { ServerConfigRequest } from '../../../services/serverConfigRequest';
 
 vi.mock('../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../utils/loading')>()),

@@ -4,12 +4,12 @@ import { argbColor } from '../../../appTheme';
 import { NameValueEntity } from '../../../entities/nameValueEntity';
 import type { ServerConfigEntity } from '../../../entities/serverConfigEntity';
 import { Global } from '../../../global';
-import { LanguageRequest, useLoginL } from '../../../utils/language/languageRequest';
+import { LanguageRequest, useLoginL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { bottomButton, ovDivider, selectItem } from '../../../widgets/useCommonWidget';
-import { ServerConfigRequest } from '../../../http/serverConfigRequest';
-import { newServerEntry, saveEditedServer } from '../../../utils/serverList';
+import { ServerConfigRequest } from '../../../services/serverConfigRequest';
+import { newServerEntry, saveEditedServer } from '../../../services/serverList';
 import { showLoginToast } from '../../../utils/loginToast';
 import './server.css';
 

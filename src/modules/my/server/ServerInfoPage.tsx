@@ -4,7 +4,7 @@ import { useNavigator } from '../../../navigation';
 import { clipboard } from '../../../platform/clipboard';
 import { scanner } from '../../../platform/scanner';
 import { doPrint, showToast } from '../../../utils/commonTools';
-import { useMyL } from '../../../utils/language/languageRequest';
+import { useMyL } from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { OvDivider } from '../../../widgets/common/OvDivider';
 import { openPhotoReview } from '../../../widgets/common/photo/TQPhotoReviewPage';

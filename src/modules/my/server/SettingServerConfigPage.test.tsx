@@ -9,7 +9,7 @@ import { MemoryClipboard } from '../../../platform/testing/memoryClipboard';
 import type { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import type { LanguageResourceModel } from '../../../provider/languageResourceModel';
 import { LanguageEntity } from '../../../entities/languageEntity';
-import { LanguageRequest } from '../../../utils/language/languageRequest';
+import { LanguageRequest } from '../../../services/language/languageRequest';
 import {
   closeOverlays,
   dialog,
@@ -21,7 +21,7 @@ import {
   toasts,
 } from '../../../testing/renderApp';
 import { composeServerConfigCode } from '../../../utils/serverConfigCode';
-import { ServerConfigRequest } from '../../../http/serverConfigRequest';
+import { ServerConfigRequest } from '../../../services/serverConfigRequest';
 import { SettingServerConfigPage } from './SettingServerConfigPage';
 
 vi.mock('../../../utils/loading', async (original) => ({

@@ -7,7 +7,11 @@ import { Global } from '../../../global';
 import { clipboard } from '../../../platform/clipboard';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../../provider/languageResourceModel';
 import { isPad } from '../../../utils/autoSize/autoSizeUtil';
-import { LanguageRequest, useLoginL, type LanguageLoadScope } from '../../../utils/language/languageRequest';
+import {
+  LanguageRequest,
+  useLoginL,
+  type LanguageLoadScope,
+} from '../../../services/language/languageRequest';
 import { useViewContext } from '../../../navigation/viewContext';
 import { PageRefreshController, TQPageListView } from '../../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
@@ -16,8 +20,8 @@ import { designWidth } from '../../../widgets/dialog/dialogHost';
 import { bottomButton } from '../../../widgets/useCommonWidget';
 import { AddServerConfigPage } from './AddServerConfigPage';
 import { describeServerConfigCode, isServerConfigCode } from '../../../utils/serverConfigCode';
-import { ServerConfigRequest } from '../../../http/serverConfigRequest';
-import { deleteServer, markSelected, preselectedPosition } from '../../../utils/serverList';
+import { ServerConfigRequest } from '../../../services/serverConfigRequest';
+import { deleteServer, markSelected, preselectedPosition } from '../../../services/serverList';
 import { ServerFlagPicture } from './serverPictures';
 import { showLoginToast } from '../../../utils/loginToast';
 import './server.css';

@@ -9,8 +9,8 @@ import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueSto
 import { storedProfile } from '../../../testing/storedProfile';
 import { showOverlayToast } from '../../../utils/loading';
 import { composeServerConfigCode, CONFIG_CODE_MARKER } from '../../../utils/serverConfigCode';
-import { ServerConfigRequest } from '../../../http/serverConfigRequest';
-import { newServerEntry } from '../../../utils/serverList';
+import { ServerConfigRequest } from '../../../services/serverConfigRequest';
+import { newServerEntry } from '../../../services/serverList';
 
 vi.mock('../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../utils/loading')>()),

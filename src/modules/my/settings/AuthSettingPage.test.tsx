@@ -10,10 +10,10 @@ import { FakeBiometric } from '../../../platform/testing/fakeBiometric';
 import { MemoryFileStore } from '../../../platform/testing/memoryFileStore';
 import { storedProfile } from '../../../testing/storedProfile';
 import { BioMetricUtil } from '../../../utils/bioMetricUtil';
-import { emsResourceMap } from '../../../utils/language/emsLanguage';
+import { emsResourceMap } from '../../../services/language/emsLanguage';
 import { LanguageEntity } from '../../../entities/languageEntity';
 import { LanguageResourceEntity } from '../../../entities/languageResourceEntity';
-import { LanguageRequest } from '../../../utils/language/languageRequest';
+import { LanguageRequest } from '../../../services/language/languageRequest';
 import {
   closeOverlays,
   dialog,

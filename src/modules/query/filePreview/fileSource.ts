@@ -8,18 +8,19 @@ import {
   OrvelPreviewRequestParameters,
 } from '../../../entities/orvelPreviewRequestEntity';
 import { Global } from '../../../global';
-import { Api } from '../../../http/api/api';
-import { DioUtils } from '../../../http/dioUtils';
+import {
+  AUDIT_FILE_PATH,
+  AUDIT_FILE_V2_PATH,
+  downloadIntoFolder,
+  REPORT_PATHS,
+  ReportRequest,
+} from '../../../http/reportRequest';
 import { isJsonMap, jsonConvert, type JsonMap } from '../../../json/jsonConvert';
-import { joinPath } from '../../../platform/fileStore';
-import { doPrint, emptyFolder } from '../../../utils/commonTools';
+import { doPrint } from '../../../utils/commonTools';
 
 /** The folder holds the file of the page opened last only. */
 export const TABLE_QUERY_FOLDER = '/tableQueryFile';
-export const AUDIT_FILE_PATH = '/api/AppDataPortal/AuditFile';
-export const AUDIT_FILE_V2_PATH = '/api/AppDataPortal/Audit/v2/AuditFile';
-/** The report service: the parameter names of a report format, and the rendered file. */
-export const REPORT_PATHS = { parameters: '/api/Report/parameters', file: '/api/Report/preview' };
+export { AUDIT_FILE_PATH, AUDIT_FILE_V2_PATH };
 
 /** A result row: column key to value, as the query returned it. */
 export type TableRow = Readonly<Record<string, unknown>>;
@@ -230,23 +231,28 @@ export function reportFileRequest(
  * Downloads a file into the emptied folder as "<ms>.<format>". Its path, or "" when the download
  * failed (the folder is emptied all the same).
  */
-export async function dowLoadFile(path: string, body: JsonMap, format = 'pdf'): Promise<string> {
-  try {
-    await emptyFolder(TABLE_QUERY_FOLDER);
-  } catch (error) {
-    doPrint(error);
-  }
-  const filePath = joinPath(TABLE_QUERY_FOLDER, `${Date.now()}.${fileFormatOf(format)}`);
-  const saved = await DioUtils.getFile(path, body, filePath, { showDialog: false });
-  return saved ? filePath : '';
+function intoTableFolder(format: string, fetch: (target: string) => Promise<boolean>): Promise<string> {
+  const fileName = `${Date.now()}.${fileFormatOf(format)}`;
+  return downloadIntoFolder(
+    { folder: TABLE_QUERY_FOLDER, fileName, needsEmptyFolder: false },
+    fetch,
+    doPrint,
+  );
+}
+
+export function dowLoadFile(path: string, body: JsonMap, format = 'pdf'): Promise<string> {
+  return intoTableFolder(format, (target) =>
+    ReportRequest.getAuditFile(path, body, target, { showDialog: false }),
+  );
 }
 
 /** The report's parameter names; undefined when the request failed (it has shown why). */
 async function getReportParameters(report: ReportFileJson, path: string): Promise<string[] | undefined> {
-  const res = await DioUtils.postHttp<string[]>(
-    { list: 'String' },
-    { companyId: report.companyId ?? null, reportFormatNo: report.reportFormatNo ?? null },
-    Api.getCurrentBaseUrl() + path,
+  const res = await ReportRequest.getReportParameters(
+    report.companyId ?? null,
+    report.reportFormatNo ?? null,
+    undefined,
+    path,
   );
   return res.success ? (res.data ?? []) : undefined;
 }
@@ -258,7 +264,10 @@ export async function getOrvelAuditFile(
   paths: typeof REPORT_PATHS = REPORT_PATHS,
 ): Promise<string> {
   const names = await getReportParameters(report, paths.parameters);
-  return dowLoadFile(paths.file, reportFileRequest(report, names, row).toJson(), 'pdf');
+  const body = reportFileRequest(report, names, row).toJson();
+  return intoTableFolder('pdf', (target) =>
+    ReportRequest.getReportPreview(body, target, { showDialog: false }, paths.file),
+  );
 }
 
 /** Fetches the file of a source: its path in the file store, or "" when there is none. */

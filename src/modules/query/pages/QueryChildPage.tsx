@@ -5,7 +5,7 @@ import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { bottom, screenHeight, top } from '../../../utils/commonTools';
 import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
-import { useNearestNavigator } from '../../../widgets/common/photo/useClosePage';
+import { useNearestNavigator } from '../../../navigation/useClosePage';
 import { TQPageTable } from '../../../widgets/table/TQPageTable';
 import { PageTableRefreshController } from '../../../widgets/table/tableModel';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';

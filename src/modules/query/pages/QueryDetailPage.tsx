@@ -4,7 +4,7 @@ import { AppTextStyles } from '../../../appTheme';
 import { bottom } from '../../../utils/commonTools';
 import { TqButton } from '../../../widgets/common/TqButton';
 import { TQProgress } from '../../../widgets/common/TQProgress';
-import { TQScaffold } from '../../../widgets/common/TQScaffold';
+import { blurFocus, TQScaffold } from '../../../widgets/common/TQScaffold';
 import { QueryResult } from '../widgets/QueryResult';
 import { showQueryParamPop, type QueryParamPopHandle } from '../widgets/QueryParamPop';
 import { QueryDetailModel } from './queryDetailModel';
@@ -40,7 +40,7 @@ export function QueryDetailPage({ title, queryId }: QueryDetailPageProps): React
     paramPop.current = showQueryParamPop(
       parameters,
       () => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        blurFocus();
         model.search();
       },
       () => (paramPop.current = undefined),

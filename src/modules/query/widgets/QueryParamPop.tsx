@@ -13,15 +13,9 @@ import { ParamPanelFrame } from '../../../widgets/queryParams/ParamPanelFrame';
 import { ParamPanelState } from '../../../widgets/queryParams/paramPanelState';
 import { ParamDropDownArrow } from '../../../widgets/queryParams/paramPictures';
 import type { QueryConfigQueryParameters } from '../entities/queryConfigEntity';
+import { blurFocus, TOOLBAR_HEIGHT } from '../../../widgets/common/TQScaffold';
 import { QueryLookSelect } from './QueryLookSelect';
 import { queryParamMap, resetQueryParams } from './queryParamPop';
-
-/** the title bar's height below the status bar */
-const TOOLBAR_HEIGHT = 56;
-
-function blurFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /** Opens the pick list of a search-select parameter over its row, full width. */
 function showLookSelect(

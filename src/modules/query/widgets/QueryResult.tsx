@@ -2,7 +2,7 @@ import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useState, type ReactElement } from 'react';
 import { AppTextStyles } from '../../../appTheme';
 import { bottom, screenHeight, top } from '../../../utils/commonTools';
-import { useNearestNavigator } from '../../../widgets/common/photo/useClosePage';
+import { useNearestNavigator } from '../../../navigation/useClosePage';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
 import { QueryChildPage } from '../pages/QueryChildPage';
 import { nextParentParams } from '../pages/queryChildModel';

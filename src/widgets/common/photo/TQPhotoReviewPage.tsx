@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../../navigation';
 import { showBottomConfirm } from '../../useCommonWidget';
 import { pictureSource } from './pictureSource';
 import { saveImage } from './saveImage';
-import { useClosePage } from './useClosePage';
+import { useClosePage } from '../../../navigation/useClosePage';
 import { ZoomablePicture } from './ZoomablePicture';
 import './photo.css';
 

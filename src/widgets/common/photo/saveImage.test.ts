@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Toast } from 'antd-mobile';
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { registerDialogPort } from '../../../utils/dialogPort';
 import { setPermissionSeam } from '../../../utils/permissionSeam';
 import { base64Bytes, imageKind, pictureSource } from './pictureSource';
 import { saveImage, setGallerySaver } from './saveImage';
@@ -50,6 +51,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 afterEach(async () => {
   setGallerySaver(undefined);
   setPermissionSeam(undefined);
+  registerDialogPort(undefined);
   Toast.clear();
   // the next case looks for its own toast, not this one leaving
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
@@ -107,8 +109,8 @@ describe('saveImage', () => {
     setPermissionSeam({
       status: () => Promise.resolve('permanentlyDenied'),
       request: () => Promise.resolve('permanentlyDenied'),
-      showConfirmDialog: () => {},
     });
+    registerDialogPort({ showTip: () => {}, showConfirm: () => {} });
     const saved = recordSaves();
     await expect(saveImage(PNG)).resolves.toBe(false);
     expect(saved).toHaveLength(0);

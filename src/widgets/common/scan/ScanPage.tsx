@@ -1,6 +1,6 @@
 import { useId, type ReactElement } from 'react';
 import { AppTheme } from '../../../appTheme';
-import { useLoginL } from '../../../utils/language/languageRequest';
+import { useLoginL } from '../../../services/language/languageRequest';
 import {
   CameraView,
   NO_CAMERA,

@@ -4,6 +4,7 @@ import { navigatorKey, type ViewContext } from '../../../navigation';
 import { scanner } from '../../../platform/scanner';
 import { ScanPage } from './ScanPage';
 import { TQHMSScanView } from './TQHMSScanView';
+import { blurFocus } from '../TQScaffold';
 import { AutoSizeUtil, isPad, type Size } from '../../../utils/autoSize/autoSizeUtil';
 import { checkPermission } from '../../../utils/commonTools';
 
@@ -32,7 +33,7 @@ export class ScanUtil {
       });
       if (!granted) return undefined;
     }
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurFocus();
     switch (Global.profile.scanMode) {
       case 2: {
         // the full-screen scanner of its own, above everything

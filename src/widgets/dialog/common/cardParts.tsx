@@ -3,12 +3,6 @@ import { AppTextStyles } from '../../../appTheme';
 import { OvDivider } from '../../common/OvDivider';
 import { DialogCard, designWidth } from '../dialogHost';
 
-/** Ends editing anywhere on the page, which closes the on-screen keyboard. */
-export function blurFocus(): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body) active.blur();
-}
-
 /** The upper area of a tip-style card: the title in bold 18 over the content, centred. */
 export function CardMessage({ title, children }: { title: string; children?: ReactNode }): ReactElement {
   return (

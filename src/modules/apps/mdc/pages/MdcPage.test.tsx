@@ -14,7 +14,7 @@ import {
   signedInApp,
   type SignedInApp,
 } from '../../../../testing/renderApp';
-import { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import MdcEntryPage from '../entry';
 import { MdcPage, visibleRowRange, type MdcSearchPanelProps } from './MdcPage';
 

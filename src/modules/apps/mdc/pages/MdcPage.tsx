@@ -16,11 +16,11 @@ import { isPad } from '../../../../utils/autoSize/autoSizeUtil';
 import { screenWidth, top } from '../../../../utils/commonTools';
 import { TQNoDataPage } from '../../../../widgets/common/TQNoDataPage';
 import { TQProgress } from '../../../../widgets/common/TQProgress';
-import { TQScaffold } from '../../../../widgets/common/TQScaffold';
+import { blurFocus, TOOLBAR_HEIGHT, TQScaffold } from '../../../../widgets/common/TQScaffold';
 import { TqButton } from '../../../../widgets/common/TqButton';
 import { PopupTransition, showWindow } from '../../../../widgets/common/tqPopWindow';
 import { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
-import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import type { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { MdcDetailCard, MdcSimpleCard } from '../widgets/MdcCards';
 import { MdcDetailDialog } from '../widgets/MdcDetailDialog';
 import { BOARD_BEFORE_START, MdcBoardStore, type MdcBoardSnapshot } from './mdcBoardStore';
@@ -56,8 +56,6 @@ const noStore = () => () => {};
 const beforeStart = () => BOARD_BEFORE_START;
 
 const SIMPLE_RATIO = 1.9;
-/** the title bar's height below the status bar */
-const TOOLBAR_HEIGHT = 56;
 
 /** One dashboard: its rows as coloured cards, reloaded on the dashboard's timer. */
 export function MdcPage({ title, id, paneKey, searchPanel }: MdcPageProps): ReactElement {
@@ -83,8 +81,7 @@ export function MdcPage({ title, id, paneKey, searchPanel }: MdcPageProps): Reac
   const snap = useSyncExternalStore(store?.subscribe ?? noStore, store?.getSnapshot ?? beforeStart);
 
   const confirm = useCallback(() => {
-    const active = document.activeElement as HTMLElement | null;
-    active?.blur();
+    blurFocus();
     void store?.confirm();
   }, [store]);
 
@@ -111,7 +108,7 @@ export function MdcPage({ title, id, paneKey, searchPanel }: MdcPageProps): Reac
           state.open = false;
           closePanel.current = undefined;
           // the keyboard of a field goes with the panel
-          (document.activeElement as HTMLElement | null)?.blur?.();
+          blurFocus();
           store.panelClosed();
         },
       },

@@ -7,7 +7,7 @@ import { setKeyValueStore } from '../../../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';
 import { dismissOverlay } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
-import { mdcEntityClasses } from '../entities';
+import { mdcEntityClasses } from '../../../../entities/mdc';
 import { MdcBoardStore } from './mdcBoardStore';
 import { signInOnServer } from '../../../../testing/signInOnServer';
 

@@ -7,8 +7,8 @@ import { registerEntityClasses } from '../../../../json/jsonConvertClassCollecti
 import { MDCApiRequest, type MdcRow } from '../../../../http/mdcApiRequest';
 import { TQResponse } from '../../../../http/res/tqResponse';
 import { showToast } from '../../../../utils/commonTools';
-import { mdcEntityClasses } from '../entities';
-import { MdcConfigEntity, MdcConfigQueryFields } from '../entities/mdcConfigEntity';
+import { mdcEntityClasses } from '../../../../entities/mdc';
+import { MdcConfigEntity, MdcConfigQueryFields } from '../../../../entities/mdc/mdcConfigEntity';
 import {
   buildBoardCondition,
   buildRowSql,

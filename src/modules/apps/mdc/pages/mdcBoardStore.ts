@@ -10,7 +10,7 @@ import {
 import { LatestAnswer } from '../../../../utils/latestAnswer';
 import { fillSqlTemplate } from '../../../../utils/sqlTemplate';
 import { StringUtil } from '../../../../utils/stringUtil';
-import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import type { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { CONFIG_FAULT, isNewMdcMode, MDCUtil } from '../mdcUtil';
 
 /*

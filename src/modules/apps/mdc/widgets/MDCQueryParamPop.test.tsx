@@ -10,8 +10,8 @@ import { showOverlayToast } from '../../../../utils/loading';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
 import { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
-import { mdcEntityClasses } from '../entities';
-import { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import { mdcEntityClasses } from '../../../../entities/mdc';
+import { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { MDCQueryParamPop } from './MDCQueryParamPop';
 import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer';
 

@@ -14,7 +14,7 @@ import {
 import { ParamPanelFrame } from '../../../../widgets/queryParams/ParamPanelFrame';
 import type { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
 import { ParamDropDownArrow } from '../../../../widgets/queryParams/paramPictures';
-import type { MdcConfigEntity, MdcConfigQueryFields } from '../entities/mdcConfigEntity';
+import type { MdcConfigEntity, MdcConfigQueryFields } from '../../../../entities/mdc/mdcConfigEntity';
 import type { MdcSearchPanelProps } from '../pages/MdcPage';
 import { filterGroups, filterItem, openPanel, resetPanel, solutionItem } from './mdcQueryParamPop';
 import './mdc.css';

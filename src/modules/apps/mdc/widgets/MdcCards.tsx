@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactElement } from 'react';
 import { argbColor } from '../../../../appTheme';
 import type { MdcRow } from '../../../../http/mdcApiRequest';
-import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import type { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { MDCUtil } from '../mdcUtil';
 import { dtlDialogListItemInfo, dtlListItemInfo } from './mdcDetailLines';
 import './mdc.css';

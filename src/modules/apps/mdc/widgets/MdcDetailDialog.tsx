@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import type { MdcRow } from '../../../../http/mdcApiRequest';
 import { addBackHandler } from '../../../../navigation';
-import type { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import type { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { MdcDetailCard } from './MdcCards';
 import './mdc.css';
 

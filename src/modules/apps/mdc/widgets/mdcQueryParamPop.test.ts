@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
-import { mdcEntityClasses } from '../entities';
-import { MdcConfigEntity } from '../entities/mdcConfigEntity';
+import { mdcEntityClasses } from '../../../../entities/mdc';
+import { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { buildBoardCondition } from '../pages/mdcBoardStore';
 import { filterGroups, filterItem, openPanel, resetPanel, solutionItem } from './mdcQueryParamPop';
 

@@ -4,7 +4,7 @@ import type {
   MdcConfigEntity,
   MdcConfigQueryFilters,
   MdcConfigQuerySolutions,
-} from '../entities/mdcConfigEntity';
+} from '../../../../entities/mdc/mdcConfigEntity';
 import { MDCUtil } from '../mdcUtil';
 
 /** Each opening starts with every solution off, whatever was chosen before. */

@@ -16,7 +16,7 @@ import {
   type PageLoadArgs,
 } from '../../../../widgets/common/TQPageListView';
 import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
-import { useNearestNavigator } from '../../../../widgets/common/photo/useClosePage';
+import { useNearestNavigator } from '../../../../navigation/useClosePage';
 import { CellType, type TQTableItem } from '../../../../widgets/table/tqTableBean';
 import { QueryApiRequest } from '../../queryApiRequest';
 import { queryTableHeight, type QuerySectionProps } from '../table/QueryTqTable';
@@ -24,7 +24,6 @@ import { cardCells, cardPictureSource, progressWidth } from './queryCardModel';
 import './queryCard.css';
 
 type CardRow = TQTableItem[];
-
 
 const CAPTION_COLOR = '#727a8d';
 const BLACK = '#000000';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { useNearestNavigator } from '../../../../widgets/common/photo/useClosePage';
+import { useNearestNavigator } from '../../../../navigation/useClosePage';
 import { TQPageTable } from '../../../../widgets/table/TQPageTable';
 import { PageTableRefreshController } from '../../../../widgets/table/tableModel';
 import { queryHeight } from '../../../../utils/commonTools';

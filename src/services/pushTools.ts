@@ -8,8 +8,8 @@ import { JumpUtil } from './jumpUtil';
 import { navigatorKey, removeAll } from '../navigation';
 import { PlatformException } from '../platform/nativeBridge';
 import { pushService, type NotificationMessage } from '../platform/pushService';
-import { doPrint, isEmpty } from './commonTools';
-import { NativeBridge } from './nativeBridge';
+import { doPrint, isEmpty } from '../utils/commonTools';
+import { NativeBridge } from '../utils/nativeBridge';
 
 /** Where an opened notification leads. */
 export type NotificationJump =

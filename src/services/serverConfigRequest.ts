@@ -1,11 +1,11 @@
 import { ServerConfigEntity } from '../entities/serverConfigEntity';
 import { Global } from '../global';
-import { Api } from './api/api';
-import { DioUtils } from './dioUtils';
-import { NO_RESULT, type NoResult } from './res/tqResponse';
+import { Api } from '../http/api/api';
+import { DioUtils } from '../http/dioUtils';
+import { NO_RESULT, type NoResult } from '../http/res/tqResponse';
 import { showLoginToast } from '../utils/loginToast';
 import { readServerConfigCode } from '../utils/serverConfigCode';
-import { mergeServerConfig, newServerEntry } from '../utils/serverList';
+import { mergeServerConfig, newServerEntry } from './serverList';
 
 export type ApplyCodeOutcome = 'applied' | 'invalid' | 'unreachable';
 

@@ -9,12 +9,12 @@ import {
   LanguageResourceModelContext,
   type ModelOwner,
 } from '../../provider/languageResourceModel';
-import { getEncryptedMD5 } from '../commonTools';
+import { getEncryptedMD5 } from '../../utils/commonTools';
 import type { LanguageEntity } from '../../entities/languageEntity';
 import type { LanguageResourceEntity } from '../../entities/languageResourceEntity';
-import { L } from './lookup';
+import { L } from '../../utils/language/lookup';
 
-export { L } from './lookup';
+export { L } from '../../utils/language/lookup';
 
 /** The sign-in texts in English, used before any server is configured. */
 export const loginLTable: Readonly<Record<string, string>> = {

@@ -7,9 +7,9 @@ import { NO_RESULT, type NoResult } from '../http/res/tqResponse';
 import { AppEnum, type AppKind } from '../entities/appEnum';
 import { navigatorKey, padNavigatorKey } from '../navigation';
 import { openChosenPage, openChosenRoute, padPane } from '../navigation/padPageRoute';
-import { isEmpty, showToast } from './commonTools';
+import { isEmpty, showToast } from '../utils/commonTools';
 import { EmsLanguage } from './language/emsLanguage';
-import { launcherModules, type EmsCompany } from './launcherModules';
+import { launcherModules, type EmsCompany } from '../utils/launcherModules';
 
 /** Menu codes of the equipment applications and the named routes of their pages. */
 const EMS_ROUTES: Readonly<Record<string, string>> = {

@@ -13,7 +13,7 @@ import { setKeyValueStore } from '../platform/keyValueStore';
 import { setPushService } from '../platform/pushService';
 import { FakePushService } from '../platform/testing/fakePushService';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
-import { dismissOverlay, overlayShowing } from './loading';
+import { dismissOverlay, overlayShowing } from '../utils/loading';
 import { LogInUtil } from './logInUtil';
 
 const nav = navigatorKey.currentState;

@@ -1,4 +1,6 @@
-import { navigatorKey, useNavigator, useRoute, type NavigatorState, type Route } from '../../../navigation';
+import { useNavigator, useRoute } from './Navigator';
+import { navigatorKey } from './keys';
+import type { NavigatorState, Route } from './navigatorState';
 
 /** The calling page's navigator and route, or nothing outside a navigator (a bench, a test). */
 function useRouteScope(): { navigator: NavigatorState; route: Route } | undefined {

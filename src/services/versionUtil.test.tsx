@@ -10,7 +10,7 @@ import { setNativeChannel } from '../platform/nativeBridge';
 import { FakeNativeChannel } from '../platform/testing/fakeNativeChannel';
 import { MemoryFileStore } from '../platform/testing/memoryFileStore';
 import { closeAllOverlays } from '../widgets/dialog/dialogHost';
-import { showOverlayToast } from './loading';
+import { showOverlayToast } from '../utils/loading';
 import {
   parseBuildNumber,
   progressFraction,
@@ -21,8 +21,8 @@ import {
   type VersionOffer,
 } from './versionUtil';
 
-vi.mock('./loading', async (original) => ({
-  ...(await original<typeof import('./loading')>()),
+vi.mock('../utils/loading', async (original) => ({
+  ...(await original<typeof import('../utils/loading')>()),
   showOverlayToast: vi.fn(),
 }));
 

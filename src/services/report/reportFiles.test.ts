@@ -5,8 +5,8 @@ import { Global } from '../../global';
 import { serverEntryOf, startTestServer, type TestServer } from '../../testing/testServer';
 import { bytesText } from '../../platform/fileStore';
 import { MemoryFileStore } from '../../platform/testing/memoryFileStore';
-import { showOverlayToast } from '../loading';
-import { pictureType } from '../fileKind';
+import { showOverlayToast } from '../../utils/loading';
+import { pictureType } from '../../utils/fileKind';
 import {
   fetchReportPages,
   getReportFileListWithParams,
@@ -17,8 +17,8 @@ import {
 } from './reportFiles';
 import { memoryStores, recordBodies, signInOnServer } from '../../testing/signInOnServer';
 
-vi.mock('../loading', async (original) => ({
-  ...(await original<typeof import('../loading')>()),
+vi.mock('../../utils/loading', async (original) => ({
+  ...(await original<typeof import('../../utils/loading')>()),
   showOverlayToast: vi.fn(),
 }));
 

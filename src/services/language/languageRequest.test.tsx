@@ -8,15 +8,15 @@ import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
 import { TQResponse } from '../../http/res/tqResponse';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../provider/languageResourceModel';
-import { getEncryptedMD5, showToast } from '../commonTools';
-import { showOverlayToast } from '../loading';
+import { getEncryptedMD5, showToast } from '../../utils/commonTools';
+import { showOverlayToast } from '../../utils/loading';
 import { clearEmsResourceMap, EmsLanguage, emsL, emsResourceMap } from './emsLanguage';
 import { LanguageEntity } from '../../entities/languageEntity';
 import { LanguageResourceEntity } from '../../entities/languageResourceEntity';
 import { L, LanguageRequest, loginL, loginLTable, useAppL, useLoginL } from './languageRequest';
 
 vi.mock('../../http/dioUtils', () => ({ DioUtils: { postHttp: vi.fn() } }));
-vi.mock('../loading', () => ({
+vi.mock('../../utils/loading', () => ({
   showOverlayToast: vi.fn(),
   showLoading: vi.fn(),
   dismissLoading: vi.fn(),

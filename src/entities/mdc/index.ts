@@ -1,4 +1,4 @@
-import type { JsonEntityClass } from '../../../../json/jsonConvertClassCollection';
+import type { JsonEntityClass } from '../../json/jsonConvertClassCollection';
 import {
   MdcConfigEntity,
   MdcConfigFields,
@@ -7,7 +7,10 @@ import {
   MdcConfigQuerySolutions,
 } from './mdcConfigEntity';
 
-/** The dashboard's entity classes under the names the converter is asked for (written out: builds minify). */
+/**
+ * The dashboard's records (the work reports read them too) under the names the converter is asked for
+ * (written out: builds minify). Each entry that reads them registers them.
+ */
 export const mdcEntityClasses: [string, JsonEntityClass][] = [
   ['MdcConfigEntity', MdcConfigEntity],
   ['MdcConfigFields', MdcConfigFields],

@@ -5,7 +5,7 @@ import { NO_RESULT, type NoResult } from '../http/res/tqResponse';
 import { registerSignInSession } from '../http/sessionSeam';
 import { navigatorKey, removeAll } from '../navigation';
 import { pushService } from '../platform/pushService';
-import { doPrint, showToast } from './commonTools';
+import { doPrint, showToast } from '../utils/commonTools';
 
 const SEVEN_DAYS_MS = 604_800_000;
 

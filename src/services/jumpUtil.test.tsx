@@ -16,11 +16,11 @@ import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import { AppEnum } from '../entities/appEnum';
 import { EmsLanguage } from './language/emsLanguage';
 import { chooseCompany, JumpUtil } from './jumpUtil';
-import { launcherModules, type EmsCompany, type EmsModule } from './launcherModules';
-import { showOverlayToast } from './loading';
+import { launcherModules, type EmsCompany, type EmsModule } from '../utils/launcherModules';
+import { showOverlayToast } from '../utils/loading';
 
-vi.mock('./loading', async (original) => ({
-  ...(await original<typeof import('./loading')>()),
+vi.mock('../utils/loading', async (original) => ({
+  ...(await original<typeof import('../utils/loading')>()),
   showOverlayToast: vi.fn(),
 }));
 vi.mock('../http/dioUtils', () => ({ DioUtils: { postHttp: vi.fn() } }));

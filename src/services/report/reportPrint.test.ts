@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeChannel } from '../../platform/nativeBridge';
 import { FakeNativeChannel } from '../../platform/testing/fakeNativeChannel';
-import { showOverlayToast } from '../loading';
+import { showOverlayToast } from '../../utils/loading';
 import { printReportPages, reportPrintAction } from './reportPrint';
 
-vi.mock('../loading', async (original) => ({
-  ...(await original<typeof import('../loading')>()),
+vi.mock('../../utils/loading', async (original) => ({
+  ...(await original<typeof import('../../utils/loading')>()),
   showOverlayToast: vi.fn(),
 }));
 

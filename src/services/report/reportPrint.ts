@@ -1,5 +1,5 @@
-import { NativeBridge } from '../nativeBridge';
-import { showToast } from '../commonTools';
+import { NativeBridge } from '../../utils/nativeBridge';
+import { showToast } from '../../utils/commonTools';
 
 /** The least time between two pages going to the printer. */
 export const PRINT_PAGE_GAP_MS = 1000;

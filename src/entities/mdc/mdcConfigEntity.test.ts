@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NameValueEntity } from '../../../../entities/nameValueEntity';
-import { jsonConvert } from '../../../../json/jsonConvert';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
+import { NameValueEntity } from '../nameValueEntity';
+import { jsonConvert } from '../../json/jsonConvert';
+import { registerEntityClasses } from '../../json/jsonConvertClassCollection';
 import { mdcEntityClasses } from '.';
 import {
   MdcConfigEntity,

@@ -2,7 +2,7 @@ import type { UnzipFile } from 'fflate';
 import { Global } from '../../global';
 import { DioUtils } from '../../http/dioUtils';
 import { fileStore, joinPath, safeFileName } from '../../platform/fileStore';
-import { doPrint, showToast, emptyFolder } from '../commonTools';
+import { doPrint, showToast, emptyFolder } from '../../utils/commonTools';
 
 /** The folder of the last report's archive and pages. */
 export const REPORT_FOLDER = '/reportFile';

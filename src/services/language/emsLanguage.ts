@@ -1,5 +1,5 @@
 import { LanguageRequest } from './languageRequest';
-import { L, resourceMap } from './lookup';
+import { L, resourceMap } from '../../utils/language/lookup';
 
 /** The equipment pages' page groups. */
 export const EMS_OWNERS = [

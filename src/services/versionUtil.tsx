@@ -10,10 +10,16 @@ import { browserCommonHeaders } from '../http/headers';
 import { failureMessage } from '../http/interceptors/failureMessage';
 import { TQResponse } from '../http/res/tqResponse';
 import { timedAdapter } from '../http/timeouts';
-import { checkPermission, doPrint, isEmpty, renderSize, showToast } from './commonTools';
-import { showConfirm } from './dialogPort';
-import { dismissLoading, dismissOverlay, overlayShowing, showLoading, showOverlayToast } from './loading';
-import { NativeBridge } from './nativeBridge';
+import { checkPermission, doPrint, isEmpty, renderSize, showToast } from '../utils/commonTools';
+import { showConfirm } from '../utils/dialogPort';
+import {
+  dismissLoading,
+  dismissOverlay,
+  overlayShowing,
+  showLoading,
+  showOverlayToast,
+} from '../utils/loading';
+import { NativeBridge } from '../utils/nativeBridge';
 
 /** The installed package: its version text and its build number (decimal digits). */
 export interface PackageInfo {

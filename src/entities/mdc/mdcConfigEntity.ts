@@ -1,5 +1,5 @@
-import type { NameValueEntity } from '../../../../entities/nameValueEntity';
-import { readEntity, writeEntity, type EntitySchema, type JsonMap } from '../../../../json/entitySchema';
+import type { NameValueEntity } from '../nameValueEntity';
+import { readEntity, writeEntity, type EntitySchema, type JsonMap } from '../../json/entitySchema';
 
 /*
  * The configuration document of one dashboard. The page owns the one document it loads; the search
