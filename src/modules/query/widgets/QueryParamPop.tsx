@@ -14,7 +14,7 @@ import { ParamPanelState } from '../../../widgets/queryParams/paramPanelState';
 import { ParamDropDownArrow } from '../../../widgets/queryParams/paramPictures';
 import type { QueryConfigQueryParameters } from '../entities/queryConfigEntity';
 import { QueryLookSelect } from './QueryLookSelect';
-import { queryParamMap, resetQueryParams } from './queryParamPop';
+import { queryParamMap, resetQueryParams } from './queryParamValues';
 
 /** the title bar's height below the status bar */
 const TOOLBAR_HEIGHT = 56;

@@ -16,7 +16,7 @@ import type { ParamPanelState } from '../../../../widgets/queryParams/paramPanel
 import { ParamDropDownArrow } from '../../../../widgets/queryParams/paramPictures';
 import type { MdcConfigEntity, MdcConfigQueryFields } from '../entities/mdcConfigEntity';
 import type { MdcSearchPanelProps } from '../pages/MdcPage';
-import { filterGroups, filterItem, openPanel, resetPanel, solutionItem } from './mdcQueryParamPop';
+import { filterGroups, filterItem, openPanel, resetPanel, solutionItem } from './mdcPanelRules';
 import './mdc.css';
 
 const SECTION_TITLE = { ...AppTextStyles.textTitle, fontSize: 16 };

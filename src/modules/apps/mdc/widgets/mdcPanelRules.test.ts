@@ -4,7 +4,7 @@ import { registerEntityClasses } from '../../../../json/jsonConvertClassCollecti
 import { mdcEntityClasses } from '../entities';
 import { MdcConfigEntity } from '../entities/mdcConfigEntity';
 import { buildBoardCondition } from '../pages/mdcBoardStore';
-import { filterGroups, filterItem, openPanel, resetPanel, solutionItem } from './mdcQueryParamPop';
+import { filterGroups, filterItem, openPanel, resetPanel, solutionItem } from './mdcPanelRules';
 
 registerEntityClasses(mdcEntityClasses);
 
