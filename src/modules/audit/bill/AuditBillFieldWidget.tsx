@@ -14,7 +14,7 @@ import {
   tran2SelectList,
 } from '../../../widgets/useCommonWidget';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
-import { ControlType } from './approveModel';
+import { auditFieldKind } from './approveModel';
 
 export interface AuditBillFieldWidgetProps {
   field: AuditBillCustomerFieldEntity;
@@ -36,15 +36,11 @@ function shownText(value: string | undefined): string {
 function _init(field: AuditBillCustomerFieldEntity): void {
   const options = field.selectList;
   if (!options || options.length === 0 || !isNotEmpty(field.uploadValue)) return;
-  const type = field.controlType;
-  if (
-    type === ControlType.cardSelect ||
-    type === ControlType.treeSelect ||
-    type === ControlType.singleSelect
-  ) {
+  const values = auditFieldKind(field.controlType).values;
+  if (values === 'option') {
     const match = options.find((o) => o.value === field.uploadValue);
     if (match) field.displayValue = match.name;
-  } else if (type === ControlType.multiSelect) {
+  } else if (values === 'options') {
     const parts = new Set(field.uploadValue.split(','));
     field.displayValue = options
       .filter((o) => parts.has(o.value ?? ''))
@@ -53,17 +49,11 @@ function _init(field: AuditBillCustomerFieldEntity): void {
   }
 }
 
-/** Only digits for the integer editor, digits and points for the decimal one. */
-function accepted(type: number, text: string): string {
-  if (type === ControlType.integer) return text.replace(/[^0-9]/g, '');
-  if (type === ControlType.decimal) return text.replace(/[^0-9.]/g, '');
-  return text;
-}
-
 /** One custom field of the approve page: its caption and the editor its control type selects. */
 export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidgetProps): ReactElement {
   const t = useAuditL();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const kind = auditFieldKind(field.controlType);
   _init(field);
 
   const _captionWidget = (
@@ -72,7 +62,7 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       style={{
         ...AppTextStyles.textCaption,
         fontSize: FONT_SIZE,
-        width: field.controlType === ControlType.longText ? undefined : captionWidth,
+        width: kind.editor === 'longText' ? undefined : captionWidth,
       }}
     >
       {field.caption}
@@ -88,7 +78,6 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
         </div>
       );
     }
-    const type = field.controlType;
     return (
       <textarea
         className={`tq-audit-field-input ${longString ? 'tq-audit-field-long' : ''}`}
@@ -96,12 +85,10 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
         placeholder={t('请输入')}
         rows={1}
         value={text}
-        inputMode={
-          type === ControlType.integer ? 'numeric' : type === ControlType.decimal ? 'decimal' : 'text'
-        }
+        inputMode={kind.keyboard}
         style={{ textAlign: longString ? 'left' : 'right', caretColor: AppTheme.colorTheme }}
         onChange={(e) => {
-          const value = accepted(type, e.target.value);
+          const value = kind.accept(e.target.value);
           field.displayValue = value;
           field.uploadValue = value;
           refresh();
@@ -143,17 +130,17 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
   };
 
   const tap = () => {
-    switch (field.controlType) {
-      case ControlType.date:
+    switch (kind.picker) {
+      case 'date':
         showDate(field.displayValue, picked);
         break;
-      case ControlType.dateTime:
+      case 'dateTime':
         showDateTime(field.displayValue, picked);
         break;
-      case ControlType.multiSelect:
+      case 'multiChoice':
         _showMultiSelect();
         break;
-      case ControlType.singleSelect:
+      case 'singleChoice':
         _showSingleSelect();
         break;
       // card and tree selection open their selector pages, which are not built yet
@@ -200,21 +187,19 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
   );
 
   const _contentWidget = () => {
-    switch (field.controlType) {
-      case ControlType.text:
-      case ControlType.integer:
-      case ControlType.decimal:
+    switch (kind.editor) {
+      case 'text':
         return _inputWidget(false);
-      case ControlType.longText:
+      case 'longText':
         return _inputWidget(true);
-      case ControlType.switch:
+      case 'switch':
         return _switchWidget();
       default:
         return _selectWidget();
     }
   };
 
-  const long = field.controlType === ControlType.longText;
+  const long = kind.editor === 'longText';
   return (
     <div
       className={`tq-audit-field ${long ? 'tq-audit-field-column' : ''}`}
