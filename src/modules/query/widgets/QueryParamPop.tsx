@@ -1,4 +1,5 @@
 import { useRef, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
+import type { PopupWindowHandle } from '../../../widgets/common/tqPopWindow';
 import { FIELD_KINDS, fieldKindOf } from '../../../widgets/fields/fieldKinds';
 import {
   ParamChoiceText,
@@ -14,7 +15,6 @@ import {
   showParamPanel,
   useFirstTextFocus,
 } from '../../../widgets/queryParams/showParamPanel';
-import type { PopupWindowHandle } from '../../../widgets/common/tqPopWindow';
 import type { QueryConfigQueryParameters } from '../entities/queryConfigEntity';
 import { QueryLookSelect } from './QueryLookSelect';
 import { QUERY_PARAM_KINDS, queryParamMap, resetQueryParams } from './queryParamValues';
