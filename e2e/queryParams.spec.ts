@@ -205,6 +205,32 @@ test('a tap on the dimmed area closes the panel without a request and keeps what
   await saveScreen(page, 'params-reset');
 });
 
+test('a tap on the dimmed area while the panel still slides in closes it like any other tap there', async ({
+  page,
+  devServer,
+}) => {
+  const screen = await openSalesOrders(page, devServer);
+  const size = page.viewportSize()!;
+  // the tap lands a frame after the opening began, where the sliding panel still clips its lower part away
+  const during = await page.evaluate(
+    async ({ x, y }) => {
+      (document.querySelector('[data-testid="query-search"]') as HTMLElement).click();
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const slide = document.querySelector('.tq-popup-window-panel > div') as HTMLElement;
+      const opacity = Number(getComputedStyle(slide).opacity);
+      const hit = document.elementFromPoint(x, y) as HTMLElement;
+      hit.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+      return opacity;
+    },
+    { x: size.width / 2, y: size.height - 40 },
+  );
+  expect(during).toBeLessThan(1);
+  await expect(page.getByTestId('query-param-pop')).toHaveCount(0);
+  // and the next opening works as before
+  await screen.getByTestId('query-search').click();
+  await expect(panel(page)).toBeVisible();
+});
+
 test('the integer field refuses letters and signs; a code typed into the scanner fills the batch field', async ({
   page,
   devServer,

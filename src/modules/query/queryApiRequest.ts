@@ -4,7 +4,7 @@ import { DioUtils } from '../../http/dioUtils';
 import { EXECUTE_PATHS, ExecuteService } from '../../http/executeService';
 import { TQResponse } from '../../http/res/tqResponse';
 import { isEmpty, showToast } from '../../utils/commonTools';
-import { rowValueText } from '../../utils/condition/formUtil';
+import { rowValueText } from '../../utils/condition/itemMapValue';
 import { fillSqlTemplate, type SqlPlaceholder } from '../../utils/sqlTemplate';
 import { StringUtil } from '../../utils/stringUtil';
 import type {

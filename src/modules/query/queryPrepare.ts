@@ -7,7 +7,7 @@ import {
   ConditionUtil,
   type ConditionEntry,
 } from '../../utils/condition/conditionUtil';
-import { rowValueText } from '../../utils/condition/formUtil';
+import { rowValueText } from '../../utils/condition/itemMapValue';
 import { textForm, valueAt } from '../../utils/lookSelect/rowsToOptions';
 import {
   QueryConfigChartData,

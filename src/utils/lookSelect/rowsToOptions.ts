@@ -1,6 +1,6 @@
 // How option lists and look-select searches turn server rows into option items.
 import { NameValueEntity } from '../../entities/nameValueEntity';
-import { rowValueText } from '../condition/formUtil';
+import { rowValueText } from '../condition/itemMapValue';
 import { isNotEmpty } from '../textTools';
 
 /** One row of an option answer: column key (lower case) to value. */

@@ -54,7 +54,7 @@ describe('showWindow', () => {
   function openPanel() {
     const onWindowShow = vi.fn();
     const onWindowDismiss = vi.fn();
-    act(() =>
+    act(() => {
       showWindow(
         { left: 100, top: 56, right: 20, bottom: 0 },
         ({ animation, close }) => (
@@ -67,8 +67,8 @@ describe('showWindow', () => {
           </PopupTransition>
         ),
         { onWindowShow, onWindowDismiss },
-      ),
-    );
+      );
+    });
     return { onWindowShow, onWindowDismiss };
   }
 
@@ -103,5 +103,33 @@ describe('showWindow', () => {
     expect(second.onWindowDismiss).toHaveBeenCalledTimes(1);
     expect(first.onWindowDismiss).toHaveBeenCalledTimes(1);
     expect(openOverlayCount()).toBe(0);
+  });
+
+  it('a tap where the opening slide still clips the panel away reaches its box, and closes it too', () => {
+    const { onWindowDismiss } = openPanel();
+    // half-way in: the lower half of the panel is clipped, and the browser hands such a tap to the box
+    const box = screen.getByRole('button', { name: '重置' }).closest('.tq-popup-window-panel')!;
+    fireEvent.click(box);
+    expect(onWindowDismiss).toHaveBeenCalledTimes(1);
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it('the handle closes the window from its screen, telling it once', () => {
+    const onWindowDismiss = vi.fn();
+    let handle: ReturnType<typeof showWindow> | undefined;
+    act(() => {
+      handle = showWindow({ left: 0, top: 56, right: 0, bottom: 0 }, () => <div>面板</div>, {
+        onWindowDismiss,
+      });
+    });
+    expect(openOverlayCount()).toBe(1);
+    act(() => handle!.close());
+    act(() => handle!.close());
+    expect(onWindowDismiss).toHaveBeenCalledTimes(1);
+    expect(openOverlayCount()).toBe(0);
+    // the back action no longer belongs to it
+    act(() => {
+      expect(handleBack()).toBe(false);
+    });
   });
 });

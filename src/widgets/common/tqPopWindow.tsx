@@ -21,6 +21,11 @@ export interface PopupWindowScope {
 
 export type PopupBuilder = (scope: PopupWindowScope) => ReactNode;
 
+/** What `showWindow` hands back: its screen closes the window with it (as the back action would). */
+export interface PopupWindowHandle {
+  close(): void;
+}
+
 export interface ShowWindowOptions {
   /** when the window opens, before it animates in */
   onWindowShow?: () => void;
@@ -98,6 +103,7 @@ interface PopupWindowProps {
 
 function PopupWindow({ visible, position, builder, dismiss }: PopupWindowProps): ReactElement | null {
   const animation = useAnimationValue(visible);
+  const panelBox = useRef<HTMLDivElement>(null);
   // gone once it has animated out; the host may keep the entry a while longer
   if (!visible && animation === 0) return null;
   return (
@@ -106,10 +112,11 @@ function PopupWindow({ visible, position, builder, dismiss }: PopupWindowProps):
       data-testid="tq-popup-window"
       style={{ pointerEvents: visible ? undefined : 'none' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) dismiss();
+        // beside the panel, or on its box where the opening slide still clips it away
+        if (e.target === e.currentTarget || e.target === panelBox.current) dismiss();
       }}
     >
-      <div className="tq-popup-window-panel" style={popupPlacement(position)}>
+      <div className="tq-popup-window-panel" ref={panelBox} style={popupPlacement(position)}>
         {builder({ animation, close: dismiss })}
       </div>
     </div>
@@ -118,13 +125,14 @@ function PopupWindow({ visible, position, builder, dismiss }: PopupWindowProps):
 
 /**
  * Opens a screen's panel above the current page at `position`, animated in over 300 ms. The panel closes
- * itself through the scope's close (or the back action, or a tap beside it); `onWindowDismiss` runs once.
+ * itself through the scope's close (or the back action, or a tap beside it), its screen through the
+ * returned handle; `onWindowDismiss` runs once.
  */
 export function showWindow(
   position: PopupPosition,
   builder: PopupBuilder,
   options: ShowWindowOptions = {},
-): void {
+): PopupWindowHandle {
   let dismissed = false;
   let dropBack = () => {};
   const notifyDismiss = () => {
@@ -158,4 +166,10 @@ export function showWindow(
   });
   // closed some other way (its page left the stack): still tell the screen
   void handle.closed.then(notifyDismiss);
+  return {
+    close: () => {
+      notifyDismiss();
+      handle.close();
+    },
+  };
 }

@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode, Ref, RefObject } from 'react';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import { isNotEmpty } from '../../utils/commonTools';
 import { OvDivider } from '../common/OvDivider';
+import { isTextKind, type FieldKind, type FieldValueHolder } from '../fields/fieldKinds';
 import { configFieldTap } from './paramFieldTap';
-import { filterTyped, isTextKind, type ParamEditorKind, type ParamValueHolder } from './paramEditorKind';
 import { ParamClearPicture, ParamForwardArrow, ParamScanPicture } from './paramPictures';
 import './queryParams.css';
 
@@ -31,15 +31,10 @@ export function ParamRow({
   );
 }
 
-const INPUT_MODES: Partial<Record<ParamEditorKind, 'numeric' | 'decimal'>> = {
-  integer: 'numeric',
-  decimal: 'decimal',
-};
-
 export interface ParamTextFieldProps {
   /** the field shows its displayValue at every draw; typing writes both values */
-  param: ParamValueHolder;
-  kind: ParamEditorKind;
+  param: FieldValueHolder;
+  kind: FieldKind;
   /** a scan button at the right end */
   withScan?: boolean;
   inputRef?: Ref<HTMLInputElement>;
@@ -72,12 +67,12 @@ export function ParamTextField({
         ref={inputRef}
         className="tq-param-input"
         type="text"
-        inputMode={INPUT_MODES[kind] ?? 'text'}
+        inputMode={kind.keyboard}
         value={param.displayValue ?? ''}
         placeholder={hint}
         aria-label={hint}
         style={{ caretColor: AppTheme.colorTheme }}
-        onChange={(e) => setBoth(filterTyped(kind, e.target.value))}
+        onChange={(e) => setBoth(kind.accept(e.target.value))}
       />
       {withScan && (
         <button
@@ -100,7 +95,7 @@ export function ParamTextField({
 }
 
 export interface ParamChoiceFieldProps {
-  param: ParamValueHolder;
+  param: FieldValueHolder;
   /** the hint's first word: "请选择" for choices, "请搜索" for search lists */
   hintPrefix?: string;
   onTap: () => void;
@@ -115,7 +110,7 @@ export function ParamChoiceText({
   hintPrefix,
   onTap,
 }: {
-  param: ParamValueHolder;
+  param: FieldValueHolder;
   hintPrefix: string;
   onTap: () => void;
 }): ReactElement {
@@ -165,9 +160,9 @@ export function ParamChoiceField({
 }
 
 export interface ParamEditorProps {
-  param: ParamValueHolder;
+  param: FieldValueHolder;
   /** any kind but the search-select, whose editor each panel builds itself */
-  kind: ParamEditorKind;
+  kind: FieldKind;
   /** a text parameter (code 0) shows a scan button */
   supportScan?: boolean;
   inputRef?: RefObject<HTMLInputElement | null>;
@@ -192,7 +187,7 @@ export function ParamEditor({
       <ParamTextField
         param={param}
         kind={kind}
-        withScan={kind === 'scanText' || (kind === 'text' && supportScan)}
+        withScan={kind.scan || (kind.name === 'text' && supportScan)}
         inputRef={inputRef}
         onChanged={onChanged}
         scan={scan}

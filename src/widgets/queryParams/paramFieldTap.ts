@@ -8,7 +8,7 @@ import {
   showDateTime,
   tran2SelectList,
 } from '../useCommonWidget';
-import type { ParamEditorKind, ParamValueHolder } from './paramEditorKind';
+import type { FieldKind, FieldValueHolder } from '../fields/fieldKinds';
 
 export const NO_OPTIONS_TEXT = '没有选择项，请检查配置';
 export const UNSUPPORTED_TEXT = '不支持的查询类型';
@@ -20,12 +20,12 @@ export interface FieldTapOptions {
 
 /**
  * A tap on a choice field: the picker or sheet of its kind, whose choice lands in the parameter's
- * displayValue and uploadValue before `onChanged` runs. A choice without options, and a kind without a
- * picker, only toast.
+ * displayValue and uploadValue before `onChanged` runs. A choice without options, and a kind whose picker
+ * a parameter panel lacks, only toast.
  */
 export function configFieldTap(
-  param: ParamValueHolder,
-  kind: ParamEditorKind,
+  param: FieldValueHolder,
+  kind: FieldKind,
   onChanged: () => void,
   { clearChecked = false }: FieldTapOptions = {},
 ): void {
@@ -34,7 +34,7 @@ export function configFieldTap(
     param.uploadValue = text;
     onChanged();
   };
-  switch (kind) {
+  switch (kind.picker) {
     case 'date':
       showDate(param.displayValue, setBoth);
       return;

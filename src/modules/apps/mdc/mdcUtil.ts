@@ -5,7 +5,7 @@ import { orderedValues, parseJson } from '../../../json/orderedJson';
 import { MDCApiRequest, type MdcRow } from '../../../http/mdcApiRequest';
 import { isEmpty, isNotEmpty, showToast } from '../../../utils/commonTools';
 import { ColorsUtil, MAIN_COLOR } from '../../../utils/colorsUtil';
-import { FormUtil } from '../../../utils/condition/formUtil';
+import { getItemMapValue } from '../../../utils/condition/itemMapValue';
 import type { AnswerTicket } from '../../../utils/latestAnswer';
 import type { MdcConfigEntity, MdcConfigQueryFields } from '../../../entities/mdc/mdcConfigEntity';
 
@@ -154,17 +154,17 @@ export class MDCUtil {
   }
 
   static getTitle(config: MdcConfigEntity, row: MdcRow): string {
-    return isEmpty(config.headerFieldName) ? '' : FormUtil.getItemMapValue(row, config.headerFieldName);
+    return isEmpty(config.headerFieldName) ? '' : getItemMapValue(row, config.headerFieldName);
   }
 
   static getState(config: MdcConfigEntity, row: MdcRow): string {
-    return isEmpty(config.statusFieldName) ? '' : FormUtil.getItemMapValue(row, config.statusFieldName);
+    return isEmpty(config.statusFieldName) ? '' : getItemMapValue(row, config.statusFieldName);
   }
 
   /** The card colour: the row's colour column, else (or when it does not read) the theme blue. */
   static getBgColor(config: MdcConfigEntity, row: MdcRow): number {
     if (isEmpty(config.backColorFieldName)) return MAIN_COLOR;
-    const text = FormUtil.getItemMapValue(row, config.backColorFieldName);
+    const text = getItemMapValue(row, config.backColorFieldName);
     return ColorsUtil.getHexAndIntColor(text, MAIN_COLOR) ?? MAIN_COLOR;
   }
 
@@ -175,12 +175,12 @@ export class MDCUtil {
   /** The progress as the row holds it, without "%" and surrounding blanks; "" when none is configured. */
   static getProgress(config: MdcConfigEntity, row: MdcRow): string {
     if (isEmpty(config.progressFieldName)) return '';
-    return FormUtil.getItemMapValue(row, config.progressFieldName).replaceAll('%', '').trim();
+    return getItemMapValue(row, config.progressFieldName).replaceAll('%', '').trim();
   }
 
   static getProgressText(config: MdcConfigEntity, row: MdcRow): string {
     if (isNotEmpty(config.progressTextFieldName)) {
-      return FormUtil.getItemMapValue(row, config.progressTextFieldName);
+      return getItemMapValue(row, config.progressTextFieldName);
     }
     return MDCUtil.getProgress(config, row);
   }
@@ -188,9 +188,7 @@ export class MDCUtil {
   /** The bar's filled part: the row's colour column, else the card colour at alpha 100. */
   static getProgressColor(config: MdcConfigEntity, row: MdcRow): number {
     if (isNotEmpty(config.progressColorFieldName)) {
-      const color = ColorsUtil.getHexAndIntColor(
-        FormUtil.getItemMapValue(row, config.progressColorFieldName),
-      );
+      const color = ColorsUtil.getHexAndIntColor(getItemMapValue(row, config.progressColorFieldName));
       if (color !== undefined) return color;
     }
     return ((100 << 24) | (MDCUtil.getBgColor(config, row) & 0xffffff)) >>> 0;

@@ -15,7 +15,7 @@ import {
   tran2SelectList,
 } from '../../../widgets/useCommonWidget';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
-import { ControlType } from './approveModel';
+import { auditFieldKind } from './approveModel';
 
 export interface AuditBillFieldWidgetProps {
   field: AuditBillCustomerFieldEntity;
@@ -37,15 +37,11 @@ function shownText(value: string | undefined): string {
 function _init(field: AuditBillCustomerFieldEntity): void {
   const options = field.selectList;
   if (!options || options.length === 0 || !isNotEmpty(field.uploadValue)) return;
-  const type = field.controlType;
-  if (
-    type === ControlType.cardSelect ||
-    type === ControlType.treeSelect ||
-    type === ControlType.singleSelect
-  ) {
+  const values = auditFieldKind(field.controlType).values;
+  if (values === 'option') {
     const match = options.find((o) => o.value === field.uploadValue);
     if (match) field.displayValue = match.name;
-  } else if (type === ControlType.multiSelect) {
+  } else if (values === 'options') {
     const parts = new Set(field.uploadValue.split(','));
     field.displayValue = options
       .filter((o) => parts.has(o.value ?? ''))
@@ -65,16 +61,10 @@ function useBoxText(value: string | undefined): [string, (text: string) => void]
   return [text, (typed) => setBox({ value: typed, text: typed })];
 }
 
-/** Only digits for the integer editor, digits and points for the decimal one. */
-function accepted(type: number, text: string): string {
-  if (type === ControlType.integer) return text.replace(/[^0-9]/g, '');
-  if (type === ControlType.decimal) return text.replace(/[^0-9.]/g, '');
-  return text;
-}
-
 /** One custom field of the approve page: its caption and the editor its control type selects. */
 export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidgetProps): ReactElement {
   const t = useAuditL();
+  const kind = auditFieldKind(field.controlType);
   const inputId = useId();
   const input = useRef<TextAreaRef>(null);
   const [boxText, setBoxText] = useBoxText(field.displayValue);
@@ -87,20 +77,12 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
   };
   _init(field);
 
-  const type = field.controlType;
-  const textEditor =
-    !field.isReadOnly &&
-    (type === ControlType.text ||
-      type === ControlType.integer ||
-      type === ControlType.decimal ||
-      type === ControlType.longText);
+  const textEditor = !field.isReadOnly && (kind.editor === 'text' || kind.editor === 'longText');
   useEffect(() => {
     // the kit's text area takes no keyboard kind
     const element = input.current?.nativeElement;
-    if (element)
-      element.inputMode =
-        type === ControlType.integer ? 'numeric' : type === ControlType.decimal ? 'decimal' : 'text';
-  }, [type, textEditor]);
+    if (element) element.inputMode = kind.keyboard;
+  }, [kind.keyboard, textEditor]);
 
   const _captionWidget = (
     <label
@@ -109,7 +91,7 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       style={{
         ...AppTextStyles.textCaption,
         fontSize: FONT_SIZE,
-        width: field.controlType === ControlType.longText ? undefined : captionWidth,
+        width: kind.editor === 'longText' ? undefined : captionWidth,
       }}
     >
       {field.caption}
@@ -137,7 +119,7 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
         value={boxText}
         style={{ '--text-align': longString ? 'left' : 'right', caretColor: AppTheme.colorTheme }}
         onChange={(typed) => {
-          const value = accepted(type, typed);
+          const value = kind.accept(typed);
           setBoxText(value);
           write(value, value);
         }}
@@ -168,17 +150,17 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
   const picked = (text: string) => write(text, text);
 
   const tap = () => {
-    switch (field.controlType) {
-      case ControlType.date:
+    switch (kind.picker) {
+      case 'date':
         showDate(field.displayValue, picked);
         break;
-      case ControlType.dateTime:
+      case 'dateTime':
         showDateTime(field.displayValue, picked);
         break;
-      case ControlType.multiSelect:
+      case 'multiChoice':
         _showMultiSelect();
         break;
-      case ControlType.singleSelect:
+      case 'singleChoice':
         _showSingleSelect();
         break;
       // card and tree selection open their selector pages, which are not built yet
@@ -225,22 +207,20 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
   );
 
   const _contentWidget = () => {
-    switch (field.controlType) {
-      case ControlType.text:
-      case ControlType.integer:
-      case ControlType.decimal:
+    switch (kind.editor) {
+      case 'text':
         return _inputWidget(false);
-      case ControlType.longText:
+      case 'longText':
         return _inputWidget(true);
-      case ControlType.switch:
+      case 'switch':
         return _switchWidget();
       default:
         return _selectWidget();
     }
   };
 
-  const long = field.controlType === ControlType.longText;
-  const selectRow = !field.isReadOnly && !textEditor && field.controlType !== ControlType.switch;
+  const long = kind.editor === 'longText';
+  const selectRow = !field.isReadOnly && !textEditor && kind.editor !== 'switch';
   return (
     // the select button inside carries the row's name and keyboard use; a tap anywhere opens it
     <div

@@ -4,10 +4,12 @@ import type { JsonMap } from '../../../json/jsonConvert';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillEntity } from '../entities/auditBillEntity';
 import {
+  auditFieldKind,
   approvalValues,
   checkFailure,
   fieldValue,
   fillField,
+  isSelectType,
   mergeLowerCased,
   opinionField,
   opinionOf,
@@ -206,5 +208,28 @@ describe('the decision values', () => {
     ]).toEqual(['sComments', '通过意见', 9, 0, false]);
     expect(opinionOf(new Map([['sComments', undefined]]))).toBe('');
     expect(opinionOf(new Map([['sComments', '同意 ']]))).toBe('同意 ');
+  });
+});
+
+describe('the custom fields by control type', () => {
+  it.each<[number | undefined, string, string, boolean]>([
+    [0, 'text', 'text', false],
+    [1, 'integer', 'text', false],
+    [2, 'decimal', 'text', false],
+    [3, 'date', 'choice', false],
+    [4, 'dateTime', 'choice', false],
+    [5, 'cardSelect', 'choice', true],
+    [6, 'treeSelect', 'choice', true],
+    [7, 'unsupported', 'choice', false],
+    [8, 'multiChoice', 'choice', true],
+    [9, 'longText', 'longText', false],
+    [10, 'switch', 'switch', false],
+    [11, 'singleChoice', 'choice', true],
+    [12, 'unsupported', 'choice', false],
+    [undefined, 'unsupported', 'choice', false],
+  ])('code %j: %s in a %s editor, value in uploadValue %s', (code, name, editor, select) => {
+    const kind = auditFieldKind(code);
+    expect([kind.name, kind.editor]).toEqual([name, editor]);
+    if (code !== undefined) expect(isSelectType(code)).toBe(select);
   });
 });

@@ -2,6 +2,12 @@ import { NameValueEntity } from '../../../entities/nameValueEntity';
 import { jsonDisplayText, type JsonMap } from '../../../json/jsonConvert';
 import { orderedValues } from '../../../json/orderedJson';
 import { getCheckValue, isEmpty, isNotEmpty } from '../../../utils/commonTools';
+import {
+  fieldKindOf,
+  isChoiceValue,
+  type FieldCodeTable,
+  type FieldKind,
+} from '../../../widgets/fields/fieldKinds';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 
 /*
@@ -23,16 +29,28 @@ export const ControlType = {
   singleSelect: 11,
 } as const;
 
-/** Control types whose options come from the server and whose value is uploadValue. */
-const SELECT_TYPES: ReadonlySet<number> = new Set([
-  ControlType.cardSelect,
-  ControlType.treeSelect,
-  ControlType.multiSelect,
-  ControlType.singleSelect,
-]);
+/** The custom fields by control type; any other code is a select row whose tap does nothing. */
+export const AUDIT_FIELD_KINDS: FieldCodeTable = {
+  [ControlType.text]: 'text',
+  [ControlType.integer]: 'integer',
+  [ControlType.decimal]: 'decimal',
+  [ControlType.date]: 'date',
+  [ControlType.dateTime]: 'dateTime',
+  [ControlType.cardSelect]: 'cardSelect',
+  [ControlType.treeSelect]: 'treeSelect',
+  [ControlType.multiSelect]: 'multiChoice',
+  [ControlType.longText]: 'longText',
+  [ControlType.switch]: 'switch',
+  [ControlType.singleSelect]: 'singleChoice',
+};
 
+export function auditFieldKind(controlType: number | undefined): FieldKind {
+  return fieldKindOf(controlType, AUDIT_FIELD_KINDS);
+}
+
+/** Control types whose options come from the server and whose value is uploadValue. */
 export function isSelectType(controlType: number): boolean {
-  return SELECT_TYPES.has(controlType);
+  return isChoiceValue(auditFieldKind(controlType));
 }
 
 /** The field of the approval opinion, appended after the bill's own fields. */

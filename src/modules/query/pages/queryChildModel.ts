@@ -2,7 +2,7 @@
 // and the loading of its chart sections.
 import { argbColor } from '../../../appTheme';
 import { ColorsUtil } from '../../../utils/colorsUtil';
-import { rowValueText } from '../../../utils/condition/formUtil';
+import { rowValueText } from '../../../utils/condition/itemMapValue';
 import { TQTableItem } from '../../../widgets/table/tqTableBean';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
 import { QueryApiRequest, serverItemMode, type QueryRow } from '../queryApiRequest';

@@ -9,7 +9,7 @@ import { closeAllOverlays, openOverlayCount } from '../../../widgets/dialog/dial
 import { ParamPanelState } from '../../../widgets/queryParams/paramPanelState';
 import { QueryConfigQueryParameters } from '../entities/queryConfigEntity';
 import { QueryParamPop } from './QueryParamPop';
-import { queryParamMap } from './queryParamPop';
+import { queryParamMap } from './queryParamValues';
 
 vi.mock('../../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../../utils/loading')>()),

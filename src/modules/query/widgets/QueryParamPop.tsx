@@ -1,51 +1,23 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
-import { top as topInset } from '../../../utils/commonTools';
-import { designScale } from '../../../widgets/common/rowParts';
-import { PopupTransition, showWindow } from '../../../widgets/common/tqPopWindow';
+import { useRef, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
+import type { PopupWindowHandle } from '../../../widgets/common/tqPopWindow';
+import { FIELD_KINDS, fieldKindOf } from '../../../widgets/fields/fieldKinds';
 import {
   ParamChoiceText,
   ParamEditor,
   ParamRow,
   ParamTextField,
 } from '../../../widgets/queryParams/ParamEditors';
-import { editorKind, isTextKind, QUERY_EDITOR_CODES } from '../../../widgets/queryParams/paramEditorKind';
 import { ParamPanelFrame } from '../../../widgets/queryParams/ParamPanelFrame';
-import { ParamPanelState } from '../../../widgets/queryParams/paramPanelState';
+import type { ParamPanelState } from '../../../widgets/queryParams/paramPanelState';
 import { ParamDropDownArrow } from '../../../widgets/queryParams/paramPictures';
+import {
+  showLookSelect,
+  showParamPanel,
+  useFirstTextFocus,
+} from '../../../widgets/queryParams/showParamPanel';
 import type { QueryConfigQueryParameters } from '../entities/queryConfigEntity';
-import { blurFocus, TOOLBAR_HEIGHT } from '../../../widgets/common/TQScaffold';
 import { QueryLookSelect } from './QueryLookSelect';
-import { queryParamMap, resetQueryParams } from './queryParamPop';
-
-/** Opens the pick list of a search-select parameter over its row, full width. */
-function showLookSelect(
-  param: QueryConfigQueryParameters,
-  row: HTMLElement,
-  dropDown: boolean,
-  onChanged: () => void,
-): void {
-  // the popup is placed in design units; the row's box is measured in the window's
-  const rowTop = row.getBoundingClientRect().top * designScale(row);
-  showWindow({ left: 0, top: rowTop, right: 0, bottom: 0 }, ({ animation, close }) => (
-    <PopupTransition animation={animation}>
-      <QueryLookSelect
-        displayText={param.displayValue}
-        caption={param.fieldCaption}
-        param={param}
-        displayMember={param.displayMember}
-        valueMember={param.valueMember}
-        dropDown={dropDown}
-        supportDropDown={param.supportDropDown}
-        close={close}
-        onSelect={(option) => {
-          param.displayValue = option.name;
-          param.uploadValue = option.value;
-          onChanged();
-        }}
-      />
-    </PopupTransition>
-  ));
-}
+import { QUERY_PARAM_KINDS, queryParamMap, resetQueryParams } from './queryParamValues';
 
 /** The search-select editor: a tappable text (or, when any text may be typed, a field) and the drop-down arrow. */
 function SearchSelectEditor({
@@ -71,7 +43,7 @@ function SearchSelectEditor({
     <div style={{ width: 10, flex: 'none' }} />
   );
   if (!param.isForceValidate) {
-    return <ParamTextField param={param} kind="text" onChanged={onChanged} end={end} />;
+    return <ParamTextField param={param} kind={FIELD_KINDS.text} onChanged={onChanged} end={end} />;
   }
   return (
     <div className="tq-param-field">
@@ -92,17 +64,30 @@ function QueryParamRow({
   inputRef?: RefObject<HTMLInputElement | null>;
 }): ReactElement {
   const row = useRef<HTMLDivElement>(null);
-  const kind = editorKind(param.controlType, QUERY_EDITOR_CODES);
+  const kind = fieldKindOf(param.controlType, QUERY_PARAM_KINDS);
+  const open = (dropDown: boolean) => {
+    if (!row.current) return;
+    showLookSelect(param, row.current, {
+      onChanged: state.changed,
+      list: ({ close, onSelect }) => (
+        <QueryLookSelect
+          displayText={param.displayValue}
+          caption={param.fieldCaption}
+          param={param}
+          displayMember={param.displayMember}
+          valueMember={param.valueMember}
+          dropDown={dropDown}
+          supportDropDown={param.supportDropDown}
+          close={close}
+          onSelect={onSelect}
+        />
+      ),
+    });
+  };
   return (
     <ParamRow caption={param.fieldCaption} rowRef={row}>
-      {kind === 'searchSelect' ? (
-        <SearchSelectEditor
-          param={param}
-          onChanged={state.changed}
-          open={(dropDown) => {
-            if (row.current) showLookSelect(param, row.current, dropDown, state.changed);
-          }}
-        />
+      {kind.editor === 'lookSelect' ? (
+        <SearchSelectEditor param={param} onChanged={state.changed} open={open} />
       ) : (
         <ParamEditor
           param={param}
@@ -142,14 +127,10 @@ export function QueryParamPop({
   top,
 }: QueryParamPopProps): ReactElement {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const firstInput = useRef<HTMLInputElement>(null);
-  const firstText = parameters.findIndex((p) => isTextKind(editorKind(p.controlType, QUERY_EDITOR_CODES)));
-
-  useEffect(() => {
-    if (state.focusGiven) return;
-    state.focusGiven = true;
-    firstInput.current?.focus({ preventScroll: true });
-  }, [state]);
+  const focusRef = useFirstTextFocus(
+    state,
+    parameters.map((p) => fieldKindOf(p.controlType, QUERY_PARAM_KINDS)),
+  );
 
   return (
     <ParamPanelFrame
@@ -167,20 +148,14 @@ export function QueryParamPop({
       onDismiss={() => close()}
     >
       {parameters.map((param, i) => (
-        <QueryParamRow
-          key={i}
-          param={param}
-          state={state}
-          inputRef={i === firstText ? firstInput : undefined}
-        />
+        <QueryParamRow key={i} param={param} state={state} inputRef={focusRef(i)} />
       ))}
     </ParamPanelFrame>
   );
 }
 
-export interface QueryParamPopHandle {
-  close(): void;
-}
+/** The popup's close handle, for the screen that goes with it. */
+export type QueryParamPopHandle = PopupWindowHandle;
 
 /**
  * Opens the parameter popup under the title bar across the full width. `onQuery` runs after "查询" has
@@ -191,34 +166,10 @@ export function showQueryParamPop(
   onQuery: (values: Record<string, string>) => void,
   onDismiss?: () => void,
 ): QueryParamPopHandle {
-  const state = new ParamPanelState();
-  const top = topInset() + TOOLBAR_HEIGHT;
-  let closeWindow: (() => void) | undefined;
-  let closeAsked = false;
-  showWindow(
-    { left: 0, top, right: 0, bottom: 0 },
-    ({ animation, close }) => {
-      closeWindow = close;
-      // asked to close before it was first drawn
-      if (closeAsked) queueMicrotask(() => close());
-      return (
-        <PopupTransition animation={animation}>
-          <QueryParamPop parameters={parameters} onQuery={onQuery} close={close} state={state} top={top} />
-        </PopupTransition>
-      );
-    },
-    {
-      onWindowDismiss: () => {
-        state.open = false;
-        blurFocus();
-        onDismiss?.();
-      },
-    },
+  return showParamPanel(
+    ({ close, state, top }) => (
+      <QueryParamPop parameters={parameters} onQuery={onQuery} close={close} state={state} top={top} />
+    ),
+    { onDismiss },
   );
-  return {
-    close: () => {
-      closeAsked = true;
-      closeWindow?.();
-    },
-  };
 }

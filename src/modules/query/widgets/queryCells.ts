@@ -2,7 +2,7 @@
 // field order, or, for an item without fields, one per key of the row; colours from the row's colour keys.
 import { argbColor } from '../../../appTheme';
 import { ColorsUtil } from '../../../utils/colorsUtil';
-import { rowValueText } from '../../../utils/condition/formUtil';
+import { rowValueText } from '../../../utils/condition/itemMapValue';
 import { LazyRow, type DataRow } from '../../../widgets/table/tableRows';
 import { TQTableItem } from '../../../widgets/table/tqTableBean';
 import type { QueryConfigQueryItems, QueryConfigQueryItemsFields } from '../entities/queryConfigEntity';

@@ -13,13 +13,14 @@ import { AppTextStyles } from '../../../../appTheme';
 import type { MdcRow } from '../../../../http/mdcApiRequest';
 import type { NavigatorKey } from '../../../../navigation';
 import { isPad } from '../../../../utils/autoSize/autoSizeUtil';
-import { screenWidth, top } from '../../../../utils/commonTools';
+import { screenWidth } from '../../../../utils/commonTools';
 import { TQNoDataPage } from '../../../../widgets/common/TQNoDataPage';
 import { TQProgress } from '../../../../widgets/common/TQProgress';
-import { blurFocus, TOOLBAR_HEIGHT, TQScaffold } from '../../../../widgets/common/TQScaffold';
+import { blurFocus, TQScaffold } from '../../../../widgets/common/TQScaffold';
 import { TqButton } from '../../../../widgets/common/TqButton';
-import { PopupTransition, showWindow } from '../../../../widgets/common/tqPopWindow';
-import { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
+import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
+import type { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
+import { showParamPanel } from '../../../../widgets/queryParams/showParamPanel';
 import type { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { MdcDetailCard, MdcSimpleCard } from '../widgets/MdcCards';
 import { MdcDetailDialog } from '../widgets/MdcDetailDialog';
@@ -60,7 +61,7 @@ const SIMPLE_RATIO = 1.9;
 /** One dashboard: its rows as coloured cards, reloaded on the dashboard's timer. */
 export function MdcPage({ title, id, paneKey, searchPanel }: MdcPageProps): ReactElement {
   const root = useRef<HTMLDivElement>(null);
-  const closePanel = useRef<(() => void) | undefined>(undefined);
+  const closePanel = useRef<PopupWindowHandle | undefined>(undefined);
   const [store, setStore] = useState<MdcBoardStore>();
   const [dialogRow, setDialogRow] = useState<MdcRow>();
 
@@ -74,7 +75,7 @@ export function MdcPage({ title, id, paneKey, searchPanel }: MdcPageProps): Reac
     void board.getConfig();
     return () => {
       board.dispose();
-      closePanel.current?.();
+      closePanel.current?.close();
     };
   }, [id, title, paneKey]);
 
@@ -89,26 +90,14 @@ export function MdcPage({ title, id, paneKey, searchPanel }: MdcPageProps): Reac
     const config = snap.config;
     if (!store?.canSearch || !searchPanel || !config || closePanel.current) return;
     const Panel = searchPanel;
-    const state = new ParamPanelState();
-    const panelTop = top() + TOOLBAR_HEIGHT;
-    showWindow(
-      { left: 0, top: panelTop, right: 0, bottom: 0 },
-      ({ animation, close }) => {
-        // the window draws while it animates out too: a closed panel must not stand in the way of the next
-        if (state.open) closePanel.current = close;
-        return (
-          <PopupTransition animation={animation}>
-            <Panel config={config} close={close} onConfirm={confirm} state={state} top={panelTop} />
-          </PopupTransition>
-        );
-      },
+    closePanel.current = showParamPanel(
+      ({ close, state, top }) => (
+        <Panel config={config} close={close} onConfirm={confirm} state={state} top={top} />
+      ),
       {
-        onWindowShow: () => store.panelOpened(),
-        onWindowDismiss: () => {
-          state.open = false;
+        onShow: () => store.panelOpened(),
+        onDismiss: () => {
           closePanel.current = undefined;
-          // the keyboard of a field goes with the panel
-          blurFocus();
           store.panelClosed();
         },
       },

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppTextStyles, argbColor } from '../../../../appTheme';
 import type { MdcRow } from '../../../../http/mdcApiRequest';
-import { FormUtil } from '../../../../utils/condition/formUtil';
+import { getItemMapValue } from '../../../../utils/condition/itemMapValue';
 import { MDCUtil } from '../mdcUtil';
 import './mdc.css';
 
@@ -19,7 +19,7 @@ function detailLine(
         {caption}
       </span>
       <span className="mdc-line-value" style={own ?? AppTextStyles.textCaption}>
-        {FormUtil.getItemMapValue(row, fieldName)}
+        {getItemMapValue(row, fieldName)}
       </span>
     </div>
   );

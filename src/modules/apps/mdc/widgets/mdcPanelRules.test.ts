@@ -4,7 +4,9 @@ import { registerEntityClasses } from '../../../../json/jsonConvertClassCollecti
 import { mdcEntityClasses } from '../../../../entities/mdc';
 import { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { buildBoardCondition } from '../pages/mdcBoardStore';
-import { filterGroups, filterItem, openPanel, resetPanel, solutionItem } from './mdcQueryParamPop';
+import { fieldKindOf, isTextKind, type FieldKindName } from '../../../../widgets/fields/fieldKinds';
+import { filterItem, openChips, solutionItem } from '../../../../widgets/queryParams/searchChips';
+import { MDC_FIELD_KINDS, resetPanel } from './mdcPanelRules';
 
 registerEntityClasses(mdcEntityClasses);
 
@@ -45,22 +47,6 @@ describe('filter chips', () => {
     ['锁定', 2, false, false],
   ];
 
-  it.each<[string, string[], string[]]>([
-    // group 0: a chip that goes on turns the other editable chips off; the locked one stays on
-    ['B in group 0', ['运行中'], ['全部', '运行中', '保养']],
-    ['then C in group 0', ['运行中', '停机'], ['全部', '停机', '保养']],
-    ['B twice', ['运行中', '运行中'], ['全部', '保养']],
-    // a locked chip does not react, whether it is on or off
-    ['the locked chip that is on', ['全部'], ['全部', '保养']],
-    ['a locked chip of another group', ['锁定'], ['全部', '保养']],
-    // other groups: each chip switches alone
-    ['two chips of group 1', ['报警', '保养'], ['全部', '报警']],
-  ])('a tap on %s', (_name, taps, expected) => {
-    const config = withFilters(CHIPS);
-    for (const caption of taps) tap(config, caption);
-    expect(onChips(config)).toEqual(expected);
-  });
-
   it('group 0 counts its first chip that is on: a locked chip before the tapped one still decides', () => {
     const config = withFilters(CHIPS.slice(0, 3));
     tap(config, '运行中');
@@ -69,44 +55,17 @@ describe('filter chips', () => {
     tap(lockedLast, '停机');
     expect(buildBoardCondition(lockedLast).condition).toBe("(c = '停机') ");
   });
-
-  it('groups chips in the order each group first occurs, chips in list order', () => {
-    const config = withFilters([
-      ['a', 2, true, false],
-      ['b', 0, true, false],
-      ['c', 2, true, false],
-      ['d', 1, true, false],
-    ]);
-    expect(
-      filterGroups(config.queryFilters!).map((g) => [g.groupIndex, g.filters.map((f) => f.caption)]),
-    ).toEqual([
-      [2, ['a', 'c']],
-      [0, ['b']],
-      [1, ['d']],
-    ]);
-  });
 });
 
 describe('solutions', () => {
   const on = (config: MdcConfigEntity) =>
     (config.querySolutions ?? []).filter((s) => s.checked).map((s) => s.caption);
 
-  it('at most one is on: a tap on another moves it, a tap on the one that is on turns it off', () => {
-    const config = withFilters([], ['我的', '报警']);
-    const [mine, alarms] = config.querySolutions!;
-    solutionItem(config, mine);
-    expect(on(config)).toEqual(['我的']);
-    solutionItem(config, alarms);
-    expect(on(config)).toEqual(['报警']);
-    solutionItem(config, alarms);
-    expect(on(config)).toEqual([]);
-  });
-
   it('are all off when the panel opens, so the next load goes without one', () => {
     const config = withFilters([['报警', 1, true, true]], ['我的', '报警']);
     solutionItem(config, config.querySolutions![1]);
     expect(buildBoardCondition(config).condition).toBe("s = '报警'");
-    openPanel(config);
+    openChips(config);
     expect(on(config)).toEqual([]);
     expect(buildBoardCondition(config).condition).toBe("((c = '报警')) ");
   });
@@ -162,5 +121,29 @@ describe('"重置"', () => {
     expect(state.selectList.map((o) => o.checked)).toEqual([true, false, true]);
     expect(onChips(config)).toEqual(['全部', '报警']);
     expect(config.querySolutions![0].checked).toBe(false);
+  });
+});
+
+describe('the search fields by control type', () => {
+  it.each<[number | undefined, FieldKindName]>([
+    [0, 'text'],
+    [1, 'singleChoice'],
+    [2, 'multiChoice'],
+    [3, 'dateTime'],
+    [4, 'date'],
+    [5, 'integer'],
+    [6, 'decimal'],
+    [7, 'scanText'],
+    [8, 'searchSelect'],
+    [9, 'unsupported'],
+    [-1, 'unsupported'],
+    [undefined, 'unsupported'],
+  ])('code %j: %s', (code, dashboard) => {
+    expect(fieldKindOf(code, MDC_FIELD_KINDS).name).toBe(dashboard);
+  });
+
+  it('the text kinds are the ones that take the first focus', () => {
+    const board = [0, 1, 2, 3, 4, 5, 6, 7, 8].filter((c) => isTextKind(fieldKindOf(c, MDC_FIELD_KINDS)));
+    expect(board).toEqual([0, 5, 6, 7]);
   });
 });

@@ -1,4 +1,5 @@
 // What the parameter popup does to the parameters, apart from its view.
+import type { FieldCodeTable } from '../../../widgets/fields/fieldKinds';
 import type { QueryConfigQueryParameters } from '../entities/queryConfigEntity';
 import { applyDefaultValue } from '../queryPrepare';
 
@@ -17,3 +18,16 @@ export function queryParamMap(parameters: readonly QueryConfigQueryParameters[])
   }
   return map;
 }
+
+/** The query's parameters by control type (the dashboard swaps 7 and 8). */
+export const QUERY_PARAM_KINDS: FieldCodeTable = {
+  0: 'text',
+  1: 'singleChoice',
+  2: 'multiChoice',
+  3: 'dateTime',
+  4: 'date',
+  5: 'integer',
+  6: 'decimal',
+  7: 'searchSelect',
+  8: 'scanText',
+};

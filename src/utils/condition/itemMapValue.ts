@@ -18,17 +18,17 @@ export function rowValueText(value: unknown): string {
   return String(value);
 }
 
-/** Row helpers shared by forms, queries, dashboards and work reports. */
-export class FormUtil {
-  /**
-   * The row's value under the key in lower case (server rows carry lower-case keys), as text; an
-   * absent value or the text "null" gives "".
-   */
-  static getItemMapValue(row: Readonly<Record<string, unknown>> | null | undefined, key: string): string {
-    if (!row) return '';
-    const lower = key.toLowerCase();
-    const value = Object.hasOwn(row, lower) ? row[lower] : undefined;
-    const text = rowValueText(value);
-    return text === 'null' ? '' : text;
-  }
+/**
+ * The row's value under the key in lower case (server rows carry lower-case keys), as text; an absent
+ * value or the text "null" gives "". Shared by forms, queries, dashboards and work reports.
+ */
+export function getItemMapValue(
+  row: Readonly<Record<string, unknown>> | null | undefined,
+  key: string,
+): string {
+  if (!row) return '';
+  const lower = key.toLowerCase();
+  const value = Object.hasOwn(row, lower) ? row[lower] : undefined;
+  const text = rowValueText(value);
+  return text === 'null' ? '' : text;
 }

@@ -1,22 +1,39 @@
-// What the search panel does to the dashboard's configuration, apart from its view. Every change lands in
-// the page's own document, which the next load of rows reads.
-import type {
-  MdcConfigEntity,
-  MdcConfigQueryFilters,
-  MdcConfigQuerySolutions,
-} from '../../../../entities/mdc/mdcConfigEntity';
-import { MDCUtil } from '../mdcUtil';
+// The filter chips and query solutions of a search panel (the dashboard's and the form list's), apart
+// from their view. Every change lands in the screen's own configuration, which its next load reads.
+
+/** A filter chip as the configuration carries it. */
+export interface FilterChip {
+  caption?: string;
+  groupIndex?: number;
+  /** false: shown, but a tap does nothing */
+  allowEdit: boolean;
+  /** the state the screen opened it in */
+  isChecked: boolean;
+  checked: boolean;
+}
+
+/** A query solution: at most one is on. */
+export interface SolutionChip {
+  caption?: string;
+  checked: boolean;
+}
+
+/** The chips of a search configuration; lists it leaves out count as empty. */
+export interface SearchChipConfig<F extends FilterChip = FilterChip, S extends SolutionChip = SolutionChip> {
+  queryFilters?: F[];
+  querySolutions?: S[];
+}
 
 /** Each opening starts with every solution off, whatever was chosen before. */
-export function openPanel(config: MdcConfigEntity): void {
+export function openChips(config: SearchChipConfig): void {
   for (const solution of config.querySolutions ?? []) solution.checked = false;
 }
 
 /** The filters by group, groups in the order each first occurs, chips in list order. */
-export function filterGroups(
-  filters: readonly MdcConfigQueryFilters[],
-): { groupIndex: number | undefined; filters: MdcConfigQueryFilters[] }[] {
-  const groups = new Map<number | undefined, MdcConfigQueryFilters[]>();
+export function filterGroups<F extends FilterChip>(
+  filters: readonly F[],
+): { groupIndex: number | undefined; filters: F[] }[] {
+  const groups = new Map<number | undefined, F[]>();
   for (const filter of filters) {
     const list = groups.get(filter.groupIndex) ?? [];
     list.push(filter);
@@ -30,7 +47,7 @@ export function filterGroups(
  * first turns off the other chips that may be edited (a locked chip stays as it is); in any other group
  * a chip just switches. Nothing loads.
  */
-export function filterItem(config: MdcConfigEntity, filter: MdcConfigQueryFilters): void {
+export function filterItem(config: SearchChipConfig, filter: FilterChip): void {
   if (!filter.allowEdit) return;
   if (filter.groupIndex !== 0 || filter.checked) {
     filter.checked = !filter.checked;
@@ -43,7 +60,7 @@ export function filterItem(config: MdcConfigEntity, filter: MdcConfigQueryFilter
 }
 
 /** A tap on a solution chip: on goes off; off turns every solution off, then goes on. */
-export function solutionItem(config: MdcConfigEntity, solution: MdcConfigQuerySolutions): void {
+export function solutionItem(config: SearchChipConfig, solution: SolutionChip): void {
   if (solution.checked) {
     solution.checked = false;
     return;
@@ -52,12 +69,8 @@ export function solutionItem(config: MdcConfigEntity, solution: MdcConfigQuerySo
   solution.checked = true;
 }
 
-/**
- * "重置": each field's default value again (option lists are neither reloaded nor re-marked), each filter
- * as the page opened it, every solution off. Nothing loads.
- */
-export function resetPanel(config: MdcConfigEntity): void {
-  for (const field of config.queryFields ?? []) MDCUtil.setDefaultValue(field);
+/** The chips' part of "重置": each filter as the screen opened it, every solution off. */
+export function resetChips(config: SearchChipConfig): void {
   for (const filter of config.queryFilters ?? []) filter.checked = filter.isChecked;
   for (const solution of config.querySolutions ?? []) solution.checked = false;
 }

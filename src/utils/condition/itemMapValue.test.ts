@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FormUtil } from './formUtil';
+import { getItemMapValue } from './itemMapValue';
 
-describe('FormUtil.getItemMapValue', () => {
+describe('getItemMapValue', () => {
   const row = { qty: 3, name: 'A', memo: 'null', none: null, flag: true, tags: ['x'], obj: { k: 1 } };
 
   it.each<[string, string]>([
@@ -15,10 +15,10 @@ describe('FormUtil.getItemMapValue', () => {
     ['obj', '{"k":1}'],
     ['toString', ''],
   ])('%s gives %j', (key, expected) => {
-    expect(FormUtil.getItemMapValue(row, key)).toBe(expected);
+    expect(getItemMapValue(row, key)).toBe(expected);
   });
 
   it('finds only the lower-case key', () => {
-    expect(FormUtil.getItemMapValue({ Qty: 1 }, 'Qty')).toBe('');
+    expect(getItemMapValue({ Qty: 1 }, 'Qty')).toBe('');
   });
 });
