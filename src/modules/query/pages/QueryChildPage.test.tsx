@@ -345,6 +345,36 @@ describe('drill-down levels', () => {
     });
   });
 
+  it('a drill-down table with the iden of a main table leaves the main table its handle: a search afterwards reloads it', async () => {
+    const mainSql = "SELECT 'B01' AS billno";
+    qs.configs.set('Q1', {
+      queryOnOpen: true,
+      queryParameters: [],
+      queryItems: [
+        { ...MAIN, sqlScript: mainSql },
+        {
+          iden: 'T1',
+          itemNo: '20',
+          parentNo: '10',
+          itemName: '同名明细',
+          viewType: 0,
+          sqlScript: "SELECT 'D1' AS d",
+        },
+      ],
+    });
+    openQuery();
+    const main = await screen.findByTestId('query-detail-page');
+    await waitFor(() => expect(bodyRows(main)).toHaveLength(1));
+    fireEvent.click(bodyRows(main)[0]);
+    await waitFor(() => expect(sectionRows(topPage())).toHaveLength(1));
+    act(() => void navigatorKey.currentState.pop());
+    await waitFor(() => expect(screen.queryByTestId('query-child-page')).toBeNull());
+    expect(sentSql(sent).filter((q) => q === mainSql)).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('query-search'));
+    await waitFor(() => expect(sentSql(sent).filter((q) => q === mainSql)).toHaveLength(2));
+  });
+
   it('on a tablet the drill-down opens on the pane that shows the query', async () => {
     setScreen('tablet');
     const app = signedInApp();

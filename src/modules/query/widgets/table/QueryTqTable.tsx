@@ -56,8 +56,11 @@ export function QueryTqTable(props: QuerySectionProps): ReactElement {
   const [ownController] = useState(() => new PageTableRefreshController());
   const zoom = useSyncExternalStore(model.subscribe, model.getZoom);
   const hasQueried = useSyncExternalStore(run.subscribe, run.getHasQueried);
+  // only the main sections' tables are reloaded by a run; a drill-down table keeps its own handle
   const registered =
-    queryItem.iden === undefined ? undefined : run.pageTableControllerMap.get(queryItem.iden);
+    props.extraParams === undefined && queryItem.iden !== undefined
+      ? run.pageTableControllerMap.get(queryItem.iden)
+      : undefined;
 
   return (
     <div
