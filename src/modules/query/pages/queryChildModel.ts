@@ -88,7 +88,8 @@ export function selectedRowFixedLeft(item: QueryConfigQueryItems): number {
 /**
  * Prepares the drill-down items of a page, one after the other: in the client-built mode each gets
  * its SQL for these parent-row values; chart items (and any kind but table and card list) get their
- * rows now and turn them into series. A failed request keeps that chart's series and goes on. An item
+ * rows now and turn them into series. A failed request leaves that chart without series (they
+ * would be another row's) and goes on. An item
  * without a view type is an empty section and asks for nothing. Stops when the page has gone.
  */
 export async function initChildData(
@@ -101,6 +102,8 @@ export async function initChildData(
     if (!isOpen()) return;
     if (!serverItemMode()) item.executeSql = QueryApiRequest.getChildExecuteSql(item, parentParams);
     if (item.viewType === undefined || item.viewType === TABLE || item.viewType === CARD_LIST) continue;
+    // the series live on the shared item: a failure must not show the series of an earlier row
+    item.chartList = undefined;
     const res = await QueryApiRequest.getQueryChildItemResult(item, parentParams, run);
     if (!isOpen()) return;
     if (res.success) trans2CharDataList(item, res.data ?? [], CHILD_AXIS_TOAST);
