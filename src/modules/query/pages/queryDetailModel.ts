@@ -165,9 +165,12 @@ export class QueryDetailModel {
       if (!inputs) return;
       this.run.globalQueryCondition = inputs.condition;
       this.run.globalQueryParamMap = inputs.paramMap;
+      // the run that first sets hasQueried mounts the tables and card lists, which load themselves:
+      // reloading them too would ask for every first page twice
+      const reload = isRefresh && this.run.hasQueried;
       for (const item of config.queryItems ?? []) {
         if (!this.open) return;
-        await this.queryMainData(item, isRefresh);
+        await this.queryMainData(item, reload);
       }
     } finally {
       // whatever ended the run, the screen takes searches again
@@ -176,18 +179,18 @@ export class QueryDetailModel {
     }
   }
 
-  private async queryMainData(item: QueryConfigQueryItems, isRefresh: boolean): Promise<void> {
+  private async queryMainData(item: QueryConfigQueryItems, reload: boolean): Promise<void> {
     if (!serverItemMode()) item.executeSql = QueryApiRequest.getExecuteSql(item, this.run);
     this.run.hasQueried = true;
     if (item.viewType === TABLE) {
       const controller = item.iden === undefined ? undefined : this.run.pageTableControllerMap.get(item.iden);
-      if (isRefresh) await controller?.requestRefresh();
+      if (reload) await controller?.requestRefresh();
       return;
     }
     if (item.viewType === CARD_LIST) {
       const controller =
         item.iden === undefined ? undefined : this.run.pageRefreshControllerMap.get(item.iden);
-      if (isRefresh) await controller?.requestRefresh({ showAnim: false, showDialog: false });
+      if (reload) await controller?.requestRefresh({ showAnim: false, showDialog: false });
       return;
     }
     const res = await QueryApiRequest.getQueryParentItemResult(item, this.run);
