@@ -19,12 +19,12 @@ import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewP
 import { useNearestNavigator } from '../../../../widgets/common/photo/useClosePage';
 import { CellType, type TQTableItem } from '../../../../widgets/table/tqTableBean';
 import { QueryApiRequest } from '../../queryApiRequest';
+import { NotQueriedView } from '../NotQueriedView';
 import { queryTableHeight, type QuerySectionProps } from '../table/QueryTqTable';
 import { cardCells, cardPictureSource, progressWidth } from './queryCardModel';
 import './queryCard.css';
 
 type CardRow = TQTableItem[];
-
 
 const CAPTION_COLOR = '#727a8d';
 const BLACK = '#000000';
@@ -64,6 +64,7 @@ export function QueryTqCard(props: QuerySectionProps): ReactElement {
       style={{ height: queryTableHeight(queryItem, halfHeight, fullHeight) }}
       data-testid="query-cards"
     >
+      {!hasQueried && <NotQueriedView />}
       {hasQueried && (
         <TQPageListView<CardRow>
           paged={queryItem.paging}

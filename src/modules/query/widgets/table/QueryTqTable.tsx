@@ -6,6 +6,7 @@ import { queryHeight } from '../../../../utils/commonTools';
 import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
 import type { QueryRow } from '../../queryApiRequest';
 import type { QueryRunState } from '../../queryRunState';
+import { NotQueriedView } from '../NotQueriedView';
 import { QueryScaleSlider } from '../QueryScaleSlider';
 import { BASE_PADDING, BASE_ROW_HEIGHT, BASE_TEXT_SIZE, QueryTableModel } from './queryTableModel';
 
@@ -68,6 +69,7 @@ export function QueryTqTable(props: QuerySectionProps): ReactElement {
       style={{ height: queryTableHeight(queryItem, halfHeight, fullHeight) }}
       data-testid="query-table"
     >
+      {!hasQueried && <NotQueriedView />}
       {hasQueried && (
         <TQPageTable
           loader={model.getData}
