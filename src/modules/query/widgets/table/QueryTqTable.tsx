@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useSnapshot, useStore } from '../../../../provider/store';
 import { useNearestNavigator } from '../../../../widgets/common/photo/useClosePage';
 import { TQPageTable } from '../../../../widgets/table/TQPageTable';
 import { PageTableRefreshController } from '../../../../widgets/table/tableModel';
@@ -47,7 +48,7 @@ export function QueryTqTable(props: QuerySectionProps): ReactElement {
       shown.current = false;
     };
   }, []);
-  const [model] = useState(
+  const [zoom, model] = useStore(
     () =>
       new QueryTableModel(queryItem, props.extraParams, run, {
         navigator: () => navigatorRef.current,
@@ -55,8 +56,7 @@ export function QueryTqTable(props: QuerySectionProps): ReactElement {
       }),
   );
   const [ownController] = useState(() => new PageTableRefreshController());
-  const zoom = useSyncExternalStore(model.subscribe, model.getZoom);
-  const hasQueried = useSyncExternalStore(run.subscribe, run.getHasQueried);
+  const hasQueried = useSnapshot(run);
   // only the main sections' tables are reloaded by a run; a drill-down table keeps its own handle
   const registered =
     props.extraParams === undefined && queryItem.iden !== undefined
