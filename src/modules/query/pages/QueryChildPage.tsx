@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
+import { useStore } from '../../../provider/store';
 import { AppTextStyles } from '../../../appTheme';
-import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { bottom, screenHeight, top } from '../../../utils/commonTools';
 import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
@@ -8,11 +8,10 @@ import { useNearestNavigator } from '../../../widgets/common/photo/useClosePage'
 import { TQPageTable } from '../../../widgets/table/TQPageTable';
 import { PageTableRefreshController } from '../../../widgets/table/tableModel';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
-import { allowAllOrientations } from '../orientation';
 import type { QueryRow } from '../queryApiRequest';
 import type { QueryRunState } from '../queryRunState';
 import { QuerySection } from '../widgets/QuerySection';
-import { initChildData, nextParentParams, selectedRowCells, selectedRowFixedLeft } from './queryChildModel';
+import { QueryChildStore, nextParentParams, selectedRowCells, selectedRowFixedLeft } from './queryChildModel';
 import './queryChildPage.css';
 
 export interface QueryChildPageProps {
@@ -35,19 +34,8 @@ export function childFullHeight(): number {
  * whose requests carry the row's values. Its own rows open the next level, to any depth.
  */
 export function QueryChildPage({ row, parentParams, item, run }: QueryChildPageProps): ReactElement {
-  const [loading, setLoading] = useState(true);
   const children = item.childQueryList ?? [];
-
-  useEffect(() => {
-    let open = true;
-    if (!isPad) allowAllOrientations();
-    void initChildData(item.childQueryList ?? [], parentParams, run, () => open).then(() => {
-      if (open) setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, [item, parentParams, run]);
+  const [{ loading }] = useStore(() => new QueryChildStore(children, parentParams, run));
 
   const body = (
     <div className="tq-query-child">

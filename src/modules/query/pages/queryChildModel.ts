@@ -1,10 +1,14 @@
 // What the drill-down page computes: the parent-row values it hands on, the cells of the tapped row,
 // and the loading of its chart sections.
 import { argbColor } from '../../../appTheme';
+import { SnapshotStore } from '../../../provider/store';
+import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { ColorsUtil } from '../../../utils/colorsUtil';
+import { LatestAnswer } from '../../../utils/latestAnswer';
 import { rowValueText } from '../../../utils/condition/formUtil';
 import { TQTableItem } from '../../../widgets/table/tqTableBean';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
+import { allowAllOrientations } from '../orientation';
 import { QueryApiRequest, serverItemMode, type QueryRow } from '../queryApiRequest';
 import { ROW_NUMBER_FIELD, trans2CharDataList } from '../queryPrepare';
 import type { QueryRunState } from '../queryRunState';
@@ -107,5 +111,33 @@ export async function initChildData(
     const res = await QueryApiRequest.getQueryChildItemResult(item, parentParams, run);
     if (!isOpen()) return;
     if (res.success) trans2CharDataList(item, res.data ?? [], CHILD_AXIS_TOAST);
+  }
+}
+
+/** The drill-down page's state: loading until its chart items have their rows. */
+export class QueryChildStore extends SnapshotStore<{ readonly loading: boolean }> {
+  private readonly load = new LatestAnswer();
+
+  constructor(
+    private readonly items: readonly QueryConfigQueryItems[],
+    private readonly parentParams: Readonly<Record<string, unknown>>,
+    private readonly run: QueryRunState,
+  ) {
+    super({ loading: true });
+  }
+
+  /** Phones may turn while the page is open; the query screen restores portrait when it closes. */
+  override start(): void {
+    if (!isPad) allowAllOrientations();
+    const ticket = this.load.begin();
+    void initChildData(this.items, this.parentParams, this.run, () => ticket.isCurrent()).then(() => {
+      if (ticket.isCurrent()) this.update({ loading: false });
+    });
+  }
+
+  /** The page has gone: the items still to load are not asked for. */
+  override dispose(): void {
+    this.load.stop();
+    super.dispose();
   }
 }
