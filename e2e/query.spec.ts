@@ -226,6 +226,27 @@ test('在制品查询 has no parameters: its tables wait for the search, which r
   await saveScreen(page, 'query-q002');
 });
 
+for (const name of ['在制品查询', '销售订单查询']) {
+  test(`${name}, which does not run on opening, tells in every table and card list to search`, async ({
+    page,
+    devServer,
+  }) => {
+    const screen = await openQuery(page, devServer, name);
+    const lists = screen.locator('[data-testid="query-table"], [data-testid="query-cards"]');
+    await expect(lists.first()).toBeVisible();
+    const count = await lists.count();
+    expect(count).toBeGreaterThan(0);
+    const waiting = screen.getByTestId('query-not-queried');
+    await expect(waiting).toHaveCount(count);
+    for (let i = 0; i < count; i++) {
+      const hint = lists.nth(i).getByTestId('query-not-queried');
+      await expect(hint).toContainText('点击右上角');
+      await expect(hint.getByLabel('查询')).toBeVisible();
+    }
+    await saveScreen(page, `query-not-queried-${name}`);
+  });
+}
+
 test('with useNewQuery on, the same rows come as data items with their parameters and condition', async ({
   page,
   devServer,

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import {
   escapeLikeWildcards,
@@ -116,5 +117,33 @@ describe('literals and LIKE', () => {
     expect(`name LIKE ${sqlLiteral(`%${escapeLikeWildcards('50%_a\\b')}%`)}${LIKE_ESCAPE}`).toBe(
       "name LIKE '%50\\%\\_a\\\\b%' ESCAPE '\\'",
     );
+  });
+
+  it.each<[string, string]>([
+    ['[ab]', '\\[ab]'],
+    ['[%]', '\\[\\%]'],
+    ['a[^b]_', 'a\\[^b]\\_'],
+  ])('escapes "[" (a set on SQL Server): %j as %j', (text, escaped) => {
+    expect(escapeLikeWildcards(text)).toBe(escaped);
+  });
+
+  // the local server's SQLite: every escaped text matches itself and nothing its wildcards would
+  it.each<[string, string, boolean]>([
+    ['[ab]', '[ab]', true],
+    ['[ab]', 'a', false],
+    ['5%', '5%', true],
+    ['5%', '50', false],
+    ['x_y', 'xzy', false],
+    ['a\\b', 'a\\b', true],
+    ['[%]_', 'Z[%]_Z', true],
+  ])('SQLite: %j LIKE-contains %j is %p', (text, value, matches) => {
+    const db = new Database(':memory:');
+    try {
+      const pattern = sqlLiteral(`%${escapeLikeWildcards(text)}%`);
+      const row = db.prepare(`SELECT ? LIKE ${pattern}${LIKE_ESCAPE} AS hit`).get(value) as { hit: number };
+      expect(row.hit === 1).toBe(matches);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -89,9 +89,12 @@ export function fillSqlTemplate(
   });
 }
 
-/** The text with LIKE's wildcards escaped by "\"; use it with ESCAPE '\'. */
+/**
+ * The text with LIKE's wildcards escaped by "\"; use it with ESCAPE '\'. "[" opens a character set on
+ * SQL Server; SQLite, which has no sets, takes the escaped "[" as itself too.
+ */
 export function escapeLikeWildcards(text: string): string {
-  return text.replace(/[\\%_]/g, '\\$&');
+  return text.replace(/[\\%_[]/g, '\\$&');
 }
 
 /** The ESCAPE clause that goes with escapeLikeWildcards. */

@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../../provider/store';
 import type { PageRefreshController } from '../../widgets/common/TQPageListView';
 import type { PageTableRefreshController } from '../../widgets/table/tableModel';
 
@@ -6,7 +7,7 @@ import type { PageTableRefreshController } from '../../widgets/table/tableModel'
  * sent by name, the WHERE condition, whether a run has started, and the refresh handles. Each screen
  * makes its own, so a second screen (opened from a notification, say) leaves the first one's alone.
  */
-export class QueryRunState {
+export class QueryRunState extends SnapshotStore<boolean> {
   /** fieldName -> value of every parameter sent by name, as the last run built it */
   globalQueryParamMap = new Map<string, string>();
   /** WHERE condition of the last run; "" before the first */
@@ -16,26 +17,19 @@ export class QueryRunState {
   /** item iden -> refresh handle of its card list */
   readonly pageRefreshControllerMap = new Map<string, PageRefreshController>();
 
-  private queried = false;
-  private listeners = new Set<() => void>();
+  /** The snapshot is hasQueried. */
+  constructor() {
+    super(false);
+  }
 
   /** False until the first item of a run has started; tables and card lists show nothing before. */
   get hasQueried(): boolean {
-    return this.queried;
+    return this.getSnapshot();
   }
 
   set hasQueried(value: boolean) {
-    if (this.queried === value) return;
-    this.queried = value;
-    for (const l of [...this.listeners]) l();
+    if (this.getSnapshot() !== value) this.update(value);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getHasQueried = (): boolean => this.queried;
 
   /** The values sent by name as a plain object, for the server-item mode. */
   paramValues(): Record<string, unknown> {

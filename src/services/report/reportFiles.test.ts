@@ -90,6 +90,13 @@ describe('report parameter values', () => {
     ['the exact case is no match', ['Qty'], { Qty: 3 }, {}],
     ['an empty text is a value', ['sNote'], { snote: '' }, { sNote: '' }],
     ['false and 0 are values', ['bOk', 'n'], { bok: false, n: 0 }, { bOk: 'false', n: '0' }],
+    [
+      'inherited members are no values',
+      ['sConstructor', 'constructor', 'toString', 'xHasOwnProperty'],
+      {},
+      {},
+    ],
+    ['an own key of such a name is', ['sConstructor'], { constructor: 'C-1' }, { sConstructor: 'C-1' }],
   ])('%s', (_title, names, values, expected) => {
     expect(reportParameters(names, values)).toEqual(expected);
   });

@@ -22,6 +22,11 @@ function valueText(value: unknown): string {
   }
 }
 
+/** The record's own value under the key; an inherited member such as "constructor" is no value. */
+function ownValue(values: Readonly<Record<string, unknown>>, key: string): unknown {
+  return Object.hasOwn(values, key) ? values[key] : undefined;
+}
+
 /**
  * The parameters of a report request: each name's value is looked up under the name in lower case, else
  * under the name without its first character in lower case (so sBillNo finds billno); a name whose
@@ -33,7 +38,7 @@ export function reportParameters(
 ): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of names) {
-    const value = values[name.toLowerCase()] ?? values[name.slice(1).toLowerCase()];
+    const value = ownValue(values, name.toLowerCase()) ?? ownValue(values, name.slice(1).toLowerCase());
     if (value !== undefined && value !== null) out[name] = valueText(value);
   }
   return out;

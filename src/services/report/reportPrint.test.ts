@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeChannel } from '../../platform/nativeBridge';
 import { FakeNativeChannel } from '../../platform/testing/fakeNativeChannel';
 import { showOverlayToast } from '../../utils/loading';
-import { printReportPages, reportPrintAction } from './reportPrint';
+import { PRINT_PAGE_TIMEOUT_MS, printReportPages, reportPrintAction } from './reportPrint';
 
 vi.mock('../../utils/loading', async (original) => ({
   ...(await original<typeof import('../../utils/loading')>()),
@@ -72,6 +72,27 @@ describe('printing the pages', () => {
     await done;
     expect(channel.sent.map((s) => s.at)).toEqual([0, 1500, 3000]);
     expect(channel.calls.every((c) => c.method === 'printByCiLiCo')).toBe(true);
+  });
+
+  it('a page whose call throws or never returns does not stop the others; the failures are told once', async () => {
+    const invoke = channel.invokeMethod.bind(channel);
+    channel.invokeMethod = (method, args) => {
+      const path = (args as { reportFilePath: string }).reportFilePath;
+      if (path === pages[0]) return invoke(method, args).then(() => Promise.reject(new Error('paper out')));
+      if (path === pages[1]) return invoke(method, args).then(() => new Promise(() => {}));
+      return invoke(method, args);
+    };
+    let settled = false;
+    const done = printReportPages(pages, { width: 80, height: 60, brand: 'SUNMI' }).then(
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(channel.sent.map((s) => s.path)).toEqual(pages.slice(0, 2));
+    await vi.advanceTimersByTimeAsync(PRINT_PAGE_TIMEOUT_MS);
+    await done;
+    expect(settled).toBe(true);
+    expect(channel.sent.map((s) => s.at)).toEqual([0, 1000, 1000 + PRINT_PAGE_TIMEOUT_MS]);
+    expect(toastTexts()).toEqual(['第1、2页打印失败']);
   });
 
   it('one page settles when its call returns', async () => {

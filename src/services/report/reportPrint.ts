@@ -16,20 +16,45 @@ export interface PrintReportPagesOptions {
   afterPrint?: () => void;
 }
 
+/** The longest a page's call may take; a call that has not returned by then counts as failed. */
+export const PRINT_PAGE_TIMEOUT_MS = 15000;
+
+/** Settles when the page's call has returned or failed, or its time is up: true when it returned. */
+async function printOnePage(page: string, width: number, height: number, brand: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), PRINT_PAGE_TIMEOUT_MS);
+  });
+  const call = NativeBridge.printReport(page, width, height, brand).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([call, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends the pages to the printer one after another: each page when the call for the one before has
- * returned and at least PRINT_PAGE_GAP_MS after that call went out, so a handheld printer is never
- * handed two pages at once. Settles when the last call has returned.
+ * returned (or failed, or run out of time) and at least PRINT_PAGE_GAP_MS after that call went out,
+ * so a handheld printer is never handed two pages at once. A page that fails does not stop the others;
+ * the pages that failed are told once, at the end. Settles when the last call has ended.
  */
 export async function printReportPages(
   pages: readonly string[],
   { width, height, brand, afterPrint }: PrintReportPagesOptions,
 ): Promise<void> {
+  const failed: number[] = [];
   for (let i = 0; i < pages.length; i++) {
-    const sent = NativeBridge.printReport(pages[i], width, height, brand);
+    const sent = printOnePage(pages[i], width, height, brand).then((ok) => {
+      if (!ok) failed.push(i + 1);
+    });
     if (i === 0) afterPrint?.();
     await (i < pages.length - 1 ? Promise.all([sent, delay(PRINT_PAGE_GAP_MS)]) : sent);
   }
+  if (failed.length > 0) showToast(`第${failed.join('、')}页打印失败`);
 }
 
 /**

@@ -32,6 +32,13 @@ describe('ConditionUtil.buildCondition', () => {
       [],
       "(a Like '%5\\%\\_\\\\%' ESCAPE '\\') ",
     ],
+    [
+      'like escapes "[", which SQL Server reads as a set',
+      [term('a', 0, '[A]')],
+      [],
+      [],
+      "(a Like '%\\[A]%' ESCAPE '\\') ",
+    ],
     ['in writes one literal per item', [term('f', 7, "1,2,O'N")], [], [], "(f in ('1','2','O''N')) "],
     ['Not In likewise', [term('f', 8, 'a')], [], [], "(f Not In ('a')) "],
     [
@@ -54,6 +61,13 @@ describe('ConditionUtil.buildCondition', () => {
       [filter(0, 'x=1', false), filter(0, 'x=2'), filter(0, 'x=3')],
       [],
       '(x=2) ',
+    ],
+    [
+      'group 0 whose first checked filter has no condition adds nothing',
+      [term('a', 1, 'v')],
+      [filter(0, 'x=1', false), filter(0, ' '), filter(0, 'x=3')],
+      [],
+      "(a = 'v') ",
     ],
     [
       'another group joins its checked filters by OR',

@@ -65,20 +65,22 @@ function clause(fieldName: string, op: FormOperateEnum, value: string): string {
 }
 
 function filterText(filters: readonly ConditionFilter[]): string {
-  const groups = new Map<number, string[]>();
+  // group -> conditions of its checked chips, empty ones included
+  const groups = new Map<number, (string | null | undefined)[]>();
   filters.forEach((f, index) => {
     const group = f.groupIndex;
     if (group === undefined || group === null) throw new ConditionConfigError('group', index);
     const list = groups.get(group) ?? [];
     groups.set(group, list);
-    // a chip without a condition restricts nothing
-    if (f.checked && isNotEmpty(f.condition)) list.push(f.condition);
+    if (f.checked) list.push(f.condition);
   });
   let text = '';
   for (const [group, conditions] of groups) {
-    if (conditions.length === 0) continue;
-    if (group === 0) text += `(${conditions[0]})${AND}`;
-    else text += `(${conditions.map((c) => `(${c})`).join(' OR ')})${AND}`;
+    // group 0 is decided by its first checked chip alone; a chip without a condition restricts nothing
+    const used = (group === 0 ? conditions.slice(0, 1) : conditions).filter(isNotEmpty);
+    if (used.length === 0) continue;
+    if (group === 0) text += `(${used[0]})${AND}`;
+    else text += `(${used.map((c) => `(${c})`).join(' OR ')})${AND}`;
   }
   return text;
 }

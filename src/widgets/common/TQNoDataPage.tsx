@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AppTextStyles } from '../../appTheme';
 import './common.css';
 
 export interface TQNoDataPageProps {
   /** absent gives "暂时没有数据"; an empty text stays empty */
-  text?: string;
+  text?: ReactNode;
   topGap?: number;
 }
 

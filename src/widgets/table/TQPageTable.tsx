@@ -115,7 +115,7 @@ export function TQPageTable(props: TQPageTableProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   useEffect(() => {
-    if (controller) controller._state = state;
+    state.bind(controller);
   }, [controller, state]);
 
   const snapshot = useTableSnapshot(state);

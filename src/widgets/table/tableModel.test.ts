@@ -388,6 +388,19 @@ describe('PageTableRefreshController', () => {
     expect(values(state.getSnapshot().rows, 1)).toEqual(['C300']);
   });
 
+  it('a closed table lets go of its handle; closing an older table leaves the newer one bound', () => {
+    const controller = new PageTableRefreshController();
+    const loader = () => Promise.resolve(page(0, 1));
+    const older = tableState(loader);
+    older.start(controller);
+    const newer = tableState(loader);
+    newer.start(controller);
+    older.dispose();
+    expect(controller._state).toBe(newer);
+    newer.dispose();
+    expect(controller._state).toBeUndefined();
+  });
+
   it('follows the table that started last, and does nothing once it has closed', async () => {
     const controller = new PageTableRefreshController();
     const first = vi.fn<TableLoader>(() => Promise.resolve(page(0, 1)));

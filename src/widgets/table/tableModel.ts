@@ -135,6 +135,7 @@ export class TQPageTableState {
   private readonly paging: PagingState<DataRow>;
   private derivedFrom = 0;
   private listeners = new Set<() => void>();
+  private controller: PageTableRefreshController | undefined;
 
   constructor(private readonly options: () => TableLoadOptions) {
     this.paging = new PagingState<DataRow>(() => {
@@ -192,13 +193,23 @@ export class TQPageTableState {
 
   /** Binds to the controller and loads page 0; the table calls it once it is on screen. */
   start(controller?: PageTableRefreshController): void {
-    if (controller) controller._state = this;
+    if (controller) this.bind(controller);
     this.paging.shown = true;
     void this.onRefresh();
   }
 
+  /** Binds to `controller`; the handle bound before lets go unless a newer table has taken it. */
+  bind(controller: PageTableRefreshController | undefined): void {
+    const before = this.controller;
+    if (before && before !== controller && before._state === this) before._state = undefined;
+    this.controller = controller;
+    if (controller) controller._state = this;
+  }
+
   dispose(): void {
     this.paging.shown = false;
+    // a table that has gone lets go of its handle, so the handle can follow the next one
+    this.bind(undefined);
   }
 
   /** Summary allowed, rows present and not empty, and a summarised cell in the first row. */

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../appTheme';
-import { QueryCalBean } from './queryCalBean';
-import { decimalText, doSummaryOption, getCalDecimal, isCalNumber, summarise } from './tableSummary';
+import { decimalText, doSummaryOption, getCalDecimal, isCalNumber, summariseTexts } from './tableSummary';
 import { SummaryType, TQTableItem } from './tqTableBean';
-
-const beans = (type: number, ...values: string[]) =>
-  values.map((v) => {
-    const bean = new QueryCalBean(type);
-    bean.value = v;
-    return bean;
-  });
 
 describe('number texts', () => {
   it.each<[string, boolean]>([
@@ -43,7 +35,7 @@ describe('number texts', () => {
   ])('%j has the value %s', (text, shown) => expect(decimalText(getCalDecimal(text))).toBe(shown));
 });
 
-describe('summarise', () => {
+describe('summariseTexts', () => {
   it.each<[string, number, string[], string]>([
     ['sum of 1, 2 and x counts x as 0', SummaryType.sum, ['1', '2', 'x'], '3'],
     ['sum is exact where floats are not', SummaryType.sum, ['0.1', '0.2'], '0.3'],
@@ -101,16 +93,11 @@ describe('summarise', () => {
     ['distinct count: the empty text counts once', SummaryType.distinctCount, ['', '', '3'], '2'],
     ['distinct count compares texts exactly', SummaryType.distinctCount, ['1', '1.0', '1'], '2'],
     ['an unknown type leaves the cell empty', 9, ['1', '2'], ''],
-  ])('%s', (_name, type, values, expected) => expect(summarise(beans(type, ...values))).toBe(expected));
-
-  it('the type of the first collected value decides for the column', () => {
-    const mixed = [...beans(SummaryType.count, '5'), ...beans(SummaryType.sum, '7')];
-    expect(summarise(mixed)).toBe('2');
-  });
+  ])('%s', (_name, type, values, expected) => expect(summariseTexts(type, values)).toBe(expected));
 
   it('equal maxima and minima: the last and the first of them', () => {
-    expect(summarise(beans(SummaryType.maximum, '1', '1.0', '0'))).toBe('1.0');
-    expect(summarise(beans(SummaryType.minimum, '1', '1.0', '2'))).toBe('1');
+    expect(summariseTexts(SummaryType.maximum, ['1', '1.0', '0'])).toBe('1.0');
+    expect(summariseTexts(SummaryType.minimum, ['1', '1.0', '2'])).toBe('1');
   });
 });
 
@@ -132,6 +119,11 @@ describe('doSummaryOption', () => {
   it('gives nothing when no cell is summarised', () => {
     const rows = [[cell('1')], [cell('2')]];
     expect(doSummaryOption(rows, [new TQTableItem()])).toBeUndefined();
+  });
+
+  it('the type of the first collected value decides for the column', () => {
+    const rows = [[cell('a')], [cell('5', SummaryType.count)], [cell('7', SummaryType.sum)]];
+    expect(doSummaryOption(rows, [new TQTableItem()])?.[0].value).toBe('2');
   });
 
   it('summarises cells of later rows too', () => {

@@ -2,7 +2,6 @@
 // fractions. A table sums thousands of cells per load, hence no decimal library object per cell.
 import Fraction from 'fraction.js';
 import { AppTheme } from '../../appTheme';
-import { QueryCalBean } from './queryCalBean';
 import { LazyRow, type DataRow } from './tableRows';
 import { SummaryType, TQTableItem } from './tqTableBean';
 
@@ -189,15 +188,6 @@ function extremeText(texts: readonly string[], highest: boolean): string {
     if (best === undefined || (highest ? c >= 0 : c < 0)) best = { text, value };
   }
   return best?.text ?? '';
-}
-
-/** The summary of one column's collected values; the first value's summary type decides for all. */
-export function summarise(beans: readonly QueryCalBean[]): string {
-  if (beans.length === 0) return '';
-  return summariseTexts(
-    beans[0].summaryType,
-    beans.map((b) => b.value),
-  );
 }
 
 /** The summary of one column's texts by one summary type. */

@@ -7,6 +7,7 @@ import { renderWithPane, setScreen, signedInApp, toasts } from '../../../testing
 import { showOverlayToast } from '../../../utils/loading';
 import { closeAllOverlays } from '../../../widgets/dialog/dialogHost';
 import { QueryConfigQueryItems } from '../entities/queryConfigEntity';
+import { series } from '../widgets/chart/chartTestUtils';
 import { handleChildList, sortTableFixedColumn } from '../queryPrepare';
 import { QueryRunState } from '../queryRunState';
 import {
@@ -184,7 +185,7 @@ describe('QueryChildPage', () => {
     expect(billno).not.toHaveStyle({ color: 'rgb(255, 0, 0)' });
   });
 
-  it('turns chart rows into series (A 1.5, A 2, B blank give 3.5 and 0); a failed chart keeps its series and the next goes on', async () => {
+  it('turns chart rows into series (A 1.5, A 2, B blank give 3.5 and 0); a failed chart shows no series (not those of an earlier row) and the next goes on', async () => {
     const chart = { itemNo: '20', parentNo: '10', xFieldName: 'X', yFieldName: 'y' };
     const item = tree(
       MAIN,
@@ -201,7 +202,8 @@ describe('QueryChildPage', () => {
       { ...chart, iden: 'C5', itemName: '无类型', sqlScript: "SELECT 'Z' AS x, 1 AS y" },
     );
     const [, broken] = item.childQueryList!;
-    const kept = broken.chartList;
+    // the series an earlier row's page left on the shared item
+    broken.chartList = [series('single', [['OLD', '9']])];
     openChild({ row: {}, parentParams: {}, item });
     // the page's own loading view, below the tapped row
     expect(document.querySelector('.tq-query-child > [data-testid="tq-progress"]')).not.toBeNull();
@@ -219,7 +221,7 @@ describe('QueryChildPage', () => {
         ],
       ],
     ]);
-    expect(broken.chartList).toBe(kept);
+    expect(broken.chartList).toBeUndefined();
     expect(axisless.chartList).toBeUndefined();
     expect(other.chartList?.[0].chartItems?.[0].xValue).toBe('Q');
     expect(toasts()).toContain('无轴 未配置图表显示字段');
@@ -234,7 +236,9 @@ describe('QueryChildPage', () => {
     const sections = screen.getAllByTestId('query-child-section');
     for (const i of [3, 4])
       expect(within(sections[i]).getByTestId('query-child-content')).toBeEmptyDOMElement();
-    expect(within(sections[0]).getByTestId('query-chart')).toBeInTheDocument();
+    expect(within(sections[0]).getByTestId('query-chart')).toHaveClass('tq-chart');
+    // the failed chart draws nothing
+    expect(within(sections[1]).getByTestId('query-chart')).not.toHaveClass('tq-chart');
   });
 
   it('a collapsed section (showMode 1) opens with a tap on its title', async () => {
@@ -343,6 +347,36 @@ describe('drill-down levels', () => {
       iden: 'K3',
       parameters: { '10_billno': 'B01', '20_op': 'OP1', cust: 'C01', _conditions: '1 = 1' },
     });
+  });
+
+  it('a drill-down table with the iden of a main table leaves the main table its handle: a search afterwards reloads it', async () => {
+    const mainSql = "SELECT 'B01' AS billno";
+    qs.configs.set('Q1', {
+      queryOnOpen: true,
+      queryParameters: [],
+      queryItems: [
+        { ...MAIN, sqlScript: mainSql },
+        {
+          iden: 'T1',
+          itemNo: '20',
+          parentNo: '10',
+          itemName: '同名明细',
+          viewType: 0,
+          sqlScript: "SELECT 'D1' AS d",
+        },
+      ],
+    });
+    openQuery();
+    const main = await screen.findByTestId('query-detail-page');
+    await waitFor(() => expect(bodyRows(main)).toHaveLength(1));
+    fireEvent.click(bodyRows(main)[0]);
+    await waitFor(() => expect(sectionRows(topPage())).toHaveLength(1));
+    act(() => void navigatorKey.currentState.pop());
+    await waitFor(() => expect(screen.queryByTestId('query-child-page')).toBeNull());
+    expect(sentSql(sent).filter((q) => q === mainSql)).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('query-search'));
+    await waitFor(() => expect(sentSql(sent).filter((q) => q === mainSql)).toHaveLength(2));
   });
 
   it('on a tablet the drill-down opens on the pane that shows the query', async () => {

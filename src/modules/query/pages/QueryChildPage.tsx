@@ -1,7 +1,6 @@
-import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
+import { useStore } from '../../../provider/store';
 import { AppTextStyles } from '../../../appTheme';
-import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { bottom, screenHeight, top } from '../../../utils/commonTools';
 import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
@@ -9,17 +8,11 @@ import { useNearestNavigator } from '../../../navigation/useClosePage';
 import { TQPageTable } from '../../../widgets/table/TQPageTable';
 import { PageTableRefreshController } from '../../../widgets/table/tableModel';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
-import { allowAllOrientations } from '../orientation';
 import type { QueryRow } from '../queryApiRequest';
 import type { QueryRunState } from '../queryRunState';
-import { QueryTqCard } from '../widgets/card/QueryTqCard';
-import { QueryChart, isChartView } from '../widgets/chart/QueryChart';
-import { QueryTqTable } from '../widgets/table/QueryTqTable';
-import { initChildData, nextParentParams, selectedRowCells, selectedRowFixedLeft } from './queryChildModel';
+import { QuerySection } from '../widgets/QuerySection';
+import { QueryChildStore, nextParentParams, selectedRowCells, selectedRowFixedLeft } from './queryChildModel';
 import './queryChildPage.css';
-
-const TABLE = 0;
-const CARD_LIST = 5;
 
 export interface QueryChildPageProps {
   /** the tapped row */
@@ -41,19 +34,8 @@ export function childFullHeight(): number {
  * whose requests carry the row's values. Its own rows open the next level, to any depth.
  */
 export function QueryChildPage({ row, parentParams, item, run }: QueryChildPageProps): ReactElement {
-  const [loading, setLoading] = useState(true);
   const children = item.childQueryList ?? [];
-
-  useEffect(() => {
-    let open = true;
-    if (!isPad) allowAllOrientations();
-    void initChildData(item.childQueryList ?? [], parentParams, run, () => open).then(() => {
-      if (open) setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, [item, parentParams, run]);
+  const [{ loading }] = useStore(() => new QueryChildStore(children, parentParams, run));
 
   const body = (
     <div className="tq-query-child">
@@ -118,9 +100,8 @@ export interface QueryChildItemProps {
   run: QueryRunState;
 }
 
-/** One collapsible drill-down section: table, card list or chart. */
+/** A drill-down section; its rows open the next level when its item has drill-down items of its own. */
 export function QueryChildItem({ item, parentParams, halfHeight, run }: QueryChildItemProps): ReactElement {
-  const [expanded, setExpanded] = useState(() => item.showMode === 0);
   const navigator = useNearestNavigator();
   const hasChildren = (item.childQueryList?.length ?? 0) > 0;
   const openNext = (row: QueryRow) => {
@@ -134,56 +115,14 @@ export function QueryChildItem({ item, parentParams, halfHeight, run }: QueryChi
     );
   };
   return (
-    <section className="tq-query-child-section" data-testid="query-child-section">
-      <button
-        type="button"
-        className="tq-query-child-title"
-        aria-expanded={expanded}
-        onClick={() => setExpanded((e) => !e)}
-      >
-        <span className="tq-query-child-name" style={AppTextStyles.textTitle}>
-          {item.itemName}
-        </span>
-        {expanded ? (
-          <UpOutline className="tq-query-child-arrow" data-testid="arrow-up" />
-        ) : (
-          <DownOutline className="tq-query-child-arrow" data-testid="arrow-down" />
-        )}
-      </button>
-      {expanded && (
-        <div className="tq-query-child-content" data-view={item.viewType} data-testid="query-child-content">
-          <ChildContent
-            item={item}
-            parentParams={parentParams}
-            halfHeight={halfHeight}
-            run={run}
-            onRowTap={hasChildren ? openNext : undefined}
-          />
-        </div>
-      )}
-    </section>
+    <QuerySection
+      look="child"
+      item={item}
+      halfHeight={halfHeight}
+      fullHeight={childFullHeight()}
+      extraParams={parentParams}
+      run={run}
+      onRowTap={hasChildren ? openNext : undefined}
+    />
   );
-}
-
-function ChildContent({
-  item,
-  parentParams,
-  halfHeight,
-  run,
-  onRowTap,
-}: QueryChildItemProps & { onRowTap?: (row: QueryRow) => void }): ReactElement | null {
-  if (item.viewType === TABLE || item.viewType === CARD_LIST) {
-    const List = item.viewType === TABLE ? QueryTqTable : QueryTqCard;
-    return (
-      <List
-        queryItem={item}
-        halfHeight={halfHeight}
-        fullHeight={childFullHeight()}
-        extraParams={parentParams}
-        onRowTap={onRowTap}
-        run={run}
-      />
-    );
-  }
-  return isChartView(item.viewType) ? <QueryChart item={item} /> : null;
 }

@@ -122,6 +122,36 @@ describe('QueryDetailPage', () => {
     await waitFor(() => expect(overlayShowing()).toBeUndefined());
   });
 
+  it('one first-page request per table and card list per run, the first run included', async () => {
+    const second = {
+      ...CUST_TABLE,
+      iden: 'T2',
+      itemNo: '20',
+      itemName: '第二表',
+      sqlScript: "SELECT 'T2' AS t",
+    };
+    const cards = {
+      ...CUST_TABLE,
+      iden: 'K3',
+      itemNo: '30',
+      itemName: '卡片',
+      viewType: 5,
+      sqlScript: "SELECT 'K3' AS k",
+    };
+    const first = { ...CUST_TABLE, sqlScript: "SELECT 'T1' AS t" };
+    qs.configs.set('Q1', config({ queryParameters: [], queryItems: [first, second, cards] }));
+    openQuery('Q1');
+    const count = (sql: string) => sentSql(sent).filter((q) => q === sql).length;
+    const asked = () => ["SELECT 'T1' AS t", "SELECT 'T2' AS t", "SELECT 'K3' AS k"].map(count);
+    for (const run of [1, 2]) {
+      fireEvent.click(await screen.findByTestId('query-search'));
+      await waitFor(() => expect(asked()).toEqual([run, run, run]));
+      await waitFor(() => expect(overlayShowing()).toBeUndefined());
+      await new Promise((r) => setTimeout(r, 50));
+      expect(asked()).toEqual([run, run, run]);
+    }
+  });
+
   it('runs on opening when the configuration says so, with the default values', async () => {
     qs.configs.set('Q1', config({ queryOnOpen: true }));
     openQuery('Q1');

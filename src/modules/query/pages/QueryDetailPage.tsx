@@ -1,5 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useStore } from '../../../provider/store';
 import { AppTextStyles } from '../../../appTheme';
 import { bottom } from '../../../utils/commonTools';
 import { TqButton } from '../../../widgets/common/TqButton';
@@ -19,12 +20,7 @@ export interface QueryDetailPageProps {
 
 /** The screen of one query application: its configuration, a search action and one section per main item. */
 export function QueryDetailPage({ title, queryId }: QueryDetailPageProps): ReactElement {
-  const [model] = useState(() => new QueryDetailModel(queryId));
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [snapshot, model] = useStore(() => new QueryDetailModel(queryId));
   const { config, isLoading, loadFailed } = snapshot;
   const paramPop = useRef<QueryParamPopHandle>(undefined);
   // the popup goes with the screen (a tablet pane can replace it under the popup)

@@ -1,10 +1,14 @@
 // What the drill-down page computes: the parent-row values it hands on, the cells of the tapped row,
 // and the loading of its chart sections.
 import { argbColor } from '../../../appTheme';
+import { SnapshotStore } from '../../../provider/store';
+import { isPad } from '../../../utils/autoSize/autoSizeUtil';
 import { ColorsUtil } from '../../../utils/colorsUtil';
+import { LatestAnswer } from '../../../utils/latestAnswer';
 import { rowValueText } from '../../../utils/condition/itemMapValue';
 import { TQTableItem } from '../../../widgets/table/tqTableBean';
 import type { QueryConfigQueryItems } from '../entities/queryConfigEntity';
+import { allowAllOrientations } from '../orientation';
 import { QueryApiRequest, serverItemMode, type QueryRow } from '../queryApiRequest';
 import { ROW_NUMBER_FIELD, trans2CharDataList } from '../queryPrepare';
 import type { QueryRunState } from '../queryRunState';
@@ -88,7 +92,8 @@ export function selectedRowFixedLeft(item: QueryConfigQueryItems): number {
 /**
  * Prepares the drill-down items of a page, one after the other: in the client-built mode each gets
  * its SQL for these parent-row values; chart items (and any kind but table and card list) get their
- * rows now and turn them into series. A failed request keeps that chart's series and goes on. An item
+ * rows now and turn them into series. A failed request leaves that chart without series (they
+ * would be another row's) and goes on. An item
  * without a view type is an empty section and asks for nothing. Stops when the page has gone.
  */
 export async function initChildData(
@@ -101,8 +106,38 @@ export async function initChildData(
     if (!isOpen()) return;
     if (!serverItemMode()) item.executeSql = QueryApiRequest.getChildExecuteSql(item, parentParams);
     if (item.viewType === undefined || item.viewType === TABLE || item.viewType === CARD_LIST) continue;
+    // the series live on the shared item: a failure must not show the series of an earlier row
+    item.chartList = undefined;
     const res = await QueryApiRequest.getQueryChildItemResult(item, parentParams, run);
     if (!isOpen()) return;
     if (res.success) trans2CharDataList(item, res.data ?? [], CHILD_AXIS_TOAST);
+  }
+}
+
+/** The drill-down page's state: loading until its chart items have their rows. */
+export class QueryChildStore extends SnapshotStore<{ readonly loading: boolean }> {
+  private readonly load = new LatestAnswer();
+
+  constructor(
+    private readonly items: readonly QueryConfigQueryItems[],
+    private readonly parentParams: Readonly<Record<string, unknown>>,
+    private readonly run: QueryRunState,
+  ) {
+    super({ loading: true });
+  }
+
+  /** Phones may turn while the page is open; the query screen restores portrait when it closes. */
+  override start(): void {
+    if (!isPad) allowAllOrientations();
+    const ticket = this.load.begin();
+    void initChildData(this.items, this.parentParams, this.run, () => ticket.isCurrent()).then(() => {
+      if (ticket.isCurrent()) this.update({ loading: false });
+    });
+  }
+
+  /** The page has gone: the items still to load are not asked for. */
+  override dispose(): void {
+    this.load.stop();
+    super.dispose();
   }
 }

@@ -1,5 +1,7 @@
 // State and operations of one query screen: loading and preparing its configuration, and runs.
+import { SnapshotStore } from '../../../provider/store';
 import { isPad } from '../../../utils/autoSize/autoSizeUtil';
+import { LatestAnswer } from '../../../utils/latestAnswer';
 import { dismissLoading, showLoading } from '../../../utils/loading';
 import { PageRefreshController } from '../../../widgets/common/TQPageListView';
 import { PageTableRefreshController } from '../../../widgets/table/tableModel';
@@ -33,83 +35,73 @@ export interface QueryDetailSnapshot {
 const TABLE = 0;
 const CARD_LIST = 5;
 
-export class QueryDetailModel {
+export class QueryDetailModel extends SnapshotStore<QueryDetailSnapshot> {
   /** the run state this screen hands to its requests, sections and drill-downs */
   readonly run = new QueryRunState();
-  private snapshot: QueryDetailSnapshot = {
-    isLoading: true,
-    isQuerying: false,
-    loadFailed: false,
-    version: 0,
-  };
-  private listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private open = false;
-  private loads = 0;
+  private readonly configLoad = new LatestAnswer();
 
-  constructor(readonly queryId: string) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): QueryDetailSnapshot => this.snapshot;
+  constructor(readonly queryId: string) {
+    super({ isLoading: true, isQuerying: false, loadFailed: false, version: 0 });
+  }
 
   get config(): QueryConfigEntity | undefined {
-    return this.snapshot.config;
+    return this.getSnapshot().config;
   }
 
   get isQuerying(): boolean {
-    return this.snapshot.isQuerying;
+    return this.getSnapshot().isQuerying;
   }
 
-  private update(change: Partial<QueryDetailSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change, version: this.snapshot.version + 1 };
-    for (const l of [...this.listeners]) l();
+  private change(change: Partial<QueryDetailSnapshot>): void {
+    this.update({ ...change, version: this.getSnapshot().version + 1 });
   }
 
   /** The screen is on: phones may turn, and the configuration is asked for shortly after. */
-  start(): void {
+  override start(): void {
     this.open = true;
     if (!isPad) allowAllOrientations();
-    if (this.snapshot.config || this.snapshot.loadFailed) return;
+    const { config, loadFailed } = this.getSnapshot();
+    if (config || loadFailed) return;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.getConfig(), CONFIG_DELAY_MS);
   }
 
   /** The screen has closed: phones go back to portrait; answers still on the way change nothing. */
-  dispose(): void {
+  override dispose(): void {
     this.open = false;
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.configLoad.stop();
     if (!isPad) allowPortraitOnly();
+    super.dispose();
   }
 
   /** Asks for the configuration again after a failure. */
   retry(): void {
-    if (!this.snapshot.loadFailed) return;
-    this.update({ loadFailed: false, isLoading: true });
+    if (!this.getSnapshot().loadFailed) return;
+    this.change({ loadFailed: false, isLoading: true });
     void this.getConfig();
   }
 
   /** Loads and prepares the configuration, fills the defaults and runs it when it runs on opening. */
   async getConfig(): Promise<void> {
-    const load = ++this.loads;
+    const load = this.configLoad.begin();
     const res = await QueryApiRequest.getConfig(this.queryId);
-    if (!this.open || load !== this.loads) return;
+    if (!load.isCurrent()) return;
     const config = res.success ? res.data : undefined;
     if (!config) {
-      this.update({ isLoading: false, loadFailed: true });
+      this.change({ isLoading: false, loadFailed: true });
       return;
     }
     this.prepare(config);
     await this.initQueryParamDefaultValue(config);
-    if (!this.open || load !== this.loads) return;
-    this.update({ config });
+    if (!load.isCurrent()) return;
+    this.change({ config });
     if (config.queryOnOpen) await this.initMainData(false);
-    if (!this.open || load !== this.loads) return;
-    this.update({ isLoading: false });
+    if (!load.isCurrent()) return;
+    this.change({ isLoading: false });
   }
 
   private prepare(config: QueryConfigEntity): void {
@@ -147,7 +139,8 @@ export class QueryDetailModel {
    * unless one is running.
    */
   search(): void {
-    if (!this.snapshot.config || this.snapshot.isQuerying) return;
+    const { config, isQuerying } = this.getSnapshot();
+    if (!config || isQuerying) return;
     void this.initMainData(true);
   }
 
@@ -156,41 +149,45 @@ export class QueryDetailModel {
    * loading overlay. At most one run at a time.
    */
   async initMainData(isRefresh: boolean): Promise<void> {
-    const config = this.snapshot.config;
-    if (!config || this.snapshot.isQuerying) return;
-    this.update({ isQuerying: true });
+    const { config, isQuerying } = this.getSnapshot();
+    if (!config || isQuerying) return;
+    this.change({ isQuerying: true });
     if (isRefresh) showLoading();
     try {
       const inputs = executeQueryParam(config.queryParameters ?? []);
       if (!inputs) return;
       this.run.globalQueryCondition = inputs.condition;
       this.run.globalQueryParamMap = inputs.paramMap;
+      // the run that first sets hasQueried mounts the tables and card lists, which load themselves:
+      // reloading them too would ask for every first page twice
+      const reload = isRefresh && this.run.hasQueried;
       for (const item of config.queryItems ?? []) {
         if (!this.open) return;
-        await this.queryMainData(item, isRefresh);
+        await this.queryMainData(item, reload);
       }
     } finally {
       // whatever ended the run, the screen takes searches again
       if (isRefresh) dismissLoading();
-      this.update({ isQuerying: false });
+      this.change({ isQuerying: false });
     }
   }
 
-  private async queryMainData(item: QueryConfigQueryItems, isRefresh: boolean): Promise<void> {
+  private async queryMainData(item: QueryConfigQueryItems, reload: boolean): Promise<void> {
     if (!serverItemMode()) item.executeSql = QueryApiRequest.getExecuteSql(item, this.run);
     this.run.hasQueried = true;
     if (item.viewType === TABLE) {
       const controller = item.iden === undefined ? undefined : this.run.pageTableControllerMap.get(item.iden);
-      if (isRefresh) await controller?.requestRefresh();
+      if (reload) await controller?.requestRefresh();
       return;
     }
     if (item.viewType === CARD_LIST) {
       const controller =
         item.iden === undefined ? undefined : this.run.pageRefreshControllerMap.get(item.iden);
-      if (isRefresh) await controller?.requestRefresh({ showAnim: false, showDialog: false });
+      if (reload) await controller?.requestRefresh({ showAnim: false, showDialog: false });
       return;
     }
     const res = await QueryApiRequest.getQueryParentItemResult(item, this.run);
-    if (res.success) trans2CharDataList(item, res.data ?? []);
+    // a screen that has closed meanwhile shows nothing, not even the chart's toast
+    if (res.success && this.open) trans2CharDataList(item, res.data ?? []);
   }
 }

@@ -1,5 +1,4 @@
-import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppTextStyles } from '../../../appTheme';
 import { bottom, screenHeight, top } from '../../../utils/commonTools';
 import { useNearestNavigator } from '../../../navigation/useClosePage';
@@ -8,9 +7,7 @@ import { QueryChildPage } from '../pages/QueryChildPage';
 import { nextParentParams } from '../pages/queryChildModel';
 import type { QueryRow } from '../queryApiRequest';
 import type { QueryRunState } from '../queryRunState';
-import { QueryTqCard } from './card/QueryTqCard';
-import { QueryChart, isChartView } from './chart/QueryChart';
-import { QueryTqTable } from './table/QueryTqTable';
+import { QuerySection } from './QuerySection';
 import '../query.css';
 
 const TABLE = 0;
@@ -57,9 +54,8 @@ export interface QueryMainItemProps {
   run: QueryRunState;
 }
 
-/** A title row that collapses and expands the item's view below it. */
+/** A main section; a row of an item with drill-down items opens its drill-down page. */
 export function QueryMainItem({ item, halfHeight, run }: QueryMainItemProps): ReactElement {
-  const [expanded, setExpanded] = useState(() => item.showMode === 0);
   const navigator = useNearestNavigator();
   const hasChildren = (item.childQueryList?.length ?? 0) > 0;
   const openChild = (row: QueryRow) => {
@@ -67,70 +63,13 @@ export function QueryMainItem({ item, halfHeight, run }: QueryMainItemProps): Re
     void navigator.push(<QueryChildPage row={row} parentParams={parentParams} item={item} run={run} />);
   };
   return (
-    <section className="tq-query-section" data-testid="query-section">
-      <button
-        type="button"
-        className="tq-query-section-title tq-ripple"
-        aria-expanded={expanded}
-        onClick={() => setExpanded((e) => !e)}
-      >
-        <span className="tq-query-section-bar" />
-        <span className="tq-query-section-name" style={{ ...AppTextStyles.textTitle, fontSize: 16 }}>
-          {item.itemName}
-        </span>
-        {expanded ? (
-          <UpOutline className="tq-query-section-arrow" data-testid="arrow-up" />
-        ) : (
-          <DownOutline className="tq-query-section-arrow" data-testid="arrow-down" />
-        )}
-      </button>
-      {expanded && (
-        <div
-          className="tq-query-section-content"
-          data-view={item.viewType}
-          data-testid="query-section-content"
-        >
-          <MainContent
-            item={item}
-            halfHeight={halfHeight}
-            run={run}
-            onRowTap={hasChildren ? openChild : undefined}
-          />
-        </div>
-      )}
-    </section>
+    <QuerySection
+      look="main"
+      item={item}
+      halfHeight={halfHeight}
+      fullHeight={fullHeight()}
+      run={run}
+      onRowTap={hasChildren ? openChild : undefined}
+    />
   );
-}
-
-function MainContent({
-  item,
-  halfHeight,
-  run,
-  onRowTap,
-}: QueryMainItemProps & { onRowTap?: (row: QueryRow) => void }): ReactElement {
-  const view = item.viewType;
-  if (view === TABLE) {
-    return (
-      <QueryTqTable
-        queryItem={item}
-        halfHeight={halfHeight}
-        fullHeight={fullHeight()}
-        onRowTap={onRowTap}
-        run={run}
-      />
-    );
-  }
-  if (view === CARD_LIST) {
-    return (
-      <QueryTqCard
-        queryItem={item}
-        halfHeight={halfHeight}
-        fullHeight={fullHeight()}
-        onRowTap={onRowTap}
-        run={run}
-      />
-    );
-  }
-  if (isChartView(view)) return <QueryChart item={item} />;
-  return <div data-testid="query-empty-view" />;
 }

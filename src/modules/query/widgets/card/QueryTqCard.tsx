@@ -2,12 +2,12 @@ import {
   useCallback,
   useMemo,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
 } from 'react';
 import { AppTextStyles } from '../../../../appTheme';
+import { useSnapshot } from '../../../../provider/store';
 import { getNotEmptyValue, isEmpty } from '../../../../utils/commonTools';
 import { OvDivider } from '../../../../widgets/common/OvDivider';
 import {
@@ -19,6 +19,7 @@ import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewP
 import { useNearestNavigator } from '../../../../navigation/useClosePage';
 import { CellType, type TQTableItem } from '../../../../widgets/table/tqTableBean';
 import { QueryApiRequest } from '../../queryApiRequest';
+import { NotQueriedView } from '../NotQueriedView';
 import { queryTableHeight, type QuerySectionProps } from '../table/QueryTqTable';
 import { cardCells, cardPictureSource, progressWidth } from './queryCardModel';
 import './queryCard.css';
@@ -33,7 +34,7 @@ const MAIN = '#027aff';
 /** One card item's rows as paged cards; empty until the screen's first run has started. */
 export function QueryTqCard(props: QuerySectionProps): ReactElement {
   const { queryItem, halfHeight, fullHeight, extraParams, onRowTap, run } = props;
-  const hasQueried = useSyncExternalStore(run.subscribe, run.getHasQueried);
+  const hasQueried = useSnapshot(run);
   const navigator = useNearestNavigator();
   const [ownController] = useState(() => new PageRefreshController<CardRow>());
   // only the main sections' lists are reloaded by a run; a drill-down list keeps its own handle
@@ -63,6 +64,7 @@ export function QueryTqCard(props: QuerySectionProps): ReactElement {
       style={{ height: queryTableHeight(queryItem, halfHeight, fullHeight) }}
       data-testid="query-cards"
     >
+      {!hasQueried && <NotQueriedView />}
       {hasQueried && (
         <TQPageListView<CardRow>
           paged={queryItem.paging}

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNearestNavigator } from '../../../../navigation/useClosePage';
+import { useSnapshot, useStore } from '../../../../provider/store';
 import { TQPageTable } from '../../../../widgets/table/TQPageTable';
 import { PageTableRefreshController } from '../../../../widgets/table/tableModel';
 import { queryHeight } from '../../../../utils/commonTools';
 import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
 import type { QueryRow } from '../../queryApiRequest';
 import type { QueryRunState } from '../../queryRunState';
+import { NotQueriedView } from '../NotQueriedView';
 import { QueryScaleSlider } from '../QueryScaleSlider';
 import { BASE_PADDING, BASE_ROW_HEIGHT, BASE_TEXT_SIZE, QueryTableModel } from './queryTableModel';
 
@@ -46,7 +48,7 @@ export function QueryTqTable(props: QuerySectionProps): ReactElement {
       shown.current = false;
     };
   }, []);
-  const [model] = useState(
+  const [zoom, model] = useStore(
     () =>
       new QueryTableModel(queryItem, props.extraParams, run, {
         navigator: () => navigatorRef.current,
@@ -54,10 +56,12 @@ export function QueryTqTable(props: QuerySectionProps): ReactElement {
       }),
   );
   const [ownController] = useState(() => new PageTableRefreshController());
-  const zoom = useSyncExternalStore(model.subscribe, model.getZoom);
-  const hasQueried = useSyncExternalStore(run.subscribe, run.getHasQueried);
+  const hasQueried = useSnapshot(run);
+  // only the main sections' tables are reloaded by a run; a drill-down table keeps its own handle
   const registered =
-    queryItem.iden === undefined ? undefined : run.pageTableControllerMap.get(queryItem.iden);
+    props.extraParams === undefined && queryItem.iden !== undefined
+      ? run.pageTableControllerMap.get(queryItem.iden)
+      : undefined;
 
   return (
     <div
@@ -65,6 +69,7 @@ export function QueryTqTable(props: QuerySectionProps): ReactElement {
       style={{ height: queryTableHeight(queryItem, halfHeight, fullHeight) }}
       data-testid="query-table"
     >
+      {!hasQueried && <NotQueriedView />}
       {hasQueried && (
         <TQPageTable
           loader={model.getData}

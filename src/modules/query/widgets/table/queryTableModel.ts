@@ -3,8 +3,10 @@
 import { createElement } from 'react';
 import { Global } from '../../../../global';
 import type { NavigatorState } from '../../../../navigation';
+import { SnapshotStore } from '../../../../provider/store';
 import { isNotEmpty, showToast } from '../../../../utils/commonTools';
 import { ExcelUtil } from '../../../../utils/excelUtil';
+import { LatestAnswer, type AnswerTicket } from '../../../../utils/latestAnswer';
 import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
 import type { TableLoadAnswer } from '../../../../widgets/table/tableModel';
 import { cellsOf, type DataRow } from '../../../../widgets/table/tableRows';
@@ -31,13 +33,14 @@ export interface QueryTableEnv {
   isShown: () => boolean;
 }
 
-export class QueryTableModel {
+/** The snapshot is the slider's zoom factor. */
+export class QueryTableModel extends SnapshotStore<number> {
   /** any field merges cells: decided once */
   readonly mergeCells: boolean;
-  private zoom = 1;
-  private listeners = new Set<() => void>();
   private loaded: DataRow[] = [];
-  private generation = 0;
+  /** the newest first page: later pages and answers count only while it is current */
+  private readonly firstPages = new LatestAnswer();
+  private firstPage: AnswerTicket | undefined;
   private readonly cells: QueryCells;
 
   constructor(
@@ -46,6 +49,7 @@ export class QueryTableModel {
     readonly run: QueryRunState,
     private readonly env: QueryTableEnv,
   ) {
+    super(1);
     this.mergeCells = item.fields.some((f) => isNotEmpty(f.mergeRule));
     this.cells = new QueryCells(item, {
       rowNumber: item.showIndicator,
@@ -53,18 +57,15 @@ export class QueryTableModel {
     });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getZoom = (): number => this.zoom;
-
   /** The slider's zoom factor. */
   setZoom(zoom: number): void {
-    if (zoom === this.zoom) return;
-    this.zoom = zoom;
-    for (const l of [...this.listeners]) l();
+    if (zoom !== this.getSnapshot()) this.update(zoom);
+  }
+
+  /** The table has gone: answers on the way keep no rows, and the export shows no more dialogs. */
+  override dispose(): void {
+    this.firstPages.stop();
+    super.dispose();
   }
 
   /** Rows loaded since the last first page, as the grid shows them (row numbers included). */
@@ -78,7 +79,8 @@ export class QueryTableModel {
    * kept.
    */
   getData = async (pageIndex: number): Promise<TableLoadAnswer> => {
-    const generation = pageIndex === 0 ? ++this.generation : this.generation;
+    if (pageIndex === 0) this.firstPage = this.firstPages.begin();
+    const sequence = this.firstPage;
     const res = await QueryApiRequest.getQueryTableItemResult(
       this.item,
       this.extraParams,
@@ -90,7 +92,7 @@ export class QueryTableModel {
     if (!res.success) return { success: false, message: res.message };
     // the grid makes the cells of the rows it draws
     const rows = (res.data ?? []).map((row) => this.cells.tableRow(row));
-    if (generation === this.generation) {
+    if (sequence === undefined ? !this.firstPages.isStopped : sequence.isCurrent()) {
       if (pageIndex === 0) this.loaded = [...rows];
       else this.loaded.push(...rows);
     }
@@ -136,7 +138,7 @@ export class QueryTableModel {
 
   private async writeExcel(): Promise<void> {
     const path = await ExcelUtil.exportQueryToExcel(this.loadedRows, this.item.itemName ?? '');
-    if (path === undefined || !this.env.isShown()) return;
+    if (path === undefined || this.isDisposed || !this.env.isShown()) return;
     showConfirmDialog({
       title: '导出成功',
       content: '是否打开文件',
