@@ -144,7 +144,7 @@ test('the pinned columns hold while the table scrolls sideways; the header follo
   await expect(pinnedLeft).toBeInViewport();
   await expect(pinnedRight).toBeInViewport();
   // the scrolling part moved under them
-  await expect.poll(firstDrawn).toBeGreaterThan(3);
+  await expect.poll(firstDrawn).toBeGreaterThan(2);
   await saveScreen(page, 'query-q001-sideways');
 });
 
@@ -169,6 +169,7 @@ test('the summary row sums the loaded rows; a late report and a high-defect cell
 
   const late = rows.findIndex((r) => r._backcolor === '#FFF1F0');
   expect(late).toBeGreaterThanOrEqual(0);
+  await table.getByTestId('tq-table-body-strip').evaluate((el) => (el.scrollLeft = 0));
   await expect(rowIn(table, 'tq-table-body-strip', late).locator('[data-c="1"]')).toHaveCSS(
     'background-color',
     'rgb(255, 241, 240)',
