@@ -18,6 +18,12 @@ const section = (page: Page, name: string) =>
 const rowIn = (table: Locator, part: string, r: number) =>
   table.getByTestId(part).locator(`[data-testid="tq-table-row"][data-r="${r}"]`);
 
+/** Row r of a shift-report table as it reads: its pinned row number, then its order number (column 1). */
+async function expectNumberedOrder(table: Locator, r: number, billno: unknown): Promise<void> {
+  await expect(rowIn(table, 'tq-table-left', r)).toHaveText(String(r + 1));
+  await expect(rowIn(table, 'tq-table-body-strip', r).locator('[data-c="1"]')).toHaveText(String(billno));
+}
+
 /** Scrolls a table's body sideways until column c is drawn in its summary band (only columns on screen are). */
 async function showColumn(table: Locator, c: number): Promise<Locator> {
   const strip = table.getByTestId('tq-table-body-strip');
@@ -89,11 +95,11 @@ test('生产日报查询 opens from the menu in its own chunk and shows its firs
   ]);
   expect(scripts.filter((s) => s.query)).toHaveLength(1);
 
-  // runs on opening: the first page, numbered, with the pinned order number beside the row number
+  // runs on opening: the first page, numbered, with the order number first beside the pinned row number
   const table = section(page, '生产日报明细').getByTestId('tq-page-table');
   const rows = firstDailyPage(devServer);
-  await expect(rowIn(table, 'tq-table-left', 0)).toHaveText(`1${String(rows[0].billno)}`);
-  await expect(rowIn(table, 'tq-table-left', 19)).toHaveText(`20${String(rows[19].billno)}`);
+  await expectNumberedOrder(table, 0, rows[0].billno);
+  await expectNumberedOrder(table, 19, rows[19].billno);
   await expect(table.getByTestId('tq-table-row').filter({ hasText: /^21/ })).toHaveCount(0);
   await expect(rowIn(table, 'tq-table-right', 0)).toHaveText(String(rows[0].rate));
   await expect(table.getByTestId('tq-table-footer')).toHaveText('上拉加载更多');
@@ -124,7 +130,7 @@ test('the pinned columns hold while the table scrolls sideways; the header follo
   // the first scrolling column drawn: only the columns on screen are
   const firstDrawn = async () =>
     Number(await rowIn(table, 'tq-table-body-strip', 2).locator('[data-c]').first().getAttribute('data-c'));
-  expect(await firstDrawn()).toBe(2);
+  expect(await firstDrawn()).toBe(1);
 
   await table.getByTestId('tq-table-body-strip').evaluate((el) => (el.scrollLeft = 400));
   await expect
@@ -138,7 +144,7 @@ test('the pinned columns hold while the table scrolls sideways; the header follo
   await expect(pinnedLeft).toBeInViewport();
   await expect(pinnedRight).toBeInViewport();
   // the scrolling part moved under them
-  await expect.poll(firstDrawn).toBeGreaterThan(3);
+  await expect.poll(firstDrawn).toBeGreaterThan(2);
   await saveScreen(page, 'query-q001-sideways');
 });
 
@@ -154,7 +160,7 @@ test('the summary row sums the loaded rows; a late report and a high-defect cell
   const sum = (key: string) => rows.reduce((total, r) => total + Number(r[key]), 0);
   const summary = table.getByTestId('tq-table-summary-band');
   // 工单号 counts its values; 完成率 shows the lowest
-  await expect(summary.getByTestId('tq-table-summary').first()).toHaveText(/^20/);
+  await expect(summary.locator('[data-c="1"]')).toHaveText('20');
   const lowest = rows.map((r) => String(r.rate)).sort((a, b) => Number(a) - Number(b))[0];
   await expect(summary.getByTestId('tq-table-summary').last()).toHaveText(lowest);
   // 计划数 and 完成数 are columns 8 and 9 (序号 and 工单号 first)
@@ -163,7 +169,8 @@ test('the summary row sums the loaded rows; a late report and a high-defect cell
 
   const late = rows.findIndex((r) => r._backcolor === '#FFF1F0');
   expect(late).toBeGreaterThanOrEqual(0);
-  await expect(rowIn(table, 'tq-table-left', late).locator('[data-c="1"]')).toHaveCSS(
+  await table.getByTestId('tq-table-body-strip').evaluate((el) => (el.scrollLeft = 0));
+  await expect(rowIn(table, 'tq-table-body-strip', late).locator('[data-c="1"]')).toHaveCSS(
     'background-color',
     'rgb(255, 241, 240)',
   );
@@ -192,9 +199,7 @@ test('a section collapses and expands; one configured collapsed opens on a tap',
   await expect(daily.getByTestId('arrow-down')).toBeVisible();
   await saveScreen(page, 'query-q001-collapsed');
   await daily.getByRole('button', { name: '生产日报明细' }).click();
-  await expect(rowIn(daily, 'tq-table-left', 0)).toHaveText(
-    `1${String(firstDailyPage(devServer)[0].billno)}`,
-  );
+  await expectNumberedOrder(daily, 0, firstDailyPage(devServer)[0].billno);
 
   const top = section(page, '产品产量前十');
   await expect(top.getByTestId('arrow-down')).toBeVisible();
@@ -257,7 +262,7 @@ test('with useNewQuery on, the same rows come as data items with their parameter
     const screen = await openQuery(page, devServer, '生产日报查询');
     const table = section(page, '生产日报明细').getByTestId('tq-page-table');
     const rows = firstDailyPage(devServer);
-    await expect(rowIn(table, 'tq-table-left', 0)).toHaveText(`1${String(rows[0].billno)}`);
+    await expectNumberedOrder(table, 0, rows[0].billno);
     await expect(rowIn(table, 'tq-table-right', 19)).toHaveText(String(rows[19].rate));
     expect(sent.every((s) => s.path === '/api/DataPortal/ExecuteData')).toBe(true);
     expect(sent.find((s) => s.body.iden === 'Q001_DAILY')?.body).toEqual({
@@ -276,7 +281,7 @@ test('with useNewQuery on, the same rows come as data items with their parameter
     await screen.getByTestId('query-search').click();
     await page.getByTestId('query-param-pop').getByRole('button', { name: '查询' }).click();
     await expect.poll(() => sent.slice(before).filter((s) => s.body.iden === 'Q001_DAILY')).toHaveLength(1);
-    await expect(rowIn(table, 'tq-table-left', 0)).toHaveText(`1${String(rows[0].billno)}`);
+    await expectNumberedOrder(table, 0, rows[0].billno);
     await saveScreen(page, 'query-q001-server-items');
   } finally {
     devServer.state.setSettings({ apiConfig: { useNewQuery: false } });

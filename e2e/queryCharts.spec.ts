@@ -67,6 +67,7 @@ function sumsBy(rows: Row[], key: string, value: string): Map<string, number> {
 test('生产日报查询 draws its bars, line, pie and horizontal bars; a tap on a bar shows both series', async ({
   page,
   devServer,
+  isMobile,
 }) => {
   await openQuery(page, devServer, '生产日报查询');
 
@@ -118,9 +119,17 @@ test('生产日报查询 draws its bars, line, pie and horizontal bars; a tap on
   expect(workshops).toHaveLength(2);
   await expect(trend.getByTestId('chart-legend')).toHaveText(workshops.join(''));
   await expect(drawing(trend).locator('path[fill="none"][stroke-width="2"]')).toHaveCount(2);
-  // a labelled tick a day, the first and the last too (turned where they crowd)
+  // a labelled tick a day on the tablet, every other day on the phone (where turned labels would still
+  // overlap), the first and the last too
   const days = [...new Set(trendRows.map((r) => String(r.day)))];
-  for (const day of days) await expect(drawing(trend).getByText(day, { exact: true })).toBeVisible();
+  expect(days.length % 2).toBe(1);
+  const labelled = isMobile ? days.filter((_, i) => i % 2 === 0) : days;
+  for (const day of labelled) await expect(drawing(trend).getByText(day, { exact: true })).toBeVisible();
+  await expect(
+    drawing(trend)
+      .locator('text')
+      .filter({ hasText: /^\d\d-\d\d$/ }),
+  ).toHaveCount(labelled.length);
   await viewScreen(page, 'charts-line');
 
   // one slice per defect kind in the colour its row names, the legend in the same order

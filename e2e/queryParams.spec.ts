@@ -1,6 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
-import { DEFAULT_CUSTOMER } from '../devserver/areas/query/documents/q003SalesOrders';
+import {
+  DEFAULT_CUSTOMER,
+  Q003,
+  withDefaultCustomer,
+} from '../devserver/areas/query/documents/q003SalesOrders';
 import { CUSTOMERS, ORDER_STATUSES, WAREHOUSES } from '../devserver/areas/query/sales';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
 import { touchPath } from './gestures';
@@ -21,7 +25,9 @@ const ordersTable = (page: Page) =>
   queryPage(page).getByTestId('query-section').filter({ hasText: '销售订单' }).getByTestId('tq-page-table');
 const tableRows = (page: Page) => ordersTable(page).getByTestId('tq-table-left').getByTestId('tq-table-row');
 
+/** Opens the query in the form whose customer starts chosen (a search-select's JSON default). */
 async function openSalesOrders(page: Page, devServer: DevServer): Promise<Locator> {
+  devServer.state.overrideQueryDocument('Q003', Q003(withDefaultCustomer()));
   await seedProfile(page, signedInProfile(devServer));
   await page.goto('/');
   await page.getByRole('button', { name: '销售订单查询' }).filter({ visible: true }).click();

@@ -1,9 +1,14 @@
 import { encodePng } from '../../png';
 
-// The product pictures of the card lists: small PNGs drawn here (a tile in the colour of the product's
-// kind with a light part shape on it), sent as Base64 the way the server stores them in the database.
+// The product pictures of the card lists: PNGs drawn here (a tile in the colour of the product's kind
+// with a light part shape on it), sent as Base64 the way the server stores them in the database. Large
+// enough to fill the picture viewer of a phone or a tablet; flat colours keep them a few kilobytes.
 
-const SIZE = 48;
+/** Edge of a picture in pixels. */
+export const PRODUCT_PICTURE_SIZE = 480;
+const SIZE = PRODUCT_PICTURE_SIZE;
+/** The shape is laid out on a grid of 48 and drawn at the picture's size. */
+const UNIT = SIZE / 48;
 
 const KIND_COLOURS: Record<string, number[]> = {
   冲压件: [0x02, 0x7a, 0xff],
@@ -17,7 +22,8 @@ export function productPicture(code: string, kind: string): string {
   const seed = [...code].reduce((a, ch) => a + ch.charCodeAt(0), 0);
   const holes = 1 + (seed % 3);
   const light = [0xf5, 0xf7, 0xfa];
-  const colour = (x: number, y: number) => {
+  const colour = (px: number, py: number) => {
+    const [x, y] = [(px + 0.5) / UNIT, (py + 0.5) / UNIT];
     const inPlate = x >= 8 && x < 40 && y >= 12 && y < 36;
     if (!inPlate) return base;
     // round holes across the plate

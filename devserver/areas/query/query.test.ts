@@ -243,7 +243,7 @@ describe('the demo data', () => {
     expect(all.n).toBeGreaterThan(200);
   });
 
-  it('draws each product picture as a 48×48 PNG', () => {
+  it('draws each product picture as a PNG the picture viewer can fill a screen with, in few bytes', () => {
     const pictures = server.db.prepare('SELECT png_base64 AS b FROM product_pictures').all() as {
       b: string;
     }[];
@@ -251,7 +251,8 @@ describe('the demo data', () => {
     for (const { b } of pictures) {
       const png = Buffer.from(b, 'base64');
       expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([48, 48]);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([480, 480]);
+      expect(png.length).toBeLessThan(20_000);
     }
   });
 

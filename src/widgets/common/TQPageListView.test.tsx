@@ -126,14 +126,26 @@ describe('paged list', () => {
     expect(screen.queryByTestId('sep-24')).toBeNull();
   });
 
-  it('an empty first page shows the empty text and leaves the footer idle for one more pull-up', async () => {
-    const { loader, calls } = serverOf(0, 1);
-    renderList(loader, { firstPageIndex: 1, emptyText: '暂无数据' });
+  it('an empty first page shows the empty text and no load-more footer; rows after a refresh bring it', async () => {
+    const { loader, pending } = manualLoader();
+    const controller = new PageRefreshController<string>();
+    renderList(loader, { firstPageIndex: 1, emptyText: '暂无数据', controller });
+    await answer(pending[0], []);
     await waitFor(() => expect(screen.getByTestId('tq-no-data')).toHaveTextContent('暂无数据'));
+    expect(screen.queryByTestId('tq-page-list-footer')).toBeNull();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+
+    let refreshed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refreshed = controller.requestRefresh();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1].args.pageIndex).toBe(1);
+    await answer(pending[1], ['a']);
+    await act(() => refreshed);
+    expect(rows()).toEqual(['a']);
     expect(footer()).toHaveTextContent('上拉加载更多');
-    pullUp();
-    await waitFor(() => expect(footer()).toHaveTextContent('没有更多数据了'));
-    expect(calls.map((c) => c.pageIndex)).toEqual([1, 2]);
   });
 
   it('a loader completing with nothing counts as an empty page', async () => {

@@ -272,7 +272,10 @@ export function TQPageListView<T>(props: TQPageListViewProps<T>): ReactElement {
                   separatorBuilder={props.separatorBuilder}
                 />
               )}
-              {paged && <ListFooter status={state.footer} onTap={() => void state._onLoading()} />}
+              {/* an empty list has nothing to load more of: a pull-down asks again */}
+              {paged && (items.length > 0 || state.footer === 'failed') && (
+                <ListFooter status={state.footer} onTap={() => void state._onLoading()} />
+              )}
             </PullToRefresh>
           </div>
         )}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { outerCanScroll } from './outerScroll';
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
@@ -51,7 +52,9 @@ export function PullDown({
     let alive = true;
     const busy = () => live.current.status === 'refreshing' || live.current.status === 'complete';
     const start = (e: TouchEvent) => {
-      startY = !busy() && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : undefined;
+      // at the top with room above it, the swipe goes on to the page: no pull
+      const armed = !busy() && el.scrollTop <= 0 && e.touches.length === 1 && !outerCanScroll(el, 'up');
+      startY = armed ? e.touches[0].clientY : undefined;
       startX = e.touches[0]?.clientX ?? 0;
       pulled = 0;
     };

@@ -57,6 +57,13 @@ describe('TQPageTable states', () => {
     expect(screen.queryByTestId('tq-table-body')).toBeNull();
   });
 
+  it('an empty paged table shows no load-more footer', async () => {
+    table({ loader: () => Promise.resolve([]), paged: true });
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('tq-table-footer')).toBeNull();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+  });
+
   it('colours odd rows and lets a caller colour win', async () => {
     table({
       loader: () =>
@@ -186,14 +193,24 @@ describe('taps', () => {
     expect(onRowTap).toHaveBeenCalledWith({ i: 2 }, 2);
   });
 
-  it('a tap beside the text of a pinned cell does nothing; the summary takes no taps', async () => {
+  it('a tap anywhere on a pinned text cell takes its row; the summary takes no taps', async () => {
     const onRowTap = vi.fn();
-    table({ loader: () => Promise.resolve(sample(2)), onRowTap, startFixedCount: 1, showSummary: true });
+    table({
+      loader: () => Promise.resolve(sample(2, (i) => [{ title: '备注', value: 'x', rowData: { i } }])),
+      onRowTap,
+      startFixedCount: 2,
+      endFixedCount: 1,
+      showSummary: true,
+    });
     const pinned = await waitFor(() => rowsOf('tq-table-left'));
-    // jsdom lays out no text, so the tap is beside it
-    fireEvent.click(pinned[0].firstElementChild!);
     screen.getAllByTestId('tq-table-summary').forEach((s) => fireEvent.click(s.firstElementChild!));
     expect(onRowTap).not.toHaveBeenCalled();
+    // jsdom lays out no text, so the tap is beside it: on the cell's padding
+    fireEvent.click(pinned[1].querySelector('[data-c="1"]')!);
+    expect(onRowTap).toHaveBeenLastCalledWith({ i: 1 }, 1);
+    fireEvent.click(rowsOf('tq-table-right')[0].querySelector('[data-c="3"]')!);
+    expect(onRowTap).toHaveBeenLastCalledWith({ i: 0 }, 0);
+    expect(onRowTap).toHaveBeenCalledTimes(2);
   });
 
   it('a picture cell opens the picture viewer without saving', async () => {

@@ -19,6 +19,7 @@ import { PullUpGesture } from '../common/pullUp';
 import { TQProgress } from '../common/TQProgress';
 import { openPhotoReview } from '../common/photo/TQPhotoReviewPage';
 import { useNearestNavigator } from '../../navigation/useClosePage';
+import { outerCanScroll } from './outerScroll';
 import { PullDown, type PullStatus } from './PullDown';
 import { ScrollSync } from './scrollSync';
 import { BodyParts } from './tableBody';
@@ -274,16 +275,6 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - FOOTER_HEIGHT;
 }
 
-/** Whether a point lies on the text of a cell (its text box, not its padding). */
-function onText(cell: HTMLElement, x: number, y: number): boolean {
-  const range = document.createRange();
-  range.selectNodeContents(cell);
-  // (jsdom lays out nothing and has no such method)
-  const box = typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect() : undefined;
-  if (!box) return false;
-  return box.width > 0 && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
-}
-
 interface GridProps {
   snapshot: FilledSnapshot;
   settings: Settings;
@@ -373,7 +364,8 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     () =>
       new PullUpGesture(() => {
         const el = body.current;
-        return el !== null && atEnd(el);
+        // at the end with room below it, the swipe goes on to the page: no pull
+        return el !== null && atEnd(el) && !outerCanScroll(el, 'down');
       }),
   );
   const touchStart = (e: TouchEvent) => {
@@ -412,8 +404,9 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
       return;
     }
     if (!onRowTap) return;
+    // the whole cell is the target, not just its text: a short value is easy to hit
     const textCell = cell !== undefined && cell.cellType !== CellType.progress;
-    if (textCell && cellEl && onText(cellEl, e.clientX, e.clientY)) onRowTap(cell.rowData, i);
+    if (textCell && cellEl) onRowTap(cell.rowData, i);
     else if (rowEl.closest('.tq-t-mid')) onRowTap(row[0]?.rowData, i);
   };
 

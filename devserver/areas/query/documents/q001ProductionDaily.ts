@@ -68,7 +68,9 @@ export const Q001 = (): QueryDocument =>
           showIndicator: true,
           supportExportExcel: true,
           fields: fields(
-            { fieldName: 'billno', fieldCaption: '工单号', fixedIndex: 1, summaryType: 5 },
+            // only the row number and the rate are pinned: on a phone the columns between them keep
+            // room enough to read
+            { fieldName: 'billno', fieldCaption: '工单号', summaryType: 5 },
             { fieldName: 'report_date', fieldCaption: '日期' },
             { fieldName: 'workshop_name', fieldCaption: '车间' },
             { fieldName: 'line_name', fieldCaption: '产线' },

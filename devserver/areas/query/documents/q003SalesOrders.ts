@@ -10,10 +10,10 @@ import {
 } from '../documentModel';
 
 // 销售订单查询: one parameter of every editor kind (0 to 8) over the sales orders, customers and
-// warehouses; the choice lists come from option items, the customer is a search-select with a JSON
-// default. The orders as a paged table.
+// warehouses; the choice lists come from option items, the customer is a search-select. No parameter has
+// a default, so the first search shows every order. The orders as a paged table.
 
-/** The customer the query starts with. */
+/** The customer of `withDefaultCustomer`: a search-select's JSON default. */
 export const DEFAULT_CUSTOMER = CUSTOMERS[7];
 
 export const Q003_PARAMETERS: ParameterInit[] = [
@@ -61,7 +61,6 @@ export const Q003_PARAMETERS: ParameterInit[] = [
     supportDropDown: true,
     displayMember: 'name',
     valueMember: 'code',
-    defaultValue: JSON.stringify({ code: DEFAULT_CUSTOMER.code, name: DEFAULT_CUSTOMER.name }),
     script: sql(
       `
 SELECT code, name FROM customers
@@ -72,6 +71,14 @@ ORDER BY code`,
   },
   { fieldName: 'batch_no', fieldCaption: '批次号', controlType: 8, replaceMode: 1, operator: 0 },
 ];
+
+/** The parameters with `DEFAULT_CUSTOMER` chosen from the start, as a JSON default. */
+export const withDefaultCustomer = (list: ParameterInit[] = Q003_PARAMETERS): ParameterInit[] =>
+  list.map((p) =>
+    p.fieldName === 'customer_code'
+      ? { ...p, defaultValue: JSON.stringify({ code: DEFAULT_CUSTOMER.code, name: DEFAULT_CUSTOMER.name }) }
+      : p,
+  );
 
 export const Q003 = (parameterList: ParameterInit[] = Q003_PARAMETERS): QueryDocument =>
   document(

@@ -44,6 +44,27 @@ describe('QueryScaleSlider', () => {
     expect(onScale).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, number[], number[]]>([
+    ['a short drag', [1.04, 1.08], [1.08]],
+    [
+      'a drag to the end',
+      [1.2, 1.35, 1.5, 1.65, 1.8, 1.95, 2.1, 2.25, 2.4, 2.5],
+      [1.2, 1.35, 1.5, 1.65, 1.8, 1.95, 2.1, 2.25, 2.4, 2.5],
+    ],
+    ['a drag back to the value reported last', [1.3, 1.25], [1.3, 1.25]],
+  ])('letting go after %s applies the last value', (_, moves, expected) => {
+    const { onScale } = setup();
+    open();
+    fireEvent.pointerDown(slider());
+    for (const v of moves) slide(v);
+    fireEvent.pointerUp(slider());
+    expect(reported(onScale)).toEqual(expected);
+    expect(reported(onScale).at(-1)).toBe(Number(slider().value));
+    // a second release without a move reports nothing more
+    fireEvent.pointerUp(slider());
+    expect(onScale).toHaveBeenCalledTimes(expected.length);
+  });
+
   it.each<[number, number, number[]]>([
     [1.0, 1.1, []],
     [1.0, 0.9, []],

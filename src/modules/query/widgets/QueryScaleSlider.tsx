@@ -29,8 +29,10 @@ export function QueryScaleSlider({ showExport, onScale, onExport }: QueryScaleSl
   const [expanded, setExpanded] = useState(false);
   const [dragging, setDragging] = useState(false);
   const reported = useRef(1.0);
+  const current = useRef(1.0);
 
   const change = (next: number) => {
+    current.current = next;
     setValue(next);
     if (Math.abs(reported.current - next) > REPORT_STEP + EPSILON) {
       reported.current = next;
@@ -38,7 +40,16 @@ export function QueryScaleSlider({ showExport, onScale, onExport }: QueryScaleSl
     }
   };
 
+  // Letting go applies where the thumb stands: the table never stays behind the value the slider shows.
+  const settle = () => {
+    setDragging(false);
+    if (current.current === reported.current) return;
+    reported.current = current.current;
+    onScale(current.current);
+  };
+
   const reset = () => {
+    current.current = 1.0;
     setValue(1.0);
     reported.current = 1.0;
     onScale(1.0);
@@ -82,9 +93,10 @@ export function QueryScaleSlider({ showExport, onScale, onExport }: QueryScaleSl
             style={{ '--tq-scale-fill': thumbAt } as CSSProperties}
             onChange={(e) => change(Number(e.currentTarget.value))}
             onPointerDown={() => setDragging(true)}
-            onPointerUp={() => setDragging(false)}
-            onPointerCancel={() => setDragging(false)}
-            onBlur={() => setDragging(false)}
+            onPointerUp={settle}
+            onPointerCancel={settle}
+            onKeyUp={settle}
+            onBlur={settle}
           />
           {dragging && (
             <span className="tq-scale-label" data-testid="query-scale-label" style={{ left: thumbAt }}>

@@ -7,6 +7,7 @@ import {
   horizontalBarLabel,
   initXMap,
   labelRotate,
+  labelStep,
   lineOption,
   pieOption,
   tipOf,
@@ -56,15 +57,29 @@ describe('line x map', () => {
     expect([0, 0.5, 1, 2].map(axisLabel.formatter)).toEqual(['Jan', '', 'Feb', 'Mar']);
   });
 
-  it('labels turned on a crowded axis still label the first and the last tick', () => {
-    const days = Array.from({ length: 21 }, (_, i) => [`12-${String(i + 6).padStart(2, '0')}`, '1'] as const);
-    const option = lineOption([series('一车间', days)], '常规', 335) as {
-      xAxis: { axisLabel: { rotate: number; customValues?: number[]; formatter: (v: number) => string } };
-    };
-    const { rotate, customValues, formatter } = option.xAxis.axisLabel;
-    expect(rotate).toBe(40);
-    expect(customValues?.map(formatter)).toEqual(days.map(([x]) => x));
-  });
+  // 21 days on a phone's plot, on a tablet's, and a few on a phone's
+  it.each<[number, number, number, number]>([
+    [21, 335, 40, 2],
+    [21, 1200, 0, 1],
+    [8, 335, 0, 1],
+  ])(
+    '%i dates over %i: turned %i°, a label at every %i. tick, the first and the last labelled, none overlapping',
+    (count, width, turn, every) => {
+      const days = Array.from(
+        { length: count },
+        (_, i) => [`12-${String(i + 6).padStart(2, '0')}`, '1'] as const,
+      );
+      const option = lineOption([series('一车间', days)], '常规', width) as {
+        xAxis: { axisLabel: { rotate: number; customValues?: number[]; formatter: (v: number) => string } };
+      };
+      const { rotate, customValues, formatter } = option.xAxis.axisLabel;
+      expect(rotate).toBe(turn);
+      const labelled = days.map(([x]) => x).filter((_, i) => i % every === 0);
+      expect(customValues?.map(formatter)).toEqual(labelled);
+      expect(labelled.at(-1)).toBe(days.at(-1)?.[0]);
+      expect(labelStep(labelled, width, rotate, true)).toBe(1);
+    },
+  );
 });
 
 describe('tip lines', () => {

@@ -155,6 +155,35 @@ export function labelRotate(
   return overlap(labels, plot / (ticksAtEdges ? n - 1 : n)) ? angle : 0;
 }
 
+/** Height of an axis label's line: labels turned alike stand at least this far apart across their slant. */
+const LABEL_LINE = LABEL_SIZE * 1.4;
+
+/**
+ * Every how many ticks a label stands, so that no two labels overlap: 1 while they fit at the turn
+ * `rotate`, else the least step that makes room, as the chart component's own interval rule leaves some
+ * out. Labels turned alike are parallel boxes: they are clear of each other when their slant lines are a
+ * line height apart, or when one ends before the next begins.
+ */
+export function labelStep(
+  labels: readonly string[],
+  width: number,
+  rotate: number,
+  ticksAtEdges = false,
+): number {
+  const n = labels.length;
+  if (n <= 1) return 1;
+  const plot = Math.max(0, width - VALUE_AXIS_ROOM);
+  const slot = plot / (ticksAtEdges ? n - 1 : n);
+  if (slot <= 0) return n;
+  const widest = Math.max(...labels.map((label) => getTextWidth(label, LABEL_SIZE)));
+  const angle = (Math.abs(rotate) * Math.PI) / 180;
+  const clear = (gap: number) =>
+    rotate === 0 ? gap >= widest : gap * Math.sin(angle) >= LABEL_LINE || gap * Math.cos(angle) >= widest;
+  let step = 1;
+  while (step < n && !clear(step * slot)) step++;
+  return step;
+}
+
 export interface BarLabel {
   show: boolean;
   position?: 'top' | 'right' | 'left' | 'insideRight' | 'insideLeft';
@@ -263,6 +292,8 @@ export function lineOption(
 ): QueryChartOption {
   const xMap = initXMap(chartList);
   const texts = [...xMap.keys()];
+  const rotate = labelRotate(texts, width, 40, true);
+  const step = labelStep(texts, width, rotate, true);
   // one x text: a short axis around its only tick
   const [min, max] = texts.length > 1 ? [0, texts.length - 1] : [-0.5, 0.5];
   const single = chartList.length === 1;
@@ -296,10 +327,10 @@ export function lineOption(
       max,
       interval: texts.length > 1 ? 1 : 0.5,
       axisLabel: {
-        rotate: labelRotate(texts, width, 40, true),
-        // a label at every tick, fixed: the component would otherwise drop labels at the ends where
-        // turned labels crowd them
-        customValues: texts.map((_, i) => i),
+        rotate,
+        // the labels fixed at every step-th tick: the component would otherwise drop labels at the ends
+        // where turned labels crowd them
+        customValues: texts.map((_, i) => i).filter((i) => i % step === 0),
         // ticks sit at whole positions only; anything else (an axis of one tick) stays blank
         formatter: (value: number) => (Number.isInteger(value) ? (texts[value] ?? '') : ''),
       },
