@@ -38,7 +38,9 @@ export function arrangeFormConfig(config: FormConfigEntity): void {
   config.formDtls = roots;
   for (const table of flat) {
     if (!attached.has(table)) {
-      console.debug(`detail table ${table.dtlNo ?? '?'}: parent ${table.parentNo ?? '?'} not found, left out`);
+      console.debug(
+        `detail table ${table.dtlNo ?? '?'}: parent ${table.parentNo ?? '?'} not found, left out`,
+      );
     }
   }
 }

@@ -38,9 +38,11 @@ export class FormDtlOptionEnum {
   }
 }
 
-/** Control types of record fields that the rules below single out. */
-const SINGLE_SELECT = 5;
-const MULTI_SELECT = 6;
+/** Control types of record and tool fields that the rules below single out. */
+export const RECORD_SINGLE_SELECT = 5;
+export const RECORD_MULTI_SELECT = 6;
+const SINGLE_SELECT = RECORD_SINGLE_SELECT;
+const MULTI_SELECT = RECORD_MULTI_SELECT;
 const LONG_TEXT = 7;
 const PICTURE = 8;
 
