@@ -93,12 +93,12 @@ test.describe('phone', () => {
     await seedProfile(page, signedInProfile(devServer));
     await page.goto('/');
     const before = devServer.state.appLogs().length;
-    // forms (type 3) are not built yet
-    await page.getByRole('button', { name: '领料申请单' }).click();
+    // work reports (type 1) are not built yet
+    await page.getByRole('button', { name: '工序报工' }).click();
     await expect(page.getByText('暂不支持的应用类型')).toBeVisible();
     await expect
       .poll(() => devServer.state.appLogs().slice(before))
-      .toEqual([{ userId: 'U0001', resourceType: 3, resourceId: 'F001' }]);
+      .toEqual([{ userId: 'U0001', resourceType: 1, resourceId: 'W001' }]);
     await saveScreen(page, 'home-apps-unsupported');
   });
 

@@ -3,6 +3,7 @@ import { accountArea } from './account/area';
 import { boardArea } from './board/area';
 import { auditArea } from './audit/area';
 import { executeArea } from './execute/area';
+import { formArea } from './form/area';
 import { languageArea } from './language/area';
 import { menuArea } from './menu/area';
 import { messagesArea } from './messages/area';
@@ -27,6 +28,7 @@ export const AREAS = [
   auditArea,
   reportsArea,
   boardArea,
+  formArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */

@@ -44,6 +44,7 @@ type ModuleEntry = () => Promise<{ default: ComponentType<ModulePageProps> }>;
 const moduleEntries: Partial<Record<PageModuleKind, ModuleEntry>> = {
   query: () => import('../query/entry'),
   board: () => import('../apps/mdc/entry'),
+  form: () => import('../apps/form/entry'),
 };
 
 /**

@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../app';
+import { DEMO_TOKEN } from '../signIn/seed';
+import { UNKNOWN_FORM_ID } from './area';
+import { REQUISITIONS_RECENT, REQUISITIONS_TOTAL } from './requisitions';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ forTests: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => server.state.overrideFormDocument(UNKNOWN_FORM_ID, undefined));
+
+type Row = Record<string, unknown>;
+type Envelope = { success: boolean; data: unknown; message: string };
+
+async function call(path: string, body?: unknown): Promise<Envelope> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${DEMO_TOKEN.access_token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+const item = (itemType: number, iden: string, parameters: Row) =>
+  call('/api/DataPortal/ExecuteData', { index: 0, itemType, iden, parameters });
+
+async function page(pageIndex: number, conditions: string, applicant: string | null = null): Promise<Row[]> {
+  const res = await item(1, 'F001', { pageIndex, applicant, billType: 'LL', _conditions: conditions });
+  expect(res).toMatchObject({ success: true });
+  return res.data as Row[];
+}
+
+describe('form documents', () => {
+  it('answers F001 with search fields of every control type, F002 without search', async () => {
+    const f001 = (await call('/api/AppDataPortal/FormConfig/F001?language=zh_CN')).data as Row;
+    const fields = f001.queryFields as Row[];
+    expect(fields.map((f) => f.controlType)).toEqual([0, 0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(fields.filter((f) => f.replaceMode === 1)).toHaveLength(1);
+    const f002 = (await call('/api/AppDataPortal/FormConfig/F002')).data as Row;
+    expect([f002.queryFields, f002.queryFilters, f002.querySolutions]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('refuses an unknown form, and serves a stand-in put in its place', async () => {
+    expect(await call(`/api/AppDataPortal/FormConfig/${UNKNOWN_FORM_ID}`)).toMatchObject({
+      success: false,
+      message: '表单不存在',
+    });
+    server.state.overrideFormDocument(UNKNOWN_FORM_ID, { formId: 'X', queryFields: 'broken' });
+    expect((await call(`/api/AppDataPortal/FormConfig/${UNKNOWN_FORM_ID}`)).data).toEqual({
+      formId: 'X',
+      queryFields: 'broken',
+    });
+  });
+});
+
+describe('form items', () => {
+  it('pages the list by ten, the initial script leaving out the old records', async () => {
+    const init = "billDate >= date('now', '-90 days')";
+    const pages = await Promise.all([0, 1, 2, 3].map((i) => page(i, init)));
+    expect(pages.map((p) => p.length)).toEqual([10, 10, REQUISITIONS_RECENT - 20, 0]);
+    expect((await page(2, '1 = 1')).length).toBe(REQUISITIONS_TOTAL - 20);
+    const first = pages[0][0];
+    expect(Object.keys(first)).toEqual(
+      expect.arrayContaining([
+        'billno',
+        'billdate',
+        'applicant',
+        'summary',
+        'statusname',
+        'statusname_forecolor',
+        'ibillstatus',
+      ]),
+    );
+    expect(pages.flat().some((r) => r._backcolor !== null)).toBe(true);
+  });
+
+  it('narrows by a value sent by name and by the condition', async () => {
+    const mine = await page(0, "(ibillstatus = 0) AND (dept = '设备部')", '管理');
+    expect(mine.length).toBeGreaterThan(0);
+    for (const r of mine) expect([r.applicant, r.ibillstatus, r.dept]).toEqual(['管理员', 0, '设备部']);
+  });
+
+  it('deletes drafts only', async () => {
+    const records = server.state.formRecords('F001');
+    const draft = records.find((r) => r.status === 0)!;
+    const sent = records.find((r) => r.status === 1)!;
+    expect(await item(6, 'F001', { id: sent.id })).toMatchObject({ success: true });
+    expect(await item(6, 'F001', { id: draft.id })).toMatchObject({ success: true });
+    const ids = server.state.formRecords('F001').map((r) => r.id);
+    expect(ids).toContain(sent.id);
+    expect(ids).not.toContain(draft.id);
+  });
+
+  it.each<[number, string, Row, unknown[]]>([
+    [
+      8,
+      'F001.q.state',
+      {},
+      [
+        { code: 0, name: '草稿' },
+        { code: 1, name: '已送审' },
+        { code: 2, name: '已审核' },
+      ],
+    ],
+    [8, 'F001.q.material', { value: '轴承' }, [{ code: 'M-4001', name: '轴承 6205' }]],
+    [
+      10,
+      'F001.tool.reason',
+      {},
+      [
+        { code: 'R1', name: '已领完' },
+        { code: 'R2', name: '计划取消' },
+        { code: 'R3', name: '重复申请' },
+      ],
+    ],
+  ])('item %i %s answers its options', async (itemType, iden, parameters, rows) => {
+    expect((await item(itemType, iden, parameters)).data).toEqual(rows);
+  });
+});

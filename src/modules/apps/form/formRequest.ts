@@ -1,0 +1,76 @@
+import { Global } from '../../../global';
+import { Api } from '../../../http/api/api';
+import { DioUtils } from '../../../http/dioUtils';
+import { ExecuteService } from '../../../http/executeService';
+import { TQResponse } from '../../../http/res/tqResponse';
+import type { FormConfigEntity, FormConfigFields } from './entities/formConfigEntity';
+import { FORM_ITEM_TYPES } from './utils/formItemTypes';
+
+/** One record of a form as the server sends it: column name (lower case) to value. */
+export type FormRow = Record<string, unknown>;
+
+const ROWS = { list: 'Map' } as const;
+
+/** Every server call of the form list; none shows the loading overlay. */
+export class FormRequest {
+  /**
+   * The form's configuration document in the profile's language. A document that does not read (a
+   * list key holding no list, a null element) is a failure, not a success without data.
+   */
+  static async getConfig(formId: string): Promise<TQResponse<FormConfigEntity>> {
+    const res = await DioUtils.getHttp<FormConfigEntity>(
+      'FormConfigEntity',
+      // the id is a menu entry's: it names one document and never another path
+      `${Api.getCurrentBaseUrl()}/api/AppDataPortal/FormConfig/${encodeURIComponent(formId)}`,
+      {
+        parameters: { language: Global.profile.languageEntity?.languageCode },
+        showLoading: false,
+      },
+    );
+    return res.success && res.data === undefined ? TQResponse.failure('请求出错') : res;
+  }
+
+  /** One page of the list: the values sent by name, the page index and the condition. */
+  static getListData(
+    config: FormConfigEntity,
+    values: Readonly<Record<string, unknown>>,
+    condition: string,
+    pageIndex: number,
+  ): Promise<TQResponse<FormRow[]>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      config.formId ?? '',
+      FORM_ITEM_TYPES.listRows,
+      config.listScriptParameters ?? [],
+      values,
+      { pageIndex, condition },
+    );
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+  }
+
+  /** Deletes the record of a list row, its parameters filled from the row. */
+  static deleteRecord(config: FormConfigEntity, row: Readonly<FormRow>): Promise<TQResponse<string>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      config.formId ?? '',
+      FORM_ITEM_TYPES.deleteRecord,
+      config.deleteScriptParameters ?? [],
+      row,
+    );
+    // only success counts: the answer's data is kept as text, unread
+    return ExecuteService.executeData<string>('String', [item], { showLoading: false, needTransJson: false });
+  }
+
+  /** A field's option rows through the item type of its section. */
+  static getFieldOptions(
+    field: FormConfigFields,
+    itemType: number,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<TQResponse<FormRow[]>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      field.iden ?? '',
+      itemType,
+      field.controlScriptParameters ?? [],
+      values,
+    );
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+  }
+}

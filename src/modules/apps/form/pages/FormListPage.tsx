@@ -1,0 +1,147 @@
+import { SwipeAction } from 'antd-mobile';
+import { DeleteOutline, SearchOutline } from 'antd-mobile-icons';
+import { useEffect, type ReactElement } from 'react';
+import { useStore } from '../../../../provider/store';
+import { ColorsUtil } from '../../../../utils/colorsUtil';
+import { bottom, top } from '../../../../utils/commonTools';
+import { TQNoDataPage } from '../../../../widgets/common/TQNoDataPage';
+import { TQPageListView } from '../../../../widgets/common/TQPageListView';
+import { TQProgress } from '../../../../widgets/common/TQProgress';
+import { TQScaffold } from '../../../../widgets/common/TQScaffold';
+import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
+import type { FormConfigEntity } from '../entities/formConfigEntity';
+import type { FormRow } from '../formRequest';
+import { FormListCard } from '../widgets/FormListCard';
+import { FormListStore, hasSearch, type FormListSnapshot } from './formListStore';
+import '../widgets/form.css';
+
+/** the title bar's height below the status bar: the search panel stands right under it */
+const TOOLBAR_HEIGHT = 56;
+
+/** What the search panel is opened with: the shared configuration, edited in place. */
+export interface FormSearchRequest {
+  config: FormConfigEntity;
+  /** where the panel stands, from the top of the screen */
+  top: number;
+  /** the panel has closed after "查询" or a solution tap: the list reloads with the pull animation */
+  onConfirm: () => void;
+}
+
+export interface FormListPageProps {
+  /** the menu entry's name */
+  title: string;
+  /** the menu entry's id: the form's configuration document */
+  formId: string;
+  /** opens the search panel; without it the search button shows but does nothing yet */
+  openSearch?: (request: FormSearchRequest) => void;
+}
+
+/** The records of one form application as cards, page by page; drafts slide open to be deleted. */
+export function FormListPage({ title, formId, openSearch }: FormListPageProps): ReactElement {
+  const [snap, store] = useStore(() => new FormListStore(formId));
+
+  useEffect(() => {
+    // avatar colours come from the tags' pinyin
+    void ColorsUtil.preparePinyin().then(() => store.configEdited());
+  }, [store]);
+
+  const actions =
+    !snap.loading && hasSearch(snap.config)
+      ? [
+          <button
+            key="search"
+            type="button"
+            className="form-action"
+            aria-label="搜索"
+            onClick={() => {
+              if (snap.config)
+                openSearch?.({
+                  config: snap.config,
+                  top: top() + TOOLBAR_HEIGHT,
+                  onConfirm: store.confirmSearch,
+                });
+            }}
+          >
+            <SearchOutline />
+          </button>,
+        ]
+      : [];
+
+  return (
+    <TQScaffold
+      className="form-list-page"
+      data-testid="FormListPage"
+      title={title}
+      titleSize={20}
+      actions={actions}
+      body={<Body snap={snap} store={store} />}
+    />
+  );
+}
+
+function Body({ snap, store }: { snap: FormListSnapshot; store: FormListStore }): ReactElement {
+  const config = snap.config;
+  if (snap.loading) return <TQProgress />;
+  if (!config) return <TQNoDataPage text="暂无配置信息" topGap={120} />;
+  const itemBuilder = (rows: readonly FormRow[], index: number) => (
+    <FormListItem key={index} config={config} row={rows[index]} store={store} />
+  );
+  return (
+    <div className="form-list-body">
+      <TQPageListView<FormRow>
+        paged
+        loader={store.getData}
+        itemBuilder={itemBuilder}
+        separatorBuilder={() => null}
+        controller={store.refreshController}
+        pageSize={10}
+        firstPageIndex={0}
+      />
+      {/* the add button arrives with the record page; until then the strip over the bottom inset */}
+      <div className="form-bottom-strip" style={{ height: bottom() }} />
+    </div>
+  );
+}
+
+function FormListItem({
+  config,
+  row,
+  store,
+}: {
+  config: FormConfigEntity;
+  row: FormRow;
+  store: FormListStore;
+}): ReactElement {
+  const deletable = store.canDelete(row);
+  const askDelete = () =>
+    showConfirmDialog({
+      title: '提示',
+      content: '确认删除？',
+      onConfirm: () => void store.deleteRow(row),
+    });
+  return (
+    <div role="listitem" className="form-swipe" data-testid="form-item" data-deletable={deletable}>
+      <SwipeAction
+        rightActions={
+          deletable
+            ? [
+                {
+                  key: 'delete',
+                  color: 'danger',
+                  text: (
+                    <span className="form-card-delete">
+                      <DeleteOutline fontSize={22} />
+                      <span>删除</span>
+                    </span>
+                  ),
+                  onClick: askDelete,
+                },
+              ]
+            : []
+        }
+      >
+        <FormListCard config={config} row={row} />
+      </SwipeAction>
+    </div>
+  );
+}

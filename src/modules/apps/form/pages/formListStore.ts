@@ -1,0 +1,206 @@
+import { setCurrentBillType } from '../../../../global';
+import { SnapshotStore } from '../../../../provider/store';
+import { showToast } from '../../../../utils/commonTools';
+import { ConditionConfigError, ConditionUtil } from '../../../../utils/condition/conditionUtil';
+import { LatestAnswer } from '../../../../utils/latestAnswer';
+import { oneAtATime } from '../../../../utils/oneAtATime';
+import { StringUtil } from '../../../../utils/stringUtil';
+import type { PageLoadArgs } from '../../../../widgets/common/TQPageListView';
+import { PageRefreshController } from '../../../../widgets/common/TQPageListView';
+import type { FormConfigEntity } from '../entities/formConfigEntity';
+import { FormRequest, type FormRow } from '../formRequest';
+import { FORM_ITEM_TYPES } from '../utils/formItemTypes';
+import { arrangeFormConfig } from '../utils/formStructure';
+import {
+  FormUtil,
+  QUERY_MULTI_SELECT,
+  QUERY_SINGLE_SELECT,
+  RECORD_MULTI_SELECT,
+  RECORD_SINGLE_SELECT,
+} from '../utils/formUtil';
+
+/*
+ * One open form list: its configuration (the one object every page of the form shares and edits in
+ * place; `version` redraws after such edits) and the condition of each listing.
+ */
+
+export interface FormListSnapshot {
+  /** until the configuration request has finished */
+  loading: boolean;
+  /** absent until it has loaded, and when it did not come */
+  config: FormConfigEntity | undefined;
+  /** counts edits made in place in the configuration, so views redraw */
+  version: number;
+}
+
+/** How long the page waits before it asks for its configuration. */
+export const CONFIG_DELAY_MS = 500;
+/** Start of the message when a search field or filter cannot become a condition. */
+export const CONDITION_FAULT = '查询条件配置有误：';
+
+/** The first page's index: a load asks for it when it starts. */
+const FIRST_PAGE = 0;
+
+interface ListingCondition {
+  values: Record<string, unknown>;
+  condition: string;
+}
+
+/** A configuration offers search when it has a search field, a filter or a solution. */
+export function hasSearch(config: FormConfigEntity | undefined): boolean {
+  return (
+    !!config &&
+    ((config.queryFields?.length ?? 0) > 0 ||
+      (config.queryFilters?.length ?? 0) > 0 ||
+      (config.querySolutions?.length ?? 0) > 0)
+  );
+}
+
+function faultCaption(config: FormConfigEntity, error: ConditionConfigError): string {
+  if (error.kind === 'operator') {
+    const field = config.queryFields?.[error.index];
+    return field?.fieldCaption ?? field?.fieldName ?? '';
+  }
+  return config.queryFilters?.[error.index]?.caption ?? '';
+}
+
+export class FormListStore extends SnapshotStore<FormListSnapshot> {
+  /** reloads the list from its first page */
+  readonly refreshController = new PageRefreshController<FormRow>();
+  private readonly configLoad = new LatestAnswer();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** the initial script has gone into a listing: later listings never carry it */
+  private initialConditionUsed = false;
+  /** the condition the current listing took with its first page; its later pages reuse it */
+  private listing: ListingCondition | undefined;
+
+  constructor(private readonly formId: string) {
+    super({ loading: true, config: undefined, version: 0 });
+  }
+
+  override start(): void {
+    this.timer = setTimeout(() => void this.getConfig(), CONFIG_DELAY_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+    this.configLoad.stop();
+    super.dispose();
+  }
+
+  /** Loads the configuration and prepares it: states, user placeholders, the tree, options, defaults. */
+  async getConfig(): Promise<void> {
+    const ticket = this.configLoad.begin();
+    const res = await FormRequest.getConfig(this.formId);
+    if (!ticket.isCurrent()) return;
+    const config = res.success ? res.data : undefined;
+    if (!config) {
+      this.update({ loading: false, config: undefined });
+      return;
+    }
+    setCurrentBillType(config.billType ?? '');
+    for (const filter of config.queryFilters ?? []) {
+      filter.checked = filter.isChecked;
+      if (filter.condition !== undefined)
+        filter.condition = StringUtil.replacedSqlScriptWithUserInfo(filter.condition);
+    }
+    for (const solution of config.querySolutions ?? []) {
+      if (solution.condition !== undefined)
+        solution.condition = StringUtil.replacedSqlScriptWithUserInfo(solution.condition);
+    }
+    arrangeFormConfig(config);
+    const current = () => ticket.isCurrent();
+    await FormUtil.initFieldDefaultValue(
+      QUERY_SINGLE_SELECT,
+      QUERY_MULTI_SELECT,
+      config.queryFields ?? [],
+      FORM_ITEM_TYPES.queryFieldOptions,
+      {},
+      current,
+    );
+    for (const tool of config.formTools) {
+      if (!current()) return;
+      await FormUtil.initFieldDefaultValue(
+        RECORD_SINGLE_SELECT,
+        RECORD_MULTI_SELECT,
+        tool.toolFields,
+        FORM_ITEM_TYPES.toolFieldOptions,
+        {},
+        current,
+      );
+    }
+    if (!current()) return;
+    this.update({ loading: false, config, version: this.getSnapshot().version + 1 });
+  }
+
+  /**
+   * One page of rows. A listing takes its condition and by-name values when it asks for its first page
+   * and keeps them for its later pages, so one listing never mixes two result sets; the first listing
+   * also carries the initial script. A refused or failed request rejects: the list keeps its rows.
+   */
+  readonly getData = async ({ pageIndex = FIRST_PAGE }: PageLoadArgs): Promise<FormRow[]> => {
+    const config = this.getSnapshot().config;
+    if (!config) return [];
+    if (pageIndex === FIRST_PAGE || !this.listing) this.listing = this.buildListing(config);
+    const { values, condition } = this.listing;
+    const res = await FormRequest.getListData(config, values, condition, pageIndex);
+    if (!res.success) throw new Error(res.message || '请求出错');
+    return res.data ?? [];
+  };
+
+  private buildListing(config: FormConfigEntity): ListingCondition {
+    let built;
+    try {
+      built = ConditionUtil.buildCondition(
+        (config.queryFields ?? []).map((f) => ({
+          fieldName: f.fieldName ?? '',
+          operator: f.fieldOperater,
+          value: f.uploadValue,
+          byName: f.replaceMode === 1,
+        })),
+        (config.queryFilters ?? []).map((f) => ({
+          groupIndex: f.groupIndex,
+          condition: f.condition,
+          checked: f.checked,
+        })),
+        (config.querySolutions ?? []).map((s) => ({ condition: s.condition, checked: s.checked })),
+        { initialScript: this.initialConditionUsed ? undefined : config.listInitScript },
+      );
+    } catch (error) {
+      if (!(error instanceof ConditionConfigError)) throw error;
+      const message = CONDITION_FAULT + faultCaption(config, error);
+      if (!this.isDisposed) showToast(message);
+      throw new Error(message, { cause: error });
+    }
+    this.initialConditionUsed = true;
+    return { values: Object.fromEntries(built.values), condition: built.condition };
+  }
+
+  /** The search panel has confirmed: the list reloads with the pull animation, the page redraws. */
+  readonly confirmSearch = (): void => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.configEdited();
+    void this.refreshController.requestRefresh({ showAnim: true });
+  };
+
+  /** The configuration's objects were edited in place: views redraw. */
+  configEdited(): void {
+    this.update({ version: this.getSnapshot().version + 1 });
+  }
+
+  /** Whether a row's card can be slid open to delete it. */
+  canDelete(row: Readonly<FormRow>): boolean {
+    return FormUtil.canDelete(this.getSnapshot().config?.enableDelete, row);
+  }
+
+  /**
+   * Deletes a draft after the confirmation (sent once however often it is confirmed) and reloads the
+   * list when the server agrees.
+   */
+  readonly deleteRow = oneAtATime(async (row: Readonly<FormRow>): Promise<void> => {
+    const config = this.getSnapshot().config;
+    if (!config || this.isDisposed) return;
+    const res = await FormRequest.deleteRecord(config, row);
+    if (res.success && !this.isDisposed) await this.refreshController.requestRefresh();
+  });
+}
