@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './jsonConvert';
-import { keepKeyOrder, orderedEntries, orderedValues, parseJson } from './orderedJson';
+import { keepKeyOrder, orderedEntries, orderedJsonEntries, orderedValues, parseJson } from './orderedJson';
 
 describe('parseJson', () => {
   it.each<[string, string, unknown[]]>([
@@ -31,5 +31,31 @@ describe('parseJson', () => {
 
   it('refuses what JSON.parse refuses', () => {
     expect(() => parseJson('{"1":')).toThrow(SyntaxError);
+  });
+});
+
+describe('orderedJsonEntries', () => {
+  it.each<[string, [string, unknown][] | undefined]>([
+    [
+      '{"b":1,"10":"x","a":{"n":[1,"}"]}}',
+      [
+        ['b', 1],
+        ['10', 'x'],
+        ['a', { n: [1, '}'] }],
+      ],
+    ],
+    [
+      '{ "q\\"k" : "v,w" , "z":null }',
+      [
+        ['q"k', 'v,w'],
+        ['z', null],
+      ],
+    ],
+    ['{}', []],
+    ['[1]', undefined],
+    ['{bad', undefined],
+    ['{"a":1,"a":2}', [['a', 2]]],
+  ])('%s', (text, expected) => {
+    expect(orderedJsonEntries(text)).toEqual(expected);
   });
 });

@@ -25,6 +25,20 @@ export function orderedEntries(object: JsonMap): [string, unknown][] {
   return order.map((key) => [key, object[key]]);
 }
 
+/**
+ * The entries of the JSON object that `text` holds, in text order; undefined when the text is no JSON
+ * object. A key given twice keeps its first place and its last value, the value JSON.parse keeps.
+ */
+export function orderedJsonEntries(text: string): [string, unknown][] | undefined {
+  let value: unknown;
+  try {
+    value = parseJson(text);
+  } catch {
+    return undefined;
+  }
+  return isJsonMap(value) ? orderedEntries(value) : undefined;
+}
+
 /** The object's values in the order of the text it was parsed from. */
 export function orderedValues(object: JsonMap): unknown[] {
   return orderedEntries(object).map(([, value]) => value);

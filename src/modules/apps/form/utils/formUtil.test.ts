@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { FormConfigFields } from '../entities/formConfigEntity';
 import { FormDtlOptionEnum, FormUtil } from './formUtil';
-import { orderedJsonEntries } from './orderedJson';
 
 const field = (init: Partial<FormConfigFields>): FormConfigFields =>
   Object.assign(new FormConfigFields(), init);
@@ -286,31 +285,5 @@ describe('FormDtlOptionEnum', () => {
 
   it('writes itself as class and member name', () => {
     expect(String(FormDtlOptionEnum.deleteAll)).toBe('FormDtlOptionEnum.deleteAll');
-  });
-});
-
-describe('orderedJsonEntries', () => {
-  it.each<[string, [string, unknown][] | undefined]>([
-    [
-      '{"b":1,"10":"x","a":{"n":[1,"}"]}}',
-      [
-        ['b', 1],
-        ['10', 'x'],
-        ['a', { n: [1, '}'] }],
-      ],
-    ],
-    [
-      '{ "q\\"k" : "v,w" , "z":null }',
-      [
-        ['q"k', 'v,w'],
-        ['z', null],
-      ],
-    ],
-    ['{}', []],
-    ['[1]', undefined],
-    ['{bad', undefined],
-    ['{"a":1,"a":2}', [['a', 2]]],
-  ])('%s', (text, expected) => {
-    expect(orderedJsonEntries(text)).toEqual(expected);
   });
 });

@@ -2,13 +2,13 @@ import Decimal from 'decimal.js';
 import { FileImgEntity } from '../../../../entities/fileImgEntity';
 import { isJsonMap } from '../../../../json/jsonConvert';
 import { isEmpty, isNotEmpty } from '../../../../utils/commonTools';
-import { FormUtil as RowValues } from '../../../../utils/condition/formUtil';
+import { getItemMapValue } from '../../../../utils/condition/itemMapValue';
 import { rowsToOptions, textForm } from '../../../../utils/lookSelect/rowsToOptions';
 import { StringUtil } from '../../../../utils/stringUtil';
 import { FormConfigFields } from '../entities/formConfigEntity';
 import { FormRequest, type FormRow } from '../formRequest';
 import { FORM_ITEM_TYPES } from './formItemTypes';
-import { orderedJsonEntries } from './orderedJson';
+import { orderedJsonEntries } from '../../../../json/orderedJson';
 
 /** The actions of a detail row's menu. */
 export class FormDtlOptionEnum {
@@ -132,7 +132,7 @@ export interface InitFieldDefaultValueOptions {
 export class FormUtil {
   /** A row's value under the key in lower case, as text; absent and "null" give "". */
   static getItemMapValue(row: Readonly<FormRow> | null | undefined, key: string): string {
-    return RowValues.getItemMapValue(row, key);
+    return getItemMapValue(row, key);
   }
 
   /** Each field's values from its `controlDefaultValue`, in the record meaning of the control types. */
