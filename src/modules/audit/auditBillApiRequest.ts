@@ -345,4 +345,13 @@ export class AuditBillApiRequest {
       target,
     );
   }
+
+  /** Downloads a "web" attachment from its own address, on a client without the token (overlay). */
+  static downloadWebAttachment(
+    target: string,
+    fileUrl: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<void> {
+    return DioUtils.downLoad(target, fileUrl, onProgress);
+  }
 }
