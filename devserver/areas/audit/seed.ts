@@ -285,7 +285,7 @@ function decisionTimes(now: number): number[] {
 const DECIDED_KINDS = [
   { type: 'BX', category: '报销单', depart: '销售部', content: '差旅费报销', amount: 2380 },
   { type: 'CG', category: '采购申请单', depart: '采购部', content: '采购劳保手套等 2 项', amount: 5640 },
-  { type: 'FK', category: '付款申请单', depart: '财务部', content: '付款 ¥18,600.00', amount: 18600 },
+  { type: 'FK', category: '付款申请单', depart: '财务部', content: '预付设备款', amount: 18600 },
   { type: 'QJ', category: '请假单', depart: '装配车间', content: '年假 3 天', amount: 0 },
 ] as const;
 
