@@ -61,7 +61,7 @@ export function AuditBillExpandSelect({ field }: AuditBillExpandSelectProps): Re
 
 const ROW_HEIGHT = 50;
 /** Rows drawn beyond each edge of the view. */
-const OVERSCAN = 10;
+const OVERSCAN = 4;
 
 /** The scroll offset and height of the list's box, followed as it scrolls and resizes. */
 function useViewport(box: RefObject<HTMLDivElement | null>): { top: number; height: number } {
