@@ -14,6 +14,7 @@ import {
   tran2SelectList,
 } from '../../../widgets/useCommonWidget';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
+import { useOpenSelector } from '../selectors/useOpenSelector';
 import { ControlType } from './approveModel';
 
 export interface AuditBillFieldWidgetProps {
@@ -63,6 +64,7 @@ function accepted(type: number, text: string): string {
 /** One custom field of the approve page: its caption and the editor its control type selects. */
 export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidgetProps): ReactElement {
   const t = useAuditL();
+  const openSelector = useOpenSelector();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   _init(field);
 
@@ -156,7 +158,12 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       case ControlType.singleSelect:
         _showSingleSelect();
         break;
-      // card and tree selection open their selector pages, which are not built yet
+      case ControlType.cardSelect:
+        void openSelector(field, 'card').then((chosen) => chosen && refresh());
+        break;
+      case ControlType.treeSelect:
+        void openSelector(field, 'tree').then((chosen) => chosen && refresh());
+        break;
       default:
         break;
     }
