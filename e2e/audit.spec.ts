@@ -197,7 +197,7 @@ test('a payment request: approved with every kind of custom field, only its cust
   await openApprovals(page, devServer);
   await openBill(page, 'FK2026-0001');
   await pdfDrawn(page);
-  await expect(detail(page).getByRole('button', { name: '附件(3)' })).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: '附件(8)' })).toBeVisible();
   const approve = detail(page).getByRole('button', { name: '通过' });
   await expect(approve).toBeEnabled();
   await approve.click();

@@ -141,6 +141,29 @@ const CASES: BenchCase[] = [
     bytesMeasure: 'JS + CSS of the bench page and the PDF library (its worker included)',
     aims: { ms: 1000, bytes: 700_000 },
   },
+  // The approval's tree select over 2,000 options in 5 levels (kit page): from the page's start to its
+  // root rows painted (the tree built on the way), and from one search keystroke to the narrowed,
+  // expanded tree painted (the tree built again first).
+  {
+    name: 'tree select 2,000 options, 5 levels: building the tree',
+    path: '/kit.html?w=treeSelect&measure=build',
+    context: PHONE,
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'page start to the tree painted',
+    bytesMeasure: 'JS + CSS of the bench page',
+    aims: { ms: 100, bytes: 400_000 },
+  },
+  {
+    name: 'tree select 2,000 options, 5 levels: one search keystroke',
+    path: '/kit.html?w=treeSelect&measure=search',
+    context: PHONE,
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'keystroke to the narrowed tree painted',
+    bytesMeasure: 'JS + CSS of the bench page',
+    aims: { ms: 100, bytes: 400_000 },
+  },
 ];
 
 interface Sample {

@@ -89,8 +89,8 @@ function updateClient(): AxiosInstance {
   return client;
 }
 
-/** The download's progress, read by the overlay while it shows. */
-class DownloadProgress {
+/** A download's progress in the overlay (the update's, an attachment's), read while it shows. */
+export class DownloadProgress {
   private listeners = new Set<() => void>();
   private state = { received: 0, total: -1 };
   shown = false;

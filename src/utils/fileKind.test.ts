@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileFormatOrPdf, pictureType } from './fileKind';
+import { fileFormatOrPdf, pictureType, rasterPictureType } from './fileKind';
 
 describe('fileFormatOrPdf', () => {
   it.each<[string | null | undefined, string]>([
@@ -28,4 +28,20 @@ describe('pictureType', () => {
     ['SVG', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
     ['nothing', bytes(), undefined],
   ])('%s', (_t, data, type) => expect(pictureType(data)).toBe(type));
+});
+
+describe('rasterPictureType', () => {
+  const text = (t: string) => new TextEncoder().encode(t);
+  it.each<[string, Uint8Array, string | undefined, string | undefined]>([
+    ['GIF', text('GIF89a\x01\x00'), 'image/gif', undefined],
+    ['WebP', text('RIFF\x24\x00\x00\x00WEBPVP8 '), 'image/webp', undefined],
+    ['PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'image/png', 'image/png'],
+    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xdb]), 'image/jpeg', 'image/jpeg'],
+    ['RIFF without WebP (a WAV)', text('RIFF\x24\x00\x00\x00WAVEfmt '), undefined, undefined],
+    ['SVG', text('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined, undefined],
+    ['HTML', text('<!doctype html><p>GIF</p>'), undefined, undefined],
+  ])('%s (the approval file still knows PNG and JPEG only)', (_t, data, raster, approval) => {
+    expect(rasterPictureType(data)).toBe(raster);
+    expect(pictureType(data)).toBe(approval);
+  });
 });

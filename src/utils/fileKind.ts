@@ -1,7 +1,8 @@
 /*
  * What a downloaded file may be named and shown as. A format from a server answer becomes an extension
  * only when it is a short run of letters or digits; a picture is shown only when its bytes say it is a
- * PNG or a JPEG (never SVG or HTML, which could run inside the app's origin).
+ * PNG or a JPEG (never SVG or HTML, which could run inside the app's origin); where GIF and WebP are
+ * shown too, `rasterPictureType` says so.
  */
 
 const FORMAT = /^[A-Za-z0-9]{1,8}$/;
@@ -21,5 +22,19 @@ export function pictureType(bytes: Uint8Array): PictureType | undefined {
     return 'image/png';
   }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return undefined;
+}
+
+export type RasterPictureType = PictureType | 'image/gif' | 'image/webp';
+
+const startsWith = (bytes: Uint8Array, text: string, at = 0) =>
+  bytes.length >= at + text.length && [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+
+/** PNG, JPEG, GIF or WebP by the first bytes; undefined for anything else (SVG above all). */
+export function rasterPictureType(bytes: Uint8Array): RasterPictureType | undefined {
+  const type = pictureType(bytes);
+  if (type) return type;
+  if (startsWith(bytes, 'GIF')) return 'image/gif';
+  if (startsWith(bytes, 'RIFF') && startsWith(bytes, 'WE', 8)) return 'image/webp';
   return undefined;
 }

@@ -16,7 +16,9 @@ import {
   pendingList,
   unRegisterBill,
 } from './bills';
+import { attachmentFile, attachmentList, WEB_FILE_PATH, webFile } from './attachments';
 import { auditFile, reportParameters, reportPreview } from './files';
+import { approvalSteps, approvedList } from './history';
 import { PUSH_SCHEMA, pushToken, sendMessage, sentMessages } from './push';
 import { seedAudit } from './seed';
 
@@ -41,6 +43,12 @@ export const auditArea = {
     router.post(`${V2}/UnRegisterBill`, (req) => unRegisterBill(ctx, req, user(req)));
     router.post(`${V2}/Attachment/Count`, (req) => attachmentCount(ctx, req, user(req)));
     router.post(`${V2}/AuditFile`, (req) => auditFile(ctx, req, user(req)));
+    router.post(`${V2}/Attachment/List`, (req) => attachmentList(ctx, req, user(req)));
+    router.post(`${V2}/Attachment`, (req) => attachmentFile(ctx, req, user(req)));
+    // where object storage would hand out a "web" attachment: no token
+    router.get(WEB_FILE_PATH, (req) => webFile(ctx, req), { public: true });
+    router.post(`${V2}/MyApprovedBillList`, (req) => approvedList(ctx, req, user(req)));
+    router.post(`${V2}/BillApprovalHistory`, (req) => approvalSteps(ctx, req, user(req)));
     router.post('/api/Report/parameters', (req) => reportParameters(req));
     router.post('/api/Report/preview', (req) => reportPreview(ctx, req, user(req)));
     router.get('/api/AppDataPortal/JPushToken', (req) => pushToken(ctx, user(req)));
@@ -68,6 +76,16 @@ export const auditArea = {
       重试: 'Retry',
       取消: 'Cancel',
       请选择: 'Choose',
+      附件列表: 'Attachments',
+      时间维度: 'Period',
+      审批日期: 'Decided',
+      单据编号: 'Bill number',
+      请输入单据编号进行搜索: 'Search by bill number',
+      搜索: 'Search',
+      本日: 'Today',
+      本周: 'This week',
+      本月: 'This month',
+      本年: 'This year',
     },
   },
   state: (ctx) => ({

@@ -209,7 +209,7 @@ describe('custom fields', () => {
 
   it.each<[string, number, unknown]>([
     ['FK_SUPPLIER', 4, { supplierno: 'S001', suppliername: '华东钢材有限公司', contact: '王经理' }],
-    ['FK_DEPT', 6, { deptno: 'D01', deptname: '生产中心', parentno: '' }],
+    ['FK_DEPT', 10, { deptno: 'D01', deptname: '生产中心', parentno: '' }],
     ['FK_COST', 5, { code: 'C01', name: '原材料' }],
     ['FK_PAYMETHOD', 3, { methodid: 1, methodname: '银行转账' }],
   ])('the options of %s', async (fieldId, count, first) => {
@@ -440,5 +440,195 @@ describe('drawn documents', () => {
     const idat = png.indexOf('IDAT');
     const length = png.readUInt32BE(idat - 4);
     expect(inflateSync(png.subarray(idat + 4, idat + 4 + length))).toHaveLength((200 * 3 + 1) * 300);
+  });
+});
+
+describe('attachments', () => {
+  const listOf = async (bill: Bill) =>
+    (
+      await call(`${V2}/Attachment/List`, {
+        billType: bill.billTypeNo,
+        billNo: bill.billNo,
+        appType: bill.appType,
+        connectionName: bill.connectionName,
+      })
+    ).body;
+  type Row = {
+    fileId: string;
+    fileName: string;
+    fileUrl: string;
+    fileType: string;
+    fileStorageMethod: string;
+  };
+
+  it('lists as many as the count says, each kind once for FK2026-0001', async () => {
+    const fk = await pendingBill('FK2026-0001');
+    const count = await call(`${V2}/Attachment/Count`, {
+      appType: fk.appType,
+      connectionName: fk.connectionName,
+      billType: fk.billTypeNo,
+      billNo: fk.billNo,
+    });
+    const rows = (await listOf(fk)).data as Row[];
+    expect(count.body.data).toBe(String(rows.length));
+    expect(rows.map((r) => [r.fileName, r.fileStorageMethod])).toEqual([
+      ['2026-03-供应商报价单.pdf', ''],
+      ['现场照片.jpg', 'web'],
+      ['现场照片2.png', 'web'],
+      ['合同.docx', ''],
+      ['明细.xlsx', 'FileSystem'],
+      ['说明.html', ''],
+      ['示意.svg', ''],
+      ['归档.pdf', 'Server'],
+    ]);
+    expect(rows.filter((r) => r.fileUrl !== '').map((r) => r.fileName)).toEqual([
+      '现场照片.jpg',
+      '现场照片2.png',
+    ]);
+    expect((await listOf(await pendingBill('CG2026-0005'))).data).toHaveLength(2);
+    expect((await listOf({ ...fk, connectionName: 'Default' })).success).toBe(false);
+  });
+
+  it('sends a file through Attachment by fillId, never a "Server" or "web" one', async () => {
+    const fk = await pendingBill('FK2026-0001');
+    const rows = (await listOf(fk)).data as Row[];
+    const file = (row: Row, change: Record<string, unknown> = {}) =>
+      bytes(`${V2}/Attachment`, {
+        appType: fk.appType,
+        connectionName: fk.connectionName,
+        fillId: row.fileId,
+        ...change,
+      });
+    const pdf = await file(rows[0]);
+    expect([pdf.status, pdf.data.subarray(0, 4).toString('latin1')]).toEqual([200, '%PDF']);
+    expect((await file(rows[5])).data.toString('utf8')).toContain('<script>');
+    expect((await file(rows[7])).status).toBe(404);
+    expect((await file(rows[1])).status).toBe(404);
+    expect((await file(rows[0], { fileId: rows[0].fileId, fillId: undefined })).status).toBe(404);
+    expect((await file(rows[0], { connectionName: 'Default' })).status).toBe(404);
+  });
+
+  it('hands out the web pictures without a token: the JPEG with its length, the PNG chunked', async () => {
+    const rows = (await listOf(await pendingBill('FK2026-0001'))).data as Row[];
+    const jpg = await fetch(rows[1].fileUrl);
+    const jpgBytes = new Uint8Array(await jpg.arrayBuffer());
+    expect([jpg.status, jpg.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(jpg.headers.get('content-length')).toBe(String(jpgBytes.length));
+    expect([...jpgBytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect([...jpgBytes.subarray(-2)]).toEqual([0xff, 0xd9]);
+    const png = await fetch(rows[2].fileUrl);
+    expect(png.headers.get('content-length')).toBeNull();
+    expect(png.headers.get('transfer-encoding')).toBe('chunked');
+    expect([...new Uint8Array(await png.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect((await fetch(`${server.url}/files/audit/attachment?id=${rows[0].fileId}`)).status).toBe(404);
+  });
+});
+
+describe('the history of decisions', () => {
+  const history = async (billNo: string, startDate: string, endDate: string, pageIndex = 1) => {
+    const { body } = await call(`${V2}/MyApprovedBillList`, {
+      billNo,
+      billType: '',
+      startDate,
+      endDate,
+      pageIndex,
+    });
+    return body;
+  };
+  const day = (ms: number) => new Date(ms).toLocaleDateString('sv-SE');
+
+  it('finds the decided bills of a date range, both days included, newest first', async () => {
+    const today = day(Date.now());
+    const all = (await history('', '1970-01-01', today)).data as Bill[];
+    expect(all).toHaveLength(10);
+    const next = (await history('', '1970-01-01', today, 2)).data as Bill[];
+    const dates = [...all, ...next].map((b) => b.decisionDate as string);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(new Set([...all, ...next].map((b) => b.decision))).toEqual(
+      new Set(['通过', '驳回', '退回', '拒绝']),
+    );
+    const first = dates.at(-1)!.slice(0, 10);
+    const onFirst = (await history('', first, first)).data as Bill[];
+    expect(onFirst.length).toBeGreaterThan(0);
+    expect(onFirst.every((b) => (b.decisionDate as string).startsWith(first))).toBe(true);
+    const todays = (await history('', today, today)).data as Bill[];
+    expect(todays.length).toBeGreaterThanOrEqual(2);
+    expect((await history('', today, '1970-01-01')).data).toEqual([]);
+    expect((await history('', 'today', today)).success).toBe(false);
+  });
+
+  it('narrows by a part of the bill number, wildcards taken literally', async () => {
+    const today = day(Date.now());
+    const found = (await history('-0102', '1970-01-01', today)).data as Bill[];
+    expect(found.map((b) => (b.billNo as string).endsWith('-0102'))).toEqual([true]);
+    expect((await history('%', '1970-01-01', today)).data).toEqual([]);
+  });
+
+  it('a decision on this server shows up in the history, a revocation takes it out', async () => {
+    const today = day(Date.now());
+    const bill = await pendingBill('BX2026-0002');
+    await call(`${V2}/ApprovalBill`, {
+      billId: bill.billGuid,
+      action: 'A',
+      opinion: '同意',
+      appType: bill.appType,
+      connectionName: bill.connectionName,
+      customFieldValues: {},
+    });
+    const found = (await history('BX2026-0002', today, today)).data as Bill[];
+    expect(found.map((b) => b.decision)).toEqual(['通过']);
+    await call(`${V2}/UnRegisterBill`, {
+      connectionName: bill.connectionName,
+      billNo: bill.billNo,
+      billType: bill.billTypeNo,
+      opinion: '误操作',
+      appType: bill.appType,
+    });
+    expect((await history('BX2026-0002', today, today)).data).toEqual([]);
+  });
+});
+
+describe('approval steps', () => {
+  type StepJson = { sequence: string; decision: string; decisionBy: string; comments: string };
+  const steps = async (bill: Bill) =>
+    (await call(`${V2}/BillApprovalHistory`, ref(bill))).body.data as StepJson[];
+
+  it('2 to 5 steps a bill, with every kind of decision, a waiting step and a long opinion', async () => {
+    // as seeded: the bills that earlier tests decided on have steps of their own
+    const touched = new Set(server.state.auditApprovals().map((a) => a.billNo));
+    const bills = [...(await page(1)), ...(await page(2))].filter((b) => !touched.has(b.billNo as string));
+    const all = await Promise.all(bills.map(steps));
+    expect(all.every((s) => s.length >= 2 && s.length <= 5)).toBe(true);
+    const flat = all.flat();
+    for (const word of ['通过', '驳回', '退回']) expect(flat.map((s) => s.decision)).toContain(word);
+    expect(flat.some((s) => s.decisionBy === '')).toBe(true);
+    expect(flat.some((s) => s.comments.length > 80)).toBe(true);
+    expect(all[0].map((s) => s.sequence)).toEqual(all[0].map((_s, i) => String(i + 1)));
+  });
+
+  it('ends with the steps taken here: a decision and its revocation', async () => {
+    const bill = await pendingBill('CG2026-0012');
+    await call(`${V2}/ApprovalBill`, {
+      billId: bill.billGuid,
+      action: 'R',
+      opinion: '价格偏高',
+      appType: bill.appType,
+      connectionName: bill.connectionName,
+      customFieldValues: {},
+    });
+    await call(`${V2}/UnRegisterBill`, {
+      connectionName: bill.connectionName,
+      billNo: bill.billNo,
+      billType: bill.billTypeNo,
+      opinion: '重新审核',
+      appType: bill.appType,
+    });
+    const shown = await steps(bill);
+    expect(shown.slice(-3).map((s) => [s.decision, s.decisionBy, s.comments])).toEqual([
+      ['驳回', '管理员', '价格偏高'],
+      ['撤销', '管理员', '重新审核'],
+      ['待审批', '', ''],
+    ]);
+    expect((await call(`${V2}/BillApprovalHistory`, { ...ref(bill), appType: 9 })).body.success).toBe(false);
   });
 });

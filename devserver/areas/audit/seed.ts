@@ -150,7 +150,7 @@ function fkBill(n: number, now: number): DemoBill {
     auditFileFormat: 'pdf',
     receiveMs: now - n * 25 * 60_000,
     isRead: false,
-    attachments: n === 1 ? 3 : 0,
+    attachments: n === 1 ? 8 : 0,
     fileMissing: false,
     values: {
       uGuid: billGuidOf(billNo),
@@ -242,6 +242,91 @@ function otherBills(now: number): DemoBill[] {
   ];
 }
 
+/** A bill the first demo user has already decided on: its decision and when. */
+export interface DecidedBill extends DemoBill {
+  decision: string;
+  decisionMs: number;
+}
+
+const DAY = 24 * HOUR;
+
+/**
+ * The times of the decided bills, local, spread over today, this week, this month, this year and last
+ * year; none later than a little before now (at the start of a period they fall on today).
+ */
+function decisionTimes(now: number): number[] {
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  const latest = Math.max(today.getTime(), now - 20 * 60_000);
+  const at = (year: number, month: number, day: number, hour: number) =>
+    Math.min(new Date(year, month, day, hour, 15).getTime(), latest);
+  const y = today.getFullYear();
+  const m = today.getMonth();
+  const weekday = (today.getDay() + 6) % 7;
+  const monday = new Date(today.getTime() - weekday * DAY);
+  const ofWeek = (days: number, hour: number) =>
+    at(monday.getFullYear(), monday.getMonth(), monday.getDate() + days, hour);
+  return [
+    latest,
+    Math.max(today.getTime(), latest - 40 * 60_000),
+    ofWeek(0, 9),
+    ofWeek(Math.floor(weekday / 2), 15),
+    at(y, m, 1, 10),
+    at(y, m, Math.max(1, Math.floor(today.getDate() / 2)), 16),
+    at(y, 0, 5, 11),
+    at(y, 1, 10, 9),
+    at(y, Math.floor(m / 2), 18, 14),
+    at(y - 1, 11, 20, 10),
+    at(y - 1, 5, 18, 15),
+    at(y - 1, 2, 3, 9),
+  ];
+}
+
+const DECIDED_KINDS = [
+  { type: 'BX', category: '报销单', depart: '销售部', content: '差旅费报销', amount: 2380 },
+  { type: 'CG', category: '采购申请单', depart: '采购部', content: '采购劳保手套等 2 项', amount: 5640 },
+  { type: 'FK', category: '付款申请单', depart: '财务部', content: '预付设备款', amount: 18600 },
+  { type: 'QJ', category: '请假单', depart: '装配车间', content: '年假 3 天', amount: 0 },
+] as const;
+
+const DECIDED_WORDS = ['通过', '驳回', '通过', '退回', '通过', '拒绝'];
+
+/** The bills decided before the demo starts, newest first. */
+export function decidedBills(now: number): DecidedBill[] {
+  const [, zhang, li] = DEMO_USERS;
+  return decisionTimes(now).map((decisionMs, i) => {
+    const kind = DECIDED_KINDS[i % DECIDED_KINDS.length];
+    const year = new Date(decisionMs).getFullYear();
+    const billNo = `${kind.type}${year}-${String(101 + i).padStart(4, '0')}`;
+    const sender = i % 2 === 0 ? zhang : li;
+    return {
+      billGuid: billGuidOf(billNo),
+      billNo,
+      billTypeNo: kind.type,
+      billCategory: kind.category,
+      departName: kind.depart,
+      billContent: kind.content,
+      sDescription: kind.amount > 0 ? `${kind.content}，合计 ¥${money(kind.amount)}` : kind.content,
+      senderNo: sender.userName,
+      senderId: sender.userNo,
+      fileName: billNo,
+      reportFormatNo: kind.type === 'CG' ? CG_REPORT.reportFormatNo : '',
+      uReportFormatId: kind.type === 'CG' ? CG_REPORT.uReportFormatId : '',
+      connectionName: kind.type === 'FK' ? 'Finance' : 'Default',
+      appType: kind.type === 'CG' ? 0 : 2,
+      auditFileFormat: 'pdf',
+      receiveMs: decisionMs - 5 * HOUR,
+      isRead: true,
+      attachments: 0,
+      fileMissing: false,
+      values: { uGuid: billGuidOf(billNo), sBillNo: billNo, nAmount: kind.amount },
+      items: kind.amount > 0 ? [['Items', 1, kind.amount]] : [],
+      decision: DECIDED_WORDS[i % DECIDED_WORDS.length],
+      decisionMs,
+    };
+  });
+}
+
 /** Every demo bill, waiting for the first demo user. */
 export function demoBills(now: number): DemoBill[] {
   const bills: DemoBill[] = [];
@@ -312,9 +397,14 @@ export const FIELD_DATA_SOURCES: Record<string, Record<string, unknown>[]> = {
     { deptno: 'D01', deptname: '生产中心', parentno: '' },
     { deptno: 'D0101', deptname: '注塑车间', parentno: 'D01' },
     { deptno: 'D0102', deptname: '装配车间', parentno: 'D01' },
+    { deptno: 'D010101', deptname: '注塑一班', parentno: 'D0101' },
+    { deptno: 'D010201', deptname: '总装一线', parentno: 'D0102' },
+    { deptno: 'D010202', deptname: '总装二线', parentno: 'D0102' },
     { deptno: 'D02', deptname: '管理中心', parentno: '' },
     { deptno: 'D0201', deptname: '财务部', parentno: 'D02' },
     { deptno: 'D0202', deptname: '采购部', parentno: 'D02' },
+    // a row that names itself as its parent: no root reaches it
+    { deptno: 'D0301', deptname: '外协组', parentno: 'D0301' },
   ],
   // no members configured: value first, name second
   FK_COST: [
@@ -351,7 +441,12 @@ export function seedAudit(db: Db, now: number): void {
        @appType, @auditFileFormat, @receiveDate, @approverId, @isRead, @attachments, @fileMissing,
        @values, @items)`,
   );
-  for (const bill of demoBills(now)) {
+  const decide = db.prepare(
+    `UPDATE audit_bills SET state = 'decided', decision = ?, decision_by = ?, decision_date = ?
+     WHERE bill_guid = ?`,
+  );
+  const decided = decidedBills(now);
+  for (const bill of [...demoBills(now), ...decided]) {
     insert.run({
       ...bill,
       companyId: DEMO_COMPANY.id,
@@ -362,5 +457,8 @@ export function seedAudit(db: Db, now: number): void {
       values: JSON.stringify(bill.values),
       items: JSON.stringify(bill.items),
     });
+  }
+  for (const bill of decided) {
+    decide.run(bill.decision, DEMO_USERS[0].userName, messageTime(bill.decisionMs), bill.billGuid);
   }
 }

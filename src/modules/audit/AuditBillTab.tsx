@@ -19,6 +19,7 @@ import { selectItem } from '../../widgets/useCommonWidget';
 import { AuditBillApiRequest } from './auditBillApiRequest';
 import { auditJumpBillNo, setAuditJumpBillNo } from '../../global';
 import { AuditBillDetailPage } from './bill/AuditBillDetailPage';
+import { AuditBillHistoryPage } from './history/AuditBillHistoryPage';
 import type { AuditBillEntity } from './entities/auditBillEntity';
 import './audit.css';
 
@@ -142,8 +143,13 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
       implyLeading={false}
       backgroundColor="#ffffff"
       actions={[
-        // the history of decided bills is not built yet
-        <button key="history" type="button" className="tq-audit-action" data-testid="audit-history">
+        <button
+          key="history"
+          type="button"
+          className="tq-audit-action"
+          data-testid="audit-history"
+          onClick={() => void context.navigator.push(<AuditBillHistoryPage paneKey={paneKey} />)}
+        >
           {t('历史单据')}
         </button>,
       ]}

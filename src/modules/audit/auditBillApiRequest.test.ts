@@ -15,7 +15,7 @@ import { closeAllOverlays } from '../../widgets/dialog/dialogHost';
 import { AuditBillApiRequest, customFieldValues, decisionMessage } from './auditBillApiRequest';
 import { auditEntityClasses } from './entities';
 import { AuditBillEntity } from './entities/auditBillEntity';
-import { signInOnServer } from '../../testing/signInOnServer';
+import { memoryStores, signInOnServer } from '../../testing/signInOnServer';
 
 registerEntityClasses(auditEntityClasses);
 
@@ -37,8 +37,8 @@ const POST_PATHS = [
   '/api/Report/parameters',
   '/api/AppDataPortal/SendMessage',
 ];
-/** Paths of the approval history and steps, which the local server does not serve yet. */
-const NOT_SERVED = new Set([`${V2}/MyApprovedBillList`, `${V2}/BillApprovalHistory`]);
+/** Paths the local server does not serve. */
+const NOT_SERVED = new Set<string>();
 
 /** What each probe answers in the running test; unset paths answer ok(null). */
 let answers: Record<string, Answer> = {};
@@ -482,5 +482,41 @@ describe('with the real routes of the local server', () => {
       fromUserNo: '系统',
       sentBy: 'admin',
     });
+  });
+
+  it('lists the attachments and fetches one by fillId into the file store', async () => {
+    const [fk] = (await AuditBillApiRequest.getBillPendingList('FK2026-0001', 'FK', 1)).data!;
+    const list = await AuditBillApiRequest.getAttachmentList(fk);
+    expect(list.success).toBe(true);
+    expect(list.data!.map((a) => [a.fileName, a.fileType, a.fileStorageMethod])).toContainEqual([
+      '2026-03-供应商报价单.pdf',
+      '.pdf',
+      '',
+    ]);
+    const files = memoryStores();
+    signInOnServer(real, { userInfo: { userNo: 'admin', userName: '管理员' } });
+    const target = '/attachmentFile/quote.pdf';
+    expect(await AuditBillApiRequest.getAttachmentFile(fk, list.data![0].fileId, target)).toBe(true);
+    expect(new TextDecoder().decode((await files.readBytes(target)).subarray(0, 4))).toBe('%PDF');
+    // kept on "Server": the server refuses it
+    expect(await AuditBillApiRequest.getAttachmentFile(fk, list.data!.at(-1)!.fileId, target)).toBe(false);
+    const wrong = await AuditBillApiRequest.getAttachmentList(
+      Object.assign(new AuditBillEntity(), fk, { appType: 9 }),
+    );
+    expect([wrong.success, wrong.data]).toEqual([false, []]);
+  });
+
+  it('finds decided bills in the history and their steps', async () => {
+    const today = new Date().toLocaleDateString('sv-SE');
+    const history = await AuditBillApiRequest.getBillHistory('', 1, today, '1970-01-01');
+    expect(history.data!.length).toBe(10);
+    const [bill] = history.data!;
+    const steps = await AuditBillApiRequest.getBillApprovalProcess(
+      bill.appType,
+      bill.connectionName,
+      bill.billGuid,
+    );
+    expect(steps.data!.length).toBeGreaterThanOrEqual(2);
+    expect(steps.data!.at(-1)!.decision).toBe(bill.decision);
   });
 });

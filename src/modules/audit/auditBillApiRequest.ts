@@ -6,6 +6,7 @@ import { AUDIT_FILE_V2_PATH, ReportRequest } from '../../http/reportRequest';
 import { ANY_RESULT, NO_RESULT, NoResult, TQResponse } from '../../http/res/tqResponse';
 import { isJsonMap, JsonConvert, type JsonMap } from '../../json/jsonConvert';
 import { getNotEmptyValue, isEmpty } from '../../utils/commonTools';
+import type { AuditBillAttachmentEntity } from './entities/auditBillAttachmentEntity';
 import type { AuditBillCustomerFieldEntity } from './entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from './entities/auditBillEntity';
 import type { AuditBillProcessEntity } from './entities/auditBillProcessEntity';
@@ -316,5 +317,39 @@ export class AuditBillApiRequest {
   /** Downloads a report file rendered by the report service into the target path (overlay). */
   static getReportPreview(body: JsonMap, target: string): Promise<boolean> {
     return ReportRequest.getReportPreview(body, target);
+  }
+
+  /** The bill's attachments in the server's order; a refusal shows its message, no overlay. */
+  static async getAttachmentList(bill: AuditBillEntity): Promise<TQResponse<AuditBillAttachmentEntity[]>> {
+    const res = await DioUtils.postHttp<unknown>(
+      ANY_RESULT,
+      {
+        billType: bill.billTypeNo,
+        billNo: bill.billNo,
+        appType: bill.appType,
+        connectionName: bill.connectionName,
+      },
+      url(`${V2}/Attachment/List`),
+      errorsOnly,
+    );
+    return asList<AuditBillAttachmentEntity>(res, 'AuditBillAttachmentEntity');
+  }
+
+  /** Fetches an attachment through the approval server into the target path (overlay); the key is "fillId". */
+  static getAttachmentFile(bill: AuditBillEntity, fileId: string, target: string): Promise<boolean> {
+    return DioUtils.getFile(
+      `${V2}/Attachment`,
+      { appType: bill.appType, connectionName: bill.connectionName, fillId: fileId },
+      target,
+    );
+  }
+
+  /** Downloads a "web" attachment from its own address, on a client without the token (overlay). */
+  static downloadWebAttachment(
+    target: string,
+    fileUrl: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<void> {
+    return DioUtils.downLoad(target, fileUrl, onProgress);
   }
 }

@@ -13,6 +13,9 @@ import { AuditBillOptionEnum, type AuditBillOption } from '../auditBillOptionEnu
 import { useClosePage } from '../../../navigation/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
+import { auditAttachmentSource } from '../attachments/auditAttachmentSource';
+import { AuditBillAttachmentListPage } from '../attachments/AuditBillAttachmentListPage';
+import { AuditBillProcessHistory } from '../steps/AuditBillProcessHistory';
 import { AuditBillApprovePage } from './AuditBillApprovePage';
 import { AuditBillBasicInfo } from './AuditBillBasicInfo';
 import { getOrvelAuditFile, getVexoAuditFile } from './auditBillFile';
@@ -131,8 +134,21 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
       title={t('单据详情')}
       titleSize={20}
       actions={[
-        // the approval steps page is not built yet
-        <button key="steps" type="button" className="tq-audit-detail-action" data-testid="audit-steps">
+        <button
+          key="steps"
+          type="button"
+          className="tq-audit-detail-action"
+          data-testid="audit-steps"
+          onClick={() =>
+            void navigator.push(
+              <AuditBillProcessHistory
+                billGuid={bill.billGuid}
+                appType={bill.appType}
+                connectionName={bill.connectionName}
+              />,
+            )
+          }
+        >
           {t('审批信息')}
         </button>,
       ]}
@@ -141,8 +157,14 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
           <div className="tq-audit-file-box">
             <AuditBillBasicInfo filePath={filePath} bill={bill} />
             {showAttachment && (
-              // the attachment list is not built yet
-              <button type="button" className="tq-audit-attachment" data-testid="audit-attachments">
+              <button
+                type="button"
+                className="tq-audit-attachment"
+                data-testid="audit-attachments"
+                onClick={() =>
+                  void navigator.push(<AuditBillAttachmentListPage source={auditAttachmentSource(bill)} />)
+                }
+              >
                 <AttachmentPicture />
                 {`附件(${attachmentCount})`}
               </button>

@@ -15,6 +15,7 @@ import {
   tran2SelectList,
 } from '../../../widgets/useCommonWidget';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
+import { useOpenSelector } from '../selectors/useOpenSelector';
 import { auditFieldKind } from './approveModel';
 
 export interface AuditBillFieldWidgetProps {
@@ -65,6 +66,7 @@ function useBoxText(value: string | undefined): [string, (text: string) => void]
 export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidgetProps): ReactElement {
   const t = useAuditL();
   const kind = auditFieldKind(field.controlType);
+  const openSelector = useOpenSelector();
   const inputId = useId();
   const input = useRef<TextAreaRef>(null);
   const [boxText, setBoxText] = useBoxText(field.displayValue);
@@ -75,6 +77,8 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
     field.uploadValue = upload;
     setWritten([display, upload]);
   };
+  // a selector page wrote the field itself
+  const redraw = () => setWritten([field.displayValue, field.uploadValue]);
   _init(field);
 
   const textEditor = !field.isReadOnly && (kind.editor === 'text' || kind.editor === 'longText');
@@ -163,7 +167,12 @@ export function AuditBillFieldWidget({ field, captionWidth }: AuditBillFieldWidg
       case 'singleChoice':
         _showSingleSelect();
         break;
-      // card and tree selection open their selector pages, which are not built yet
+      case 'cardSelect':
+        void openSelector(field, 'card').then((chosen) => chosen && redraw());
+        break;
+      case 'treeSelect':
+        void openSelector(field, 'tree').then((chosen) => chosen && redraw());
+        break;
       default:
         break;
     }

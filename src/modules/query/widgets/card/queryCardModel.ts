@@ -1,11 +1,7 @@
 // How a result row becomes the cells of a card, and how a card reads a progress or picture value.
 import { isEmpty } from '../../../../utils/commonTools';
-import {
-  base64Bytes,
-  imageKind,
-  isRemotePicture,
-  pictureSource,
-} from '../../../../widgets/common/photo/pictureSource';
+import { rasterPictureType } from '../../../../utils/fileKind';
+import { base64Bytes, isRemotePicture, pictureSource } from '../../../../widgets/common/photo/pictureSource';
 import type { TQTableItem } from '../../../../widgets/table/tqTableBean';
 import type { QueryConfigQueryItems } from '../../entities/queryConfigEntity';
 import type { QueryRow } from '../../queryApiRequest';
@@ -39,15 +35,6 @@ export function progressWidth(value: string): number {
   return Math.min(100, Math.max(0, progressValue(value)));
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** PNG, JPEG, GIF and WebP bytes only: nothing else (SVG above all) is shown from picture text. */
-function isRasterPicture(bytes: Uint8Array): boolean {
-  const kind = imageKind(bytes).extension;
-  if (kind === 'png') return PNG_SIGNATURE.every((b, i) => bytes[i] === b);
-  return kind === 'jpg' || kind === 'gif' || kind === 'webp';
-}
-
 /**
  * What a card's picture shows: an address ("http…" in any letter case) as it is, Base64 data of a
  * raster picture as a data URL; undefined for anything else (an empty box).
@@ -55,7 +42,8 @@ function isRasterPicture(bytes: Uint8Array): boolean {
 export function cardPictureSource(value: string): string | undefined {
   if (isRemotePicture(value)) return value;
   try {
-    return isRasterPicture(base64Bytes(value)) ? pictureSource(value) : undefined;
+    // PNG, JPEG, GIF and WebP bytes only: nothing else (SVG above all) is shown from picture text
+    return rasterPictureType(base64Bytes(value)) ? pictureSource(value) : undefined;
   } catch {
     return undefined;
   }

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { AppTextStyles, AppTheme } from '../../../appTheme';
+import { useStore } from '../../../provider/store';
+import { useClosePage } from '../../../navigation/useClosePage';
+import { TQNoDataPage } from '../../../widgets/common/TQNoDataPage';
+import { TQScaffold } from '../../../widgets/common/TQScaffold';
+import { TQSearch } from '../../../widgets/common/TQSearch';
+import type { TreeRow } from './selectModel';
+import { selectTitle, TreeSelectStore, type SelectField } from './selectStores';
+import './selectors.css';
+
+export interface AuditBillExpandSelectProps {
+  field: SelectField;
+}
+
+/** Right when closed, down when open; 20 wide. */
+function Arrow({ open }: { open: boolean }): ReactElement {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" className="tq-tree-arrow">
+      <path
+        d={open ? 'M5 8l5 5 5-5' : 'M8 5l5 5-5 5'}
+        fill="none"
+        stroke={AppTheme.colorTextCaption}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/**
+ * A field's options as a tree by their parent values: a parent opens and closes, any other node is
+ * chosen and the page closes with true.
+ */
+export function AuditBillExpandSelect({ field }: AuditBillExpandSelectProps): ReactElement {
+  const [{ rows }, store] = useStore(() => new TreeSelectStore(field));
+  const close = useClosePage();
+  return (
+    <TQScaffold
+      data-testid="AuditBillExpandSelect"
+      title={selectTitle(field)}
+      body={
+        <div className="tq-select-page">
+          <TQSearch
+            hint="请输入搜索内容"
+            backgroundColor="#ffffff"
+            onChanged={(text) => store.search(text)}
+          />
+          {rows.length === 0 ? (
+            <TQNoDataPage text="暂无数据" />
+          ) : (
+            <TreeRows rows={rows} store={store} onChosen={() => close(true)} />
+          )}
+        </div>
+      }
+      backgroundColor="#ffffff"
+    />
+  );
+}
+
+const ROW_HEIGHT = 50;
+/** Rows drawn beyond each edge of the view. */
+const OVERSCAN = 4;
+
+/** The scroll offset and height of the list's box, followed as it scrolls and resizes. */
+function useViewport(box: RefObject<HTMLDivElement | null>): { top: number; height: number } {
+  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setView({ top: el.scrollTop, height: el.clientHeight || window.innerHeight });
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [box]);
+  return view;
+}
+
+/**
+ * The tree as one scrolling list of rows 50 high; only the rows near the view are drawn (a search can
+ * open hundreds of them).
+ */
+function TreeRows({
+  rows,
+  store,
+  onChosen,
+}: {
+  rows: readonly TreeRow[];
+  store: TreeSelectStore;
+  onChosen: () => void;
+}): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const { top, height } = useViewport(box);
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(rows.length, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN);
+  return (
+    <div ref={box} className="tq-select-tree" role="tree">
+      <div style={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
+        {rows.slice(first, last).map(({ node, depth }, k) => {
+          const i = first + k;
+          const parent = store.isParent(node);
+          return (
+            <button
+              key={i}
+              type="button"
+              role="treeitem"
+              aria-expanded={parent ? node.expand : undefined}
+              aria-level={depth + 1}
+              className={`tq-tree-row ${i > 0 ? 'tq-tree-divided' : ''}`}
+              data-testid="tree-row"
+              style={
+                {
+                  top: i * ROW_HEIGHT,
+                  paddingLeft: 12 + 20 * depth,
+                  '--tq-tree-divider': depth === 0 ? '0px' : `${32 + 20 * depth}px`,
+                } as CSSProperties
+              }
+              onClick={() => {
+                if (store.tap(node)) onChosen();
+              }}
+            >
+              {parent ? <Arrow open={node.expand} /> : <span className="tq-tree-blank" />}
+              <span style={{ ...AppTextStyles.textCaption, fontSize: 15 }}>{node.name}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import type { NameValueEntity } from '../../../entities/nameValueEntity';
+import { isJsonMap, jsonDisplayText, type JsonMap } from '../../../json/jsonConvert';
+import { isEmpty } from '../../../utils/commonTools';
+
+/*
+ * The card and tree selectors' logic: the card's column header and lines, the search rule both share,
+ * and the tree built from parent values and narrowed by a search.
+ */
+
+/** An option's source row; a text that is no JSON object reads as an empty row. */
+export function optionRow(option: NameValueEntity): JsonMap {
+  try {
+    const row: unknown = JSON.parse(option.dataJson ?? '');
+    return isJsonMap(row) ? row : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Whether any column value of the option's row, as text, contains the search text (letter case counts). */
+export function rowMatches(option: NameValueEntity, text: string): boolean {
+  return Object.values(optionRow(option)).some((value) => jsonDisplayText(value).includes(text));
+}
+
+/**
+ * The card header "column=caption,…" as an ordered map, lower-cased as a whole (captions too). A part
+ * without "=" is left out; a repeated column takes the later caption in the first one's place.
+ */
+export function parseColumnHeader(header: string): Map<string, string> {
+  const columns = new Map<string, string>();
+  for (const part of header.toLowerCase().split(',')) {
+    if (!part.includes('=')) continue;
+    const [column, caption = ''] = part.split('=');
+    columns.set(column.trim(), caption.trim());
+  }
+  return columns;
+}
+
+/** The lines of one card: by the header when there is one ("null" for a column the row lacks), else every column. */
+export function cardLines(option: NameValueEntity, columnHeader: string | null | undefined): string[] {
+  const row = optionRow(option);
+  if (isEmpty(columnHeader)) {
+    return Object.entries(row).map(([column, value]) => `${column} : ${jsonDisplayText(value)}`);
+  }
+  return [...parseColumnHeader(columnHeader)].map(
+    ([column, caption]) =>
+      `${caption} : ${Object.hasOwn(row, column) ? jsonDisplayText(row[column]) : 'null'}`,
+  );
+}
+
+/** The cards a search shows: all options for an empty text, else those whose row matches, in order. */
+export function searchCards(options: readonly NameValueEntity[], text: string): NameValueEntity[] {
+  if (isEmpty(text)) return [...options];
+  return options.filter((option) => rowMatches(option, text));
+}
+
+/**
+ * Builds the tree over the options themselves (their expand, level and childList): the options
+ * without parent value are the roots, each node's children are the options whose parent value equals
+ * its value, in option order. A node is never attached below itself on its path, so a self-parent or
+ * a loop of parent values ends. The roots, in order.
+ */
+export function buildTree(options: readonly NameValueEntity[]): NameValueEntity[] {
+  const roots: NameValueEntity[] = [];
+  const childrenOf = new Map<string, NameValueEntity[]>();
+  for (const option of options) {
+    option.expand = false;
+    option.childList = undefined;
+    if (isEmpty(option.parentValue)) {
+      option.level = 0;
+      roots.push(option);
+    } else {
+      const siblings = childrenOf.get(option.parentValue) ?? [];
+      siblings.push(option);
+      childrenOf.set(option.parentValue, siblings);
+    }
+  }
+  const path = new Set<NameValueEntity>();
+  const attach = (node: NameValueEntity) => {
+    path.add(node);
+    const children = (childrenOf.get(node.value ?? '') ?? []).filter((child) => !path.has(child));
+    node.childList = children;
+    for (const child of children) {
+      child.level = node.level + 1;
+      attach(child);
+    }
+    path.delete(node);
+  };
+  for (const root of roots) attach(root);
+  return roots;
+}
+
+/**
+ * Narrows a freshly built tree to the search: a node stays when its row matches or a node below it
+ * stays; the nodes that stay are expanded, and each node keeps only its children that stay. The roots
+ * that stay, in order.
+ */
+export function searchTree(roots: readonly NameValueEntity[], text: string): NameValueEntity[] {
+  const path = new Set<NameValueEntity>();
+  const below = (node: NameValueEntity): boolean => {
+    const children = node.childList;
+    if (!children || children.length === 0) return false;
+    path.add(node);
+    const kept = children.filter((child) => !path.has(child) && stays(child));
+    path.delete(node);
+    node.childList = kept;
+    return kept.length > 0;
+  };
+  const stays = (node: NameValueEntity): boolean => {
+    // the search below runs first: it narrows the node's children also when the node itself matches
+    const keep = below(node) || rowMatches(node, text);
+    if (keep) node.expand = true;
+    return keep;
+  };
+  return roots.filter(stays);
+}
+
+/** A row of the tree on screen: the node and how deep it is drawn. */
+export interface TreeRow {
+  node: NameValueEntity;
+  depth: number;
+}
+
+/** The rows on screen: each node, then the rows of its children when it is expanded. */
+export function visibleRows(roots: readonly NameValueEntity[]): TreeRow[] {
+  const rows: TreeRow[] = [];
+  const path = new Set<NameValueEntity>();
+  const walk = (node: NameValueEntity, depth: number) => {
+    rows.push({ node, depth });
+    if (!node.expand || !node.childList || path.has(node)) return;
+    path.add(node);
+    for (const child of node.childList) if (!path.has(child)) walk(child, depth + 1);
+    path.delete(node);
+  };
+  for (const root of roots) walk(root, 0);
+  return rows;
+}
+
+/** Whether a node has children to show (then it toggles; otherwise a tap chooses it). */
+export const hasChildren = (node: NameValueEntity): boolean => (node.childList?.length ?? 0) > 0;

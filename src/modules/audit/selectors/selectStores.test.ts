@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { NameValueEntity } from '../../../entities/nameValueEntity';
+import { CardSelectStore, selectTitle, TreeSelectStore, type SelectField } from './selectStores';
+
+const option = (name: string, value: string, parentValue?: string) =>
+  new NameValueEntity({ name, value, parentValue, dataJson: JSON.stringify({ no: value, name }) });
+
+function deptField(): SelectField {
+  return {
+    caption: '费用部门',
+    selectList: [
+      option('生产中心', 'D01'),
+      option('装配车间', 'D0102', 'D01'),
+      option('总装一线', 'D010201', 'D0102'),
+      option('财务部', 'D0201'),
+    ],
+    displayValue: '',
+    uploadValue: '',
+  };
+}
+
+const shown = (store: TreeSelectStore) => store.getSnapshot().rows.map((r) => r.node.name);
+
+describe('the tree select', () => {
+  it('a parent opens and closes, a node without children is chosen', () => {
+    const field = deptField();
+    const store = new TreeSelectStore(field);
+    const [root, , , leafRoot] = field.selectList!;
+    expect(shown(store)).toEqual(['生产中心', '财务部']);
+    expect(store.tap(root)).toBe(false);
+    expect(shown(store)).toEqual(['生产中心', '装配车间', '财务部']);
+    expect(store.tap(root)).toBe(false);
+    expect(shown(store)).toEqual(['生产中心', '财务部']);
+    expect(field.uploadValue).toBe('');
+    // a root without children, by one tap
+    expect(store.tap(leafRoot)).toBe(true);
+    expect([field.displayValue, field.uploadValue]).toEqual(['财务部', 'D0201']);
+  });
+
+  it('a parent that a search left without children is still not chosen', () => {
+    const field = deptField();
+    const store = new TreeSelectStore(field);
+    store.search('装配');
+    expect(shown(store)).toEqual(['生产中心', '装配车间']);
+    expect(store.tap(field.selectList![1])).toBe(false);
+    expect(field.uploadValue).toBe('');
+    store.search('');
+    expect(shown(store)).toEqual(['生产中心', '财务部']);
+  });
+
+  it('a search that matches nothing shows nothing; the title falls back to "null"', () => {
+    const store = new TreeSelectStore(deptField());
+    store.search('nothing');
+    expect(shown(store)).toEqual([]);
+    expect(selectTitle({})).toBe('null');
+  });
+});
+
+describe('the card select', () => {
+  it('narrows as typed, shows all again when cleared, writes the choice', () => {
+    const field = deptField();
+    const store = new CardSelectStore(field);
+    store.search('D02');
+    expect(store.getSnapshot().shown.map((o) => o.value)).toEqual(['D0201']);
+    store.search('');
+    expect(store.getSnapshot().shown).toEqual(field.selectList);
+    store.choose(field.selectList![2]);
+    expect([field.displayValue, field.uploadValue]).toEqual(['总装一线', 'D010201']);
+  });
+});
