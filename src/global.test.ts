@@ -8,6 +8,10 @@ import { UserInfoEntity } from './entities/userInfoEntity';
 import { setKeyValueStore } from './platform/keyValueStore';
 import { MemoryKeyValueStore } from './platform/testing/memoryKeyValueStore';
 import { getDecryptAES } from './utils/commonTools';
+import { showRealToasts } from './testing/toastSpy';
+
+// these tests read the toast on screen
+showRealToasts();
 
 let store: MemoryKeyValueStore;
 

@@ -1,8 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import { unmountImperativeRoots } from '../setup/antdRender';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { clearToasts } from './toastSpy';
+
+// Every file gets the toast spy in place of the overlay's toast: toastTexts() reads what was said,
+// showRealToasts() lets a file see it on screen too. A file's own mock of the module replaces this one.
+vi.mock('../utils/loading', async (original) => {
+  const real = await original<typeof import('../utils/loading')>();
+  const { toastSpy } = await import('./toastSpy');
+  return { ...real, showOverlayToast: toastSpy(real.showOverlayToast) };
+});
 
 // the whole suite runs in parallel on CI; give async queries room under load
 configure({ asyncUtilTimeout: 4000 });
@@ -66,6 +75,8 @@ beforeAll(async () => {
   const { registerDialogs } = await import('../widgets/dialog/registerDialogs');
   registerDialogs();
 });
+
+beforeEach(() => clearToasts());
 
 afterEach(() => {
   cleanup();

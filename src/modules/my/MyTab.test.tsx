@@ -18,10 +18,6 @@ import {
 import { MyTab } from './MyTab';
 import { isDemoServer } from './myTabModel';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../../services/logInUtil', () => ({ LogInUtil: { logOut: vi.fn(() => Promise.resolve()) } }));
 
 // a static that never reads `this`

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerConfigEntity } from '../../../entities/serverConfigEntity';
 import { Global } from '../../../global';
 import { navigatorKey } from '../../../navigation';
@@ -9,11 +9,6 @@ import { FakeScanner } from '../../../platform/testing/fakeScanner';
 import { MemoryClipboard } from '../../../platform/testing/memoryClipboard';
 import { press, renderRoot, settle, signedInApp, toasts } from '../../../testing/renderApp';
 import { ServerInfoPage } from './ServerInfoPage';
-
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 
 let clip: MemoryClipboard;
 let camera: FakeScanner;

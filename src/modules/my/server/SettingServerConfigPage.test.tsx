@@ -24,11 +24,6 @@ import { composeServerConfigCode } from '../../../utils/serverConfigCode';
 import { ServerConfigRequest } from '../../../services/serverConfigRequest';
 import { SettingServerConfigPage } from './SettingServerConfigPage';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let model: LanguageResourceModel;
 let store: MemoryKeyValueStore;
 let board: MemoryClipboard;

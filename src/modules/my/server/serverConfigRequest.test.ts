@@ -12,11 +12,6 @@ import { composeServerConfigCode, CONFIG_CODE_MARKER } from '../../../utils/serv
 import { ServerConfigRequest } from '../../../services/serverConfigRequest';
 import { newServerEntry } from '../../../services/serverList';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 const toasts = () => vi.mocked(showOverlayToast).mock.calls.map(([text]) => text);
 
 /** A server of an older kind: it answers only without the "/orvelserver" suffix. */

@@ -16,11 +16,6 @@ import {
 } from '../queryTestUtils';
 import { QueryDetailPage } from './QueryDetailPage';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let qs: QueryServer;
 let sent: Sent[];
 

@@ -7,6 +7,10 @@ import { registerDialogPort } from '../../../utils/dialogPort';
 import { setPermissionSeam } from '../../../utils/permissionSeam';
 import { base64Bytes, imageKind, pictureSource } from './pictureSource';
 import { saveImage, setGallerySaver } from './saveImage';
+import { showRealToasts } from '../../../testing/toastSpy';
+
+// these tests read the toast on screen
+showRealToasts();
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
