@@ -128,7 +128,7 @@ describe('MyTab', () => {
     expect(logOut).toHaveBeenCalledWith();
   });
 
-  it('on a tablet the rows replace what the right pane shows; the icon page goes on the whole screen', () => {
+  it('on a tablet the rows replace what the right pane shows; the icon page goes on the whole screen', async () => {
     Global.profile.serverConfigList = [demoServer()];
     const pane = renderWithPane((key) => <MyTab paneKey={key} />, app);
     press('关于');
@@ -139,5 +139,7 @@ describe('MyTab', () => {
     press('修改图标');
     expect(navigatorKey.currentState.routes).toHaveLength(2);
     expect(pane.currentState.routes).toHaveLength(1);
+    // what the pushed pages do next lands inside act
+    await settle();
   });
 });

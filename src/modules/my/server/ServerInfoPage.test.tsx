@@ -13,8 +13,15 @@ import { ServerInfoPage } from './ServerInfoPage';
 let clip: MemoryClipboard;
 let camera: FakeScanner;
 
+let app: ReturnType<typeof signedInApp>;
+
+/** Rendered in the test itself: the QR picture is made right after, and must land inside act. */
+function show(): void {
+  renderRoot(<ServerInfoPage />, app);
+}
+
 beforeEach(() => {
-  const app = signedInApp();
+  app = signedInApp();
   Global.profile.serverConfigList = [
     ServerConfigEntity.fromJson({
       serverIp: '10.1.2.3',
@@ -27,7 +34,6 @@ beforeEach(() => {
   setClipboard(clip);
   camera = new FakeScanner();
   setScanner(camera);
-  renderRoot(<ServerInfoPage />, app);
 });
 
 afterEach(() => {
@@ -39,6 +45,7 @@ const CODE = '/*Drenlo配置口令*/\nov:10.1.2.3,8080,ERP,01';
 
 describe('ServerInfoPage', () => {
   it('shows the current server; the QR picture comes only once it is made', async () => {
+    show();
     expect(screen.getByTestId('server-ip')).toHaveTextContent('服务器地址10.1.2.3');
     expect(screen.getByTestId('server-port')).toHaveTextContent('服务器端口8080');
     expect(screen.getByTestId('server-name')).toHaveTextContent('服务名ERP,01');
@@ -51,6 +58,7 @@ describe('ServerInfoPage', () => {
   });
 
   it('copies the same text the QR picture holds, the service name unchanged', async () => {
+    show();
     press('复制');
     await settle();
     expect(clip.text).toBe(CODE);
@@ -58,6 +66,7 @@ describe('ServerInfoPage', () => {
   });
 
   it('a refused clipboard is reported, not claimed as copied', async () => {
+    show();
     clip.writeText = () => Promise.resolve(false);
     press('复制');
     await settle();
@@ -65,6 +74,7 @@ describe('ServerInfoPage', () => {
   });
 
   it('a tap on the QR picture opens the picture viewer with saving allowed', async () => {
+    show();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '服务配置二维码' }));
     const viewer = navigatorKey.currentState.top!.element;

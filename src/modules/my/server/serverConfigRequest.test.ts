@@ -41,6 +41,8 @@ let plain: Awaited<ReturnType<typeof startPlainServer>>;
 let store: MemoryKeyValueStore;
 
 beforeAll(async () => {
+  // the overlay renders imperatively, outside act(); the tests wait for the DOM
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   devserver = await startTestServer();
   plain = await startPlainServer();
 });

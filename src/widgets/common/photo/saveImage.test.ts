@@ -38,6 +38,8 @@ let server: Server;
 let base: string;
 
 beforeAll(async () => {
+  // the overlay renders imperatively, outside act(); the tests wait for the DOM
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.url === '/photo.jpg') {
