@@ -8,6 +8,7 @@ import { startUpdateService, type UpdateService } from '../devserver/updateServi
 import { Config } from '../src/config';
 import { pullUpAtEnd, virtualAuthenticator } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test, type ProfileJson } from './fixtures';
+import { pick } from './helpers';
 
 const ADMIN = DEMO_USERS[0];
 /** The number the account-safety test binds (a code for a number may be asked once a minute). */
@@ -17,7 +18,6 @@ const zhCN = { languageEntity: { languageCode: 'zh-CN', languageName: '简体中
 const isTablet = (info: TestInfo) => info.project.name === 'tablet';
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name }).filter({ visible: true });
 const toast = (page: Page) => page.locator('.adm-toast-main-text');
-const wheel = (page: Page) => page.getByTestId('select-wheel').filter({ visible: true });
 /** A page of the app that is on screen now (a page that left may linger while it fades). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -57,13 +57,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 async function openTab(page: Page, name: '消息' | '我的' | 'Me'): Promise<void> {
   await page.getByRole('tab', { name }).click();
-}
-
-async function pick(page: Page, name: string): Promise<void> {
-  const sheet = wheel(page);
-  await sheet.getByRole('searchbox', { name: '搜索' }).fill(name);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(wheel(page)).toHaveCount(0);
 }
 
 /** Goes back one page: the toolbar's back control on phones; a tablet pane page has none. */

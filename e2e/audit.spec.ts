@@ -5,6 +5,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { pullUpAtEnd, touchPath } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { pdfDrawn, pick, wheel } from './helpers';
 import type { DevServer } from '../devserver/app';
 
 const isTablet = (info: TestInfo) => info.project.name === 'tablet';
@@ -12,7 +13,6 @@ const isTablet = (info: TestInfo) => info.project.name === 'tablet';
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name }).filter({ visible: true });
 const toast = (page: Page) => page.locator('.adm-toast-main');
-const wheel = (page: Page) => page.getByTestId('select-wheel').filter({ visible: true });
 
 const tab = (page: Page) => shown(page, 'AuditBillTab');
 const rows = (page: Page) => tab(page).getByTestId('audit-bill');
@@ -37,10 +37,7 @@ async function openApprovals(page: Page, devServer: DevServer): Promise<void> {
 
 async function pickType(page: Page, name: string): Promise<void> {
   await tab(page).getByTestId('audit-bill-type').click();
-  const sheet = wheel(page);
-  await sheet.getByRole('searchbox', { name: '搜索' }).fill(name);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(wheel(page)).toHaveCount(0);
+  await pick(page, name);
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -58,15 +55,6 @@ async function openBill(page: Page, billNo: string): Promise<void> {
 }
 
 /** The PDF view of the detail page with its first page drawn. */
-async function pdfDrawn(page: Page): Promise<Locator> {
-  const view = detail(page).getByTestId('pdf-view');
-  await expect(view).toHaveAttribute('data-state', 'ready');
-  await expect(view.locator('[data-testid="pdf-page"][data-page="0"]')).toHaveAttribute(
-    'data-state',
-    'drawn',
-  );
-  return view;
-}
 
 test('pages to the end, narrows by type and by number', async ({ page, devServer }) => {
   await openApprovals(page, devServer);
@@ -129,7 +117,7 @@ test('a purchase requisition: its PDF, a rejection that needs an opinion, the li
   await openBill(page, 'CG2026-0002');
   // the read mark reaches the server and the row's dot is gone
   await expect.poll(() => devServer.state.auditBill('CG2026-0002')?.isRead).toBe(true);
-  const view = await pdfDrawn(page);
+  const view = await pdfDrawn(detail(page));
   const pages = view.locator('.tq-pdf-pages');
   await expect(pages).toHaveAttribute('data-total', '2');
   await screenshot(page, 'cg-pdf');
@@ -196,7 +184,7 @@ test('a payment request: approved with every kind of custom field, only its cust
 }) => {
   await openApprovals(page, devServer);
   await openBill(page, 'FK2026-0001');
-  await pdfDrawn(page);
+  await pdfDrawn(detail(page));
   await expect(detail(page).getByRole('button', { name: '附件(8)' })).toBeVisible();
   const approve = detail(page).getByRole('button', { name: '通过' });
   await expect(approve).toBeEnabled();
@@ -340,7 +328,7 @@ test('a receipt shows as a picture, a missing file as none, a bill without file 
   await leave();
 
   await openBill(page, 'CG2026-0023');
-  await pdfDrawn(page);
+  await pdfDrawn(detail(page));
 });
 
 test('a bill whose custom fields never come is never approved', async ({ page, devServer }) => {
@@ -350,7 +338,7 @@ test('a bill whose custom fields never come is never approved', async ({ page, d
   });
   await openApprovals(page, devServer);
   await openBill(page, 'FK2026-0002');
-  await pdfDrawn(page);
+  await pdfDrawn(detail(page));
   const approve = detail(page).getByRole('button', { name: '通过' });
   await expect(approve).toBeDisabled();
   await approve.click({ force: true });
@@ -395,7 +383,7 @@ test('a message about a bill narrows the tab to it and opens it', async ({ page,
   await expect(detail(page)).toBeVisible();
   await expect(page.getByTestId('page-IndexPage').last()).toHaveAttribute('data-tab', '0');
   await expect.poll(() => devServer.state.auditBill('CG2026-0005')?.isRead).toBe(true);
-  await pdfDrawn(page);
+  await pdfDrawn(detail(page));
   await expect(detail(page).getByRole('button', { name: '附件(2)' })).toBeVisible();
   await screenshot(page, 'from-message');
   if (!isTablet(info)) await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
@@ -424,7 +412,7 @@ test.describe('tablet', () => {
     await expect(row(page, 'CG2026-0003')).not.toHaveAttribute('aria-current', 'true');
     // the pane holds the one bill chosen last
     await expect(right.getByTestId('AuditBillDetailPage')).toHaveCount(1);
-    await pdfDrawn(page);
+    await pdfDrawn(detail(page));
     await screenshot(page, 'pad-detail');
 
     await detail(page).getByRole('button', { name: '通过' }).click();

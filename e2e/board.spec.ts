@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { pick } from './helpers';
 
 // The dashboards from the menu on phones and tablets: the cards and their columns, the detail view and
 // a card's dialog, a timed reload that shows a change on the server, and the search panel's pick list,
@@ -11,7 +12,6 @@ const cards = (page: Page) => page.getByTestId('mdc-card');
 const panel = (page: Page) => page.getByTestId('mdc-query-param-pop').last();
 const searchIcon = (page: Page) =>
   page.getByTestId('MdcPage').getByRole('button', { name: '搜索', exact: true });
-const wheel = (page: Page) => page.getByTestId('select-wheel').filter({ visible: true });
 const chip = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
 
 /** The number of distinct columns the cards stand in. */
@@ -33,12 +33,6 @@ async function windowShown(page: Page): Promise<void> {
 }
 
 /** Picks an option of a single-choice sheet through its search box. */
-async function pick(page: Page, name: string): Promise<void> {
-  const sheet = wheel(page);
-  await sheet.getByRole('searchbox', { name: '搜索' }).fill(name);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(wheel(page)).toHaveCount(0);
-}
 
 /** Every demo machine holds its state and progress: the counts of a test stay what it reads. */
 function stopTheClock(devServer: DevServer): void {

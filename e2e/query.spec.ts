@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { openQuery, queryPage } from './helpers';
 
 // The query screen against the local server's demo queries, on phone and tablet: opening from the
 // menu, the result table (fixed columns, summary, colours), sections that collapse, a query without
@@ -9,7 +10,6 @@ import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtur
 type Row = Record<string, unknown>;
 
 /** The query screen that is on screen (a phone's page, or the tablet's right pane). */
-const queryPage = (page: Page) => page.getByTestId('query-detail-page').filter({ visible: true });
 
 const section = (page: Page, name: string) =>
   queryPage(page).getByTestId('query-section').filter({ hasText: name });
@@ -39,13 +39,6 @@ async function showColumn(table: Locator, c: number): Promise<Locator> {
 }
 
 /** Signs in, opens the applications and taps a query of the menu. */
-async function openQuery(page: Page, devServer: DevServer, name: string): Promise<Locator> {
-  await seedProfile(page, signedInProfile(devServer));
-  await page.goto('/');
-  await page.getByRole('button', { name }).filter({ visible: true }).click();
-  await expect(queryPage(page)).toBeVisible();
-  return queryPage(page);
-}
 
 /** The first page of Q001's shift reports as the server answers it. */
 const firstDailyPage = (devServer: DevServer): Row[] =>

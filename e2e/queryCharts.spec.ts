@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
-import { expect, seedProfile, signedInProfile, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openQuery, queryPage } from './helpers';
 import { pullUpAtEnd } from './gestures';
 
 // The query screen's charts, card list and drill-down pages on phone and tablet: 生产日报查询's four
@@ -10,7 +11,6 @@ import { pullUpAtEnd } from './gestures';
 
 type Row = Record<string, unknown>;
 
-const queryPage = (page: Page) => page.getByTestId('query-detail-page').filter({ visible: true });
 const section = (page: Page, name: string) =>
   queryPage(page).getByTestId('query-section').filter({ hasText: name });
 /** The drill-down page on screen; the newest when levels stand on one another. */
@@ -20,14 +20,6 @@ const childSection = (page: Page, name: string) =>
 /** The rows of one part of a table. */
 const rowsIn = (table: Locator, part = 'tq-table-left') =>
   table.getByTestId(part).getByTestId('tq-table-row');
-
-async function openQuery(page: Page, devServer: DevServer, name: string): Promise<Locator> {
-  await seedProfile(page, signedInProfile(devServer));
-  await page.goto('/');
-  await page.getByRole('button', { name }).filter({ visible: true }).click();
-  await expect(queryPage(page)).toBeVisible();
-  return queryPage(page);
-}
 
 /** A picture of what is on screen now (charts redraw as they scroll into view: no full-page stitching). */
 async function viewScreen(page: Page, name: string): Promise<void> {

@@ -6,6 +6,7 @@ import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 import { issueDemoToken } from '../devserver/areas/signIn/token';
 import { touchPath } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test, type ProfileJson } from './fixtures';
+import { pdfDrawn } from './helpers';
 
 // 生产日报查询's table on phone and tablet: the zoom slider and the Excel export, the file cells that
 // open the shift report (the report service's PDF) or its sheet (an approval file, a picture for the
@@ -105,15 +106,6 @@ const rowHeight = async (table: Locator) =>
   (await table.getByTestId('tq-table-left').getByTestId('tq-table-row').first().boundingBox())!.height;
 
 /** The PDF view of the file page with its first page drawn. */
-async function pdfDrawn(page: Page): Promise<Locator> {
-  const view = fileView(page).getByTestId('pdf-view');
-  await expect(view).toHaveAttribute('data-state', 'ready');
-  await expect(view.locator('[data-testid="pdf-page"][data-page="0"]')).toHaveAttribute(
-    'data-state',
-    'drawn',
-  );
-  return view;
-}
 
 /** The picture of the file page, loaded from a real PNG. */
 async function pictureShown(page: Page): Promise<void> {
@@ -201,7 +193,7 @@ test('admin: "查看日报" shows the report service\'s PDF and swipes to page 2
   // a tablet opens it in the right pane, beside the menu
   if (!isMobile)
     await expect(page.getByTestId('pad-right-pane').getByTestId('table-file-v2-page')).toBeVisible();
-  const view = await pdfDrawn(page);
+  const view = await pdfDrawn(fileView(page));
   const pages = view.locator('.tq-pdf-pages');
   await expect(pages).toHaveAttribute('data-total', '2');
   await saveScreen(page, 'file-report-pdf');

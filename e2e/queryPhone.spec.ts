@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
 import { PRODUCT_PICTURE_SIZE } from '../devserver/areas/query/productPicture';
-import { expect, seedProfile, signedInProfile, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { touchPath } from './gestures';
+import { openQuery, queryPage } from './helpers';
 
 // The query screens as a phone (375×812, touch) and a tablet show them: a swipe at a table's top and
 // end goes on to the page, the shift reports read between their pinned columns, the zoom control
@@ -12,19 +13,10 @@ import { touchPath } from './gestures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-const queryPage = (page: Page) => page.getByTestId('query-detail-page').filter({ visible: true });
 const section = (page: Page, name: string) =>
   queryPage(page).getByTestId('query-section').filter({ hasText: name });
 /** The scroll area of the query screen, which holds its sections. */
 const pageScroller = (page: Page) => queryPage(page).locator('.tq-query-body');
-
-async function openQuery(page: Page, devServer: DevServer, name: string): Promise<Locator> {
-  await seedProfile(page, signedInProfile(devServer));
-  await page.goto('/');
-  await page.getByRole('button', { name }).filter({ visible: true }).click();
-  await expect(queryPage(page)).toBeVisible();
-  return queryPage(page);
-}
 
 /** A picture of what is on screen now. */
 async function viewScreen(page: Page, name: string): Promise<void> {

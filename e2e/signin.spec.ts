@@ -8,6 +8,7 @@ import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 import { Config } from '../src/config';
 import { touchPath } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { pick, wheel } from './helpers';
 
 const DEMO = DEMO_USERS[0];
 const zhCN = { languageEntity: { languageCode: 'zh-CN', languageName: '简体中文' } };
@@ -18,18 +19,10 @@ const signInPage = (page: Page, info: TestInfo) =>
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name }).filter({ visible: true });
 const toast = (page: Page) => page.locator('.adm-toast-main-text');
 /** The sheet shown now (one that closed may linger, hidden). */
-const wheel = (page: Page) => page.getByTestId('select-wheel').filter({ visible: true });
 
 async function agree(page: Page): Promise<void> {
   await dialog(page, '隐私政策').getByRole('button', { name: '同意', exact: true }).click();
   await expect(dialog(page, '隐私政策')).toHaveCount(0);
-}
-
-async function pick(page: Page, name: string): Promise<void> {
-  const sheet = wheel(page);
-  await sheet.getByRole('searchbox', { name: '搜索' }).fill(name);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(wheel(page)).toHaveCount(0);
 }
 
 /** The stored profile, deciphered as the app deciphers it. */

@@ -8,6 +8,11 @@ import { UserInfoEntity } from './entities/userInfoEntity';
 import { setKeyValueStore } from './platform/keyValueStore';
 import { MemoryKeyValueStore } from './platform/testing/memoryKeyValueStore';
 import { getDecryptAES } from './utils/commonTools';
+import { showRealToasts } from './testing/toastSpy';
+import { captureConsole } from './testing/consoleSpy';
+
+// these tests read the toast on screen
+showRealToasts();
 
 let store: MemoryKeyValueStore;
 
@@ -83,9 +88,15 @@ describe('Global profile', () => {
       'profile',
       JSON.stringify({ login: true, serverConfigList: [null, { serverIp: 'a', checked: true }, 'x'] }),
     );
+    const log = captureConsole('debug');
     await Global.init();
     expect(Global.profile.login).toBe(true);
     expect(Global.profile.serverConfigList?.map((s) => s.serverIp)).toEqual(['a']);
+    expect(log.lines().map((line) => line.split(' Error: ')[0])).toEqual([
+      'serverConfigList[0]: dropped, not a ServerConfigEntity',
+      'asT<ServerConfigEntity> string is not a JSON object for ServerConfigEntity',
+      'serverConfigList[2]: dropped, not a ServerConfigEntity',
+    ]);
   });
 
   it('never writes the password to the store', () => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RouteManager } from './routeManager';
 import { AutoSizeUtil } from './utils/autoSize/autoSizeUtil';
 import { LoginPage } from './modules/login/LoginPage';
@@ -8,11 +8,6 @@ import { TQLoginPage } from './modules/login/TQLoginPage';
 import { IndexPage } from './modules/index/IndexPage';
 import { navigatorKey, removeAll } from './navigation';
 import { closeOverlays, renderApp } from './testing/renderApp';
-
-vi.mock('./utils/loading', async (original) => ({
-  ...(await original<typeof import('./utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 
 afterEach(() => {
   closeOverlays();

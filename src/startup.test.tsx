@@ -13,10 +13,6 @@ import { permissionSeam, setPermissionSeam } from './utils/permissionSeam';
 import { ScanUtil } from './widgets/common/scan/scanUtil';
 import { closeAllOverlays, openOverlayCount } from './widgets/dialog/dialogHost';
 
-vi.mock('./utils/loading', async (original) => ({
-  ...(await original<typeof import('./utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 // the shell's loads and the menu are not what this is about
 vi.mock('./modules/index/indexLoad', async (original) => ({
   ...(await original<typeof import('./modules/index/indexLoad')>()),

@@ -18,6 +18,10 @@ import { setTokenStep } from './interceptors/logInterceptors';
 import { ANY_RESULT, NO_RESULT, NoResult, type TQResponse } from './res/tqResponse';
 import { serverEntryOf, startTestServer, type TestServer } from '../testing/testServer';
 import { memoryStores, signInOnServer } from '../testing/signInOnServer';
+import { showRealToasts } from '../testing/toastSpy';
+
+// these tests read the toast on screen
+showRealToasts();
 
 let server: TestServer;
 let other: TestServer;

@@ -11,6 +11,7 @@ import { DioUtils } from './dioUtils';
 import { MDCApiRequest } from './mdcApiRequest';
 import { startTestServer, type TestRequest, type TestServer } from '../testing/testServer';
 import { signInOnServer } from '../testing/signInOnServer';
+import { captureConsole } from '../testing/consoleSpy';
 
 let server: TestServer;
 const configCalls: TestRequest[] = [];
@@ -102,13 +103,19 @@ describe('MDCApiRequest.getConfig', () => {
     expect(config.querySolutions?.[0].condition).toBe('owner = :userNo');
   });
 
-  it.each([
-    ['an answer without a document', 'EMPTY'],
-    ['a document whose line list is not a list', 'BROKEN'],
-  ])('fails on %s, without throwing', async (_name, id) => {
+  it.each<[string, string, string[]]>([
+    ['an answer without a document', 'EMPTY', []],
+    [
+      'a document whose line list is not a list',
+      'BROKEN',
+      ['asT<MdcConfigEntity> fields: object is not a list'],
+    ],
+  ])('fails on %s, without throwing', async (_name, id, logged) => {
+    const log = captureConsole('debug');
     const res = await MDCApiRequest.getConfig(id);
     expect(res.success).toBe(false);
     expect(res.data).toBeUndefined();
+    expect(log.lines().map((line) => line.split(' Error: ')[0])).toEqual(logged);
   });
 
   it('keeps an id to one segment of the path', async () => {

@@ -25,6 +25,10 @@ import {
   type ScriptedAnswer,
   type TestServer,
 } from '../testing/testServer';
+import { showRealToasts } from '../testing/toastSpy';
+
+// these tests read the toast on screen
+showRealToasts();
 
 let server: TestServer;
 let other: TestServer;

@@ -222,12 +222,18 @@ describe('page results', () => {
 
   it("openChosenPage settles with the pushed page's result, in a pane and on the fallback", async () => {
     const nav = setup();
-    const onRoot = openChosenPage<string>(<Page name="phone" />, undefined, nav);
+    let onRoot!: Promise<string | undefined>;
+    act(() => {
+      onRoot = openChosenPage<string>(<Page name="phone" />, undefined, nav);
+    });
     act(() => void nav.pop('from-phone'));
     await expect(onRoot).resolves.toBe('from-phone');
     const pane = new NavigatorKey();
     render(<LocalNavigator navigatorKey={pane} child={() => <Page name="pane-empty" />} />);
-    const first = openChosenPage(<Page name="first-choice" />, paneNavigator(pane), nav);
+    let first!: Promise<unknown>;
+    act(() => {
+      first = openChosenPage(<Page name="first-choice" />, paneNavigator(pane), nav);
+    });
     act(() => void openChosenPage(<Page name="second-choice" />, paneNavigator(pane), nav));
     // another choice replaces the first, which leaves with nothing
     await expect(first).resolves.toBeUndefined();

@@ -19,10 +19,6 @@ import { chooseCompany, JumpUtil } from './jumpUtil';
 import { launcherModules, type EmsCompany, type EmsModule } from '../utils/launcherModules';
 import { showOverlayToast } from '../utils/loading';
 
-vi.mock('../utils/loading', async (original) => ({
-  ...(await original<typeof import('../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../http/dioUtils', () => ({ DioUtils: { postHttp: vi.fn() } }));
 vi.mock('./language/emsLanguage', () => ({ EmsLanguage: { loadEMSLanguageResource: vi.fn() } }));
 

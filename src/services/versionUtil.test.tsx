@@ -21,11 +21,6 @@ import {
   type VersionOffer,
 } from './versionUtil';
 
-vi.mock('../utils/loading', async (original) => ({
-  ...(await original<typeof import('../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 /** What the tests use of devserver/updateService.ts (a Node module outside the app's type check). */
 interface UpdateService {
   url: string;

@@ -1,16 +1,15 @@
 // What component tests do and read back (not shipped: only tests import this).
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { vi } from 'vitest';
-import { showOverlayToast } from '../utils/loading';
+import { toastTexts } from './toastSpy';
 import { closeAllOverlays } from '../widgets/dialog/dialogHost';
 
 export function closeOverlays(): void {
   act(() => closeAllOverlays());
 }
 
-/** The texts of the toasts shown so far (the test file must mock the loading overlay module). */
+/** The texts of the toasts shown so far in this test (the setup's toast spy records them). */
 export function toasts(): string[] {
-  return vi.mocked(showOverlayToast).mock.calls.map(([text]) => (typeof text === 'string' ? text : ''));
+  return toastTexts();
 }
 
 /** The newest dialog with that accessible name. */

@@ -1,8 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import { unmountImperativeRoots } from '../setup/antdRender';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import { clearToasts } from './toastSpy';
+
+// Every file gets the toast spy in place of the overlay's toast: toastTexts() reads what was said,
+// showRealToasts() lets a file see it on screen too. A file's own mock of the module replaces this one.
+vi.mock('../utils/loading', async (original) => {
+  const real = await original<typeof import('../utils/loading')>();
+  const { toastSpy } = await import('./toastSpy');
+  return { ...real, showOverlayToast: toastSpy(real.showOverlayToast) };
+});
 
 // the whole suite runs in parallel on CI; give async queries room under load
 configure({ asyncUtilTimeout: 4000 });
@@ -50,6 +59,24 @@ if (!('orientation' in screen)) {
   });
 }
 
+// jsdom lays nothing out: a picker wheel's row-height probe reads 'auto', and antd-mobile warns of the
+// unit before it takes 0 anyway. Answer the 0 it takes.
+const computedStyle = window.getComputedStyle.bind(window);
+window.getComputedStyle = (element, pseudo) => {
+  const style = computedStyle(element, pseudo);
+  if (!element.classList.contains('adm-picker-view-item-height-measure') || style.height !== 'auto')
+    return style;
+  const read = (name: string) => (name === 'height' ? '0px' : style.getPropertyValue(name));
+  return new Proxy(style, {
+    get: (target, key) => {
+      if (key === 'getPropertyValue') return read;
+      if (key === 'height') return '0px';
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+};
+
 const proto = Element.prototype as unknown as Record<string, unknown>;
 proto.setPointerCapture ??= () => {};
 proto.releasePointerCapture ??= () => {};
@@ -67,6 +94,8 @@ beforeAll(async () => {
   registerDialogs();
 });
 
+beforeEach(() => clearToasts());
+
 afterEach(() => {
   cleanup();
   localStorage.clear();
@@ -76,10 +105,13 @@ afterEach(() => {
 // take down every overlay root now, and let work React has already scheduled run while window exists.
 afterAll(async () => {
   vi.useRealTimers();
-  if (document.querySelector('.tq-overlay-root')) {
-    const host = await import('../widgets/dialog/dialogHost');
-    host.disposeOverlayHost?.();
-  }
-  unmountImperativeRoots();
+  const host = document.querySelector('.tq-overlay-root')
+    ? await import('../widgets/dialog/dialogHost')
+    : undefined;
+  // unmounting is an update too: inside act, so React does not warn of it
+  act(() => {
+    host?.disposeOverlayHost?.();
+    unmountImperativeRoots();
+  });
   await new Promise((resolve) => setTimeout(resolve, 0));
 });

@@ -26,13 +26,16 @@ export interface TestEnvelopes {
   httpError(status: number, message: string): Error;
 }
 
-type Handler = (req: TestRequest) => object | Promise<object>;
+export type TestHandler = (req: TestRequest) => object | Promise<object>;
+type Handler = TestHandler;
 
 export interface TestRouter {
   get(path: string, handler: Handler, options?: { public?: boolean }): void;
   post(path: string, handler: Handler, options?: { public?: boolean }): void;
   /** A probe in place of a real route of the server (its answer and what it received are the test's). */
   replace(method: 'GET' | 'POST', path: string, handler: Handler, options?: { public?: boolean }): void;
+  /** The route a request of that method and path reaches, if any. */
+  match(method: string, path: string): { route: { handler: Handler; public: boolean } } | object | undefined;
 }
 
 export interface IssuedTestToken {

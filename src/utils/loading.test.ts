@@ -3,6 +3,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { unmountImperativeRoots } from '../setup/antdRender';
 import { showToast } from './commonTools';
 import { dismissLoading, dismissOverlay, overlayShowing, showLoading, showOverlayToast } from './loading';
+import { showRealToasts } from '../testing/toastSpy';
+
+// these tests read the toast on screen
+showRealToasts();
 
 beforeAll(() => {
   // the overlay renders imperatively, outside act(); the tests wait for the DOM

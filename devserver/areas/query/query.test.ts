@@ -5,6 +5,7 @@ import { registerEntityClasses } from '../../../src/json/jsonConvertClassCollect
 import { queryEntityClasses } from '../../../src/modules/query/entities';
 import { QueryConfigEntity } from '../../../src/modules/query/entities/queryConfigEntity';
 import { fillSqlTemplate, type SqlPlaceholder } from '../../../src/utils/sqlTemplate';
+import { captureConsole } from '../../../src/testing/consoleSpy';
 import { startDevServer, type DevServer } from '../../app';
 import { DEMO_COMPANY } from '../server/seed';
 import { DEMO_TOKEN } from '../signIn/seed';
@@ -107,7 +108,11 @@ describe('the configuration documents', () => {
     try {
       const res = await call('/api/AppDataPortal/QueryConfig/Q002');
       expect((res.data as QueryDocument).queryItems.at(-1)).toBeNull();
+      const log = captureConsole('debug');
       expect(JsonConvert.fromJsonAsT('QueryConfigEntity', res.data)).toBeUndefined();
+      expect(
+        log.lines().some((line) => line.includes('queryItems[2]: null or not a QueryConfigQueryItems')),
+      ).toBe(true);
     } finally {
       server.state.overrideQueryDocument('Q002', undefined);
     }

@@ -9,6 +9,7 @@ import {
   MdcConfigQueryFilters,
   MdcConfigQuerySolutions,
 } from './mdcConfigEntity';
+import { captureConsole } from '../../testing/consoleSpy';
 
 beforeAll(() => registerEntityClasses(mdcEntityClasses));
 
@@ -84,12 +85,18 @@ describe('MdcConfigEntity', () => {
   });
 
   it.each([
-    ['a line list that is an object', { fields: { fieldName: 'a' } }],
-    ['a null search field', { queryFields: [null] }],
-    ['a filter that is a text', { queryFilters: ['on'] }],
-  ])('fails the whole document for %s', (_name, json) => {
+    ['a line list that is an object', { fields: { fieldName: 'a' } }, 'fields: object is not a list'],
+    ['a null search field', { queryFields: [null] }, 'queryFields[0]: null or not a MdcConfigQueryFields'],
+    [
+      'a filter that is a text',
+      { queryFilters: ['on'] },
+      'string is not a JSON object for MdcConfigQueryFilters',
+    ],
+  ])('fails the whole document for %s', (_name, json, logged) => {
+    const log = captureConsole('debug');
     expect(() => MdcConfigEntity.fromJson(json)).toThrow();
     expect(jsonConvert.convert('MdcConfigEntity', json)).toBeUndefined();
+    expect(log.lines().some((line) => line.includes(logged))).toBe(true);
   });
 
   it('writes back the keys it read, in order, with the values of the moment', () => {

@@ -21,10 +21,6 @@ import { useClosePage } from '../../navigation/useClosePage';
 import { AuditBillEntity } from './entities/auditBillEntity';
 import { AuditBillTypeEntity } from './entities/auditBillTypeEntity';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('./auditBillApiRequest', async (original) => ({
   ...(await original<typeof import('./auditBillApiRequest')>()),
   AuditBillApiRequest: { getBillPendingList: vi.fn(), getBillTypes: vi.fn() },

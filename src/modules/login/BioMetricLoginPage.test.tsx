@@ -10,10 +10,6 @@ import { BioMetricUtil } from '../../utils/bioMetricUtil';
 import { closeOverlays, renderRoot, signedInApp } from '../../testing/renderApp';
 import { BIOMETRIC_PROMPT_DELAY_MS, BioMetricLoginPage } from './BioMetricLoginPage';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 // the pages it leaves for, as marks
 vi.mock('../index/IndexPage', () => ({
   IndexPage: ({ index }: { index: number }) => <div data-testid="page-IndexPage" data-tab={index} />,

@@ -18,10 +18,6 @@ import {
   toasts,
 } from '../../testing/renderApp';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('./loginSequence', () => ({ loginStep: vi.fn() }));
 
 const step = vi.mocked(loginStep);

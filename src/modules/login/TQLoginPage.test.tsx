@@ -27,10 +27,6 @@ import {
 import { TQLoginPage } from './TQLoginPage';
 import { TQLoginPageContent } from './TQLoginPageContent';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../../http/dioUtils', () => ({ DioUtils: { getApiConfig: vi.fn(), postHttp: vi.fn() } }));
 vi.mock('./loginSequence', () => ({ loginStep: vi.fn() }));
 

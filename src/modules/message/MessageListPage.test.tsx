@@ -8,10 +8,6 @@ import { followMessageJump } from './messageJump';
 import { MessageListPage } from './MessageListPage';
 import { MessageRequest } from './messageRequest';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('./messageRequest', () => ({
   MessageRequest: { getMessageTypeList: vi.fn(), readAllMyMessage: vi.fn(), getMessageList: vi.fn() },
 }));

@@ -17,10 +17,6 @@ import { MessageTypeEntity } from './entities/messageTypeEntity';
 import { MessageRequest } from './messageRequest';
 import { badgeText, MessageTab } from './MessageTab';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('./messageRequest', () => ({
   MessageRequest: { getMessageTypeList: vi.fn(), readAllMyMessage: vi.fn(), getMessageList: vi.fn() },
 }));

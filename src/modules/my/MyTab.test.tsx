@@ -18,10 +18,6 @@ import {
 import { MyTab } from './MyTab';
 import { isDemoServer } from './myTabModel';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../../services/logInUtil', () => ({ LogInUtil: { logOut: vi.fn(() => Promise.resolve()) } }));
 
 // a static that never reads `this`
@@ -132,7 +128,7 @@ describe('MyTab', () => {
     expect(logOut).toHaveBeenCalledWith();
   });
 
-  it('on a tablet the rows replace what the right pane shows; the icon page goes on the whole screen', () => {
+  it('on a tablet the rows replace what the right pane shows; the icon page goes on the whole screen', async () => {
     Global.profile.serverConfigList = [demoServer()];
     const pane = renderWithPane((key) => <MyTab paneKey={key} />, app);
     press('关于');
@@ -143,5 +139,7 @@ describe('MyTab', () => {
     press('修改图标');
     expect(navigatorKey.currentState.routes).toHaveLength(2);
     expect(pane.currentState.routes).toHaveLength(1);
+    // what the pushed pages do next lands inside act
+    await settle();
   });
 });

@@ -8,11 +8,6 @@ import { QueryApiRequest } from './queryApiRequest';
 import { QueryRunState } from './queryRunState';
 import { sentItems, sentSql, signInQuery, startQueryServer, type QueryServer } from './queryTestUtils';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let qs: QueryServer;
 
 beforeAll(async () => {

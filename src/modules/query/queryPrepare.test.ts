@@ -14,11 +14,6 @@ import {
   trans2CharDataList,
 } from './queryPrepare';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 const toasts = () => vi.mocked(showOverlayToast).mock.calls.map(([t]) => t);
 beforeEach(() => vi.mocked(showOverlayToast).mockClear());
 

@@ -16,12 +16,6 @@ import { LanguageResourceEntity } from '../../entities/languageResourceEntity';
 import { L, LanguageRequest, loginL, loginLTable, useAppL, useLoginL } from './languageRequest';
 
 vi.mock('../../http/dioUtils', () => ({ DioUtils: { postHttp: vi.fn() } }));
-vi.mock('../../utils/loading', () => ({
-  showOverlayToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-  overlayShowing: vi.fn(),
-}));
 
 // a static that never reads `this`
 // eslint-disable-next-line @typescript-eslint/unbound-method

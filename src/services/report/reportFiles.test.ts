@@ -17,11 +17,6 @@ import {
 } from './reportFiles';
 import { memoryStores, recordBodies, signInOnServer } from '../../testing/signInOnServer';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 const toastTexts = () =>
   vi.mocked(showOverlayToast).mock.calls.flatMap(([c]) => (typeof c === 'string' ? [c] : []));
 

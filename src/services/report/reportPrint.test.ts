@@ -4,11 +4,6 @@ import { FakeNativeChannel } from '../../platform/testing/fakeNativeChannel';
 import { showOverlayToast } from '../../utils/loading';
 import { PRINT_PAGE_TIMEOUT_MS, printReportPages, reportPrintAction } from './reportPrint';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 const toastTexts = () =>
   vi.mocked(showOverlayToast).mock.calls.flatMap(([c]) => (typeof c === 'string' ? [c] : []));
 

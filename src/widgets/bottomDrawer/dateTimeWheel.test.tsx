@@ -122,7 +122,7 @@ describe('the sheet', () => {
       showDateTimeWheel(done, '2024-02-10 09:35:00');
     });
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await new Promise((r) => setTimeout(r, 400));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(done).not.toHaveBeenCalled();
 
     act(() => {

@@ -17,10 +17,6 @@ import {
 } from '../../testing/renderApp';
 import { SmsBtn } from './SmsBtn';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../../http/loginRequest', () => ({
   LoginRequest: { sendSignInCode: vi.fn(), sendAccountCode: vi.fn() },
 }));

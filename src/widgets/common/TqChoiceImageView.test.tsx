@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { showToast } from '../../utils/commonTools';
 import { TqChoiceImageView, withAdded, withDeleted } from './TqChoiceImageView';
 import { closeAllOverlays } from '../dialog/dialogHost';
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeAllOverlays();
+  act(() => closeAllOverlays());
   vi.restoreAllMocks();
 });
 

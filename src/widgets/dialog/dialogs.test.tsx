@@ -275,7 +275,7 @@ describe('disposeOverlayHost', () => {
     expect(document.querySelector('.tq-overlay-root')).not.toBeNull();
     const ended = vi.fn();
     void Promise.all([closing.closed, open.closed]).then(ended);
-    disposeOverlayHost();
+    act(() => disposeOverlayHost());
     expect(document.querySelector('.tq-overlay-root')).toBeNull();
     expect(screen.queryByText('还开着')).toBeNull();
     expect(openOverlayCount()).toBe(0);

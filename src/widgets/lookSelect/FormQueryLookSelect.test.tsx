@@ -9,11 +9,6 @@ import { closeAllOverlays } from '../dialog/dialogHost';
 import { FormQueryLookSelect } from './FormQueryLookSelect';
 import { recordBodies, signInOnServer } from '../../testing/signInOnServer';
 
-vi.mock('../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let server: TestServer;
 let sent: Record<string, unknown>[];
 

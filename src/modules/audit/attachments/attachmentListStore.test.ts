@@ -6,10 +6,6 @@ import { toasts } from '../../../testing/interactions';
 import { AuditBillAttachmentEntity } from '../entities/auditBillAttachmentEntity';
 import { AttachmentListStore, type AttachmentSource, type ProgressDisplay } from './attachmentListStore';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 
 const attachment = (json: Record<string, unknown>) =>
   AuditBillAttachmentEntity.fromJson({ fileId: 'F1', fileName: '2024-01-report.pdf', ...json });

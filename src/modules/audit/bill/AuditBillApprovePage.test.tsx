@@ -18,10 +18,6 @@ import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerField
 import { AuditBillEntity } from '../entities/auditBillEntity';
 import { AuditBillApprovePage } from './AuditBillApprovePage';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../auditBillApiRequest', async (original) => ({
   ...(await original<typeof import('../auditBillApiRequest')>()),
   AuditBillApiRequest: {

@@ -25,10 +25,6 @@ import type { AuditBillApprovePageProps } from './AuditBillApprovePage';
 import { AuditBillDetailPage } from './AuditBillDetailPage';
 import { getOrvelAuditFile, getVexoAuditFile } from './auditBillFile';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../auditBillApiRequest', async (original) => ({
   ...(await original<typeof import('../auditBillApiRequest')>()),
   AuditBillApiRequest: {

@@ -1,14 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NameValueEntity } from '../../../entities/nameValueEntity';
 import { closeOverlays, settle, signedInApp, toasts } from '../../../testing/renderApp';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillFieldWidget } from './AuditBillFieldWidget';
-
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 
 const options = () => [
   new NameValueEntity({ name: '甲', value: 'A' }),

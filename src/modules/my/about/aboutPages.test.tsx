@@ -17,11 +17,6 @@ import {
 } from '../../../testing/renderApp';
 import { AboutPage, IconChangePage } from './aboutPages';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let app: SignedInApp;
 let channel: FakeNativeChannel;
 

@@ -18,10 +18,6 @@ import {
 import { AccountModifyPage, AccountSafePage, type AccountPageType } from './accountPages';
 import { AccountRequest } from './accountRequest';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('./accountRequest', () => ({
   AccountRequest: { bindPhoneNumber: vi.fn(), unBindPhoneNumber: vi.fn() },
 }));

@@ -9,10 +9,6 @@ import { closeOverlays, dialog, press, renderRoot, settle, signedInApp } from '.
 import { readKivCode } from './kivLogin';
 import { _scanTap } from './webConsoleSignIn';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../../../http/dioUtils', () => ({ DioUtils: { postHttp: vi.fn() } }));
 
 // statics that never read `this`

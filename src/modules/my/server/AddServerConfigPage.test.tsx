@@ -20,11 +20,6 @@ import {
 import { AddServerConfigPage } from './AddServerConfigPage';
 import { ServerConfigRequest } from '../../../services/serverConfigRequest';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let model: LanguageResourceModel;
 let store: MemoryKeyValueStore;
 let testSubFix: MockInstance<typeof ServerConfigRequest.testServerSubFix>;

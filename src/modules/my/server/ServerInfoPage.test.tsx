@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerConfigEntity } from '../../../entities/serverConfigEntity';
 import { Global } from '../../../global';
 import { navigatorKey } from '../../../navigation';
@@ -10,16 +10,18 @@ import { MemoryClipboard } from '../../../platform/testing/memoryClipboard';
 import { press, renderRoot, settle, signedInApp, toasts } from '../../../testing/renderApp';
 import { ServerInfoPage } from './ServerInfoPage';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let clip: MemoryClipboard;
 let camera: FakeScanner;
 
+let app: ReturnType<typeof signedInApp>;
+
+/** Rendered in the test itself: the QR picture is made right after, and must land inside act. */
+function show(): void {
+  renderRoot(<ServerInfoPage />, app);
+}
+
 beforeEach(() => {
-  const app = signedInApp();
+  app = signedInApp();
   Global.profile.serverConfigList = [
     ServerConfigEntity.fromJson({
       serverIp: '10.1.2.3',
@@ -32,7 +34,6 @@ beforeEach(() => {
   setClipboard(clip);
   camera = new FakeScanner();
   setScanner(camera);
-  renderRoot(<ServerInfoPage />, app);
 });
 
 afterEach(() => {
@@ -44,6 +45,7 @@ const CODE = '/*Drenlo配置口令*/\nov:10.1.2.3,8080,ERP,01';
 
 describe('ServerInfoPage', () => {
   it('shows the current server; the QR picture comes only once it is made', async () => {
+    show();
     expect(screen.getByTestId('server-ip')).toHaveTextContent('服务器地址10.1.2.3');
     expect(screen.getByTestId('server-port')).toHaveTextContent('服务器端口8080');
     expect(screen.getByTestId('server-name')).toHaveTextContent('服务名ERP,01');
@@ -56,6 +58,7 @@ describe('ServerInfoPage', () => {
   });
 
   it('copies the same text the QR picture holds, the service name unchanged', async () => {
+    show();
     press('复制');
     await settle();
     expect(clip.text).toBe(CODE);
@@ -63,6 +66,7 @@ describe('ServerInfoPage', () => {
   });
 
   it('a refused clipboard is reported, not claimed as copied', async () => {
+    show();
     clip.writeText = () => Promise.resolve(false);
     press('复制');
     await settle();
@@ -70,6 +74,7 @@ describe('ServerInfoPage', () => {
   });
 
   it('a tap on the QR picture opens the picture viewer with saving allowed', async () => {
+    show();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '服务配置二维码' }));
     const viewer = navigatorKey.currentState.top!.element;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../../../global';
 import type { ServerConfigEntity } from '../../../entities/serverConfigEntity';
@@ -24,11 +24,6 @@ import { composeServerConfigCode } from '../../../utils/serverConfigCode';
 import { ServerConfigRequest } from '../../../services/serverConfigRequest';
 import { SettingServerConfigPage } from './SettingServerConfigPage';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let model: LanguageResourceModel;
 let store: MemoryKeyValueStore;
 let board: MemoryClipboard;
@@ -46,7 +41,7 @@ const storedServers = () => serversOf(storedProfile(store).serverConfigList);
 async function open(): Promise<void> {
   // the sign-in page below, as in the app
   renderPage(<div data-testid="below" />, model);
-  void navigatorKey.currentState.push(<SettingServerConfigPage />);
+  act(() => void navigatorKey.currentState.push(<SettingServerConfigPage />));
   await settle();
 }
 
@@ -112,7 +107,7 @@ describe('SettingServerConfigPage: choosing the current server', () => {
     Global.profile.serverConfigList = [server('a'), server('b', false)];
     await open();
     fireEvent.click(rows()[1]);
-    navigatorKey.currentState.pop();
+    act(() => void navigatorKey.currentState.pop());
     expect(stored()).toEqual(['a*', 'b']);
   });
 });
@@ -199,7 +194,7 @@ describe('SettingServerConfigPage: adding', () => {
     await settle();
     expect(screen.getByTestId('page-AddServerConfigPage')).toBeInTheDocument();
     Global.profile.serverConfigList = [server('x')];
-    navigatorKey.currentState.pop();
+    act(() => void navigatorKey.currentState.pop());
     await settle();
     expect(names()).toEqual(['http://x:8080ERP01']);
   });

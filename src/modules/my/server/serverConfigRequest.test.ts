@@ -12,11 +12,6 @@ import { composeServerConfigCode, CONFIG_CODE_MARKER } from '../../../utils/serv
 import { ServerConfigRequest } from '../../../services/serverConfigRequest';
 import { newServerEntry } from '../../../services/serverList';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 const toasts = () => vi.mocked(showOverlayToast).mock.calls.map(([text]) => text);
 
 /** A server of an older kind: it answers only without the "/orvelserver" suffix. */
@@ -46,6 +41,8 @@ let plain: Awaited<ReturnType<typeof startPlainServer>>;
 let store: MemoryKeyValueStore;
 
 beforeAll(async () => {
+  // the overlay renders imperatively, outside act(); the tests wait for the DOM
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   devserver = await startTestServer();
   plain = await startPlainServer();
 });

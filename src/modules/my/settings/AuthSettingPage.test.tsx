@@ -26,11 +26,6 @@ import {
 import { AuthSettingPage } from './AuthSettingPage';
 import { bioSwitchOn, cacheSizeText, clearCache, getCurrentScanModeName, scanModes } from './settingsModel';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let app: SignedInApp;
 let device: FakeBiometric;
 let files: MemoryFileStore;

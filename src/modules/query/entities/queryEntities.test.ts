@@ -11,6 +11,7 @@ import {
   QueryConfigQueryParameters,
 } from './queryConfigEntity';
 import { QueryGroupEntity } from './queryGroupEntity';
+import { captureConsole } from '../../../testing/consoleSpy';
 
 beforeAll(() => registerEntityClasses(queryEntityClasses));
 
@@ -66,11 +67,15 @@ describe('query configuration defaults', () => {
   });
 
   it('a column without its numbers reads them as 0; a value that does not convert keeps the default', () => {
+    const log = captureConsole('debug');
     const f = QueryConfigQueryItemsFields.fromJson({ fieldName: 'qty', width: 'wide', align: '2' });
     expect([f.fixedIndex, f.summaryType, f.fieldActionType, f.fieldControlType, f.width]).toEqual([
       0, 0, 0, 0, 0,
     ]);
     expect(f.align).toBe(2);
+    expect(log.lines().map((line) => line.split(' Error: ')[0])).toEqual([
+      'asT<double> Invalid double (string)',
+    ]);
   });
 
   it('a group without "expand" is expanded', () => {
@@ -120,10 +125,12 @@ describe('reading and writing a whole configuration', () => {
       (d) => Object.assign(d.queryItems[0], { sqlScriptParameters: ['a', null] }),
     ],
   ])('%s makes the whole configuration read as nothing', (_name, spoil) => {
+    const log = captureConsole('debug');
     const broken = structuredClone(doc);
     spoil(broken);
     const res = TQResponse.fromJson<QueryConfigEntity>({ success: true, data: broken }, 'QueryConfigEntity');
     expect(res.success).toBe(true);
     expect(res.data).toBeUndefined();
+    expect(log.lines().some((line) => line.includes(': null or not a '))).toBe(true);
   });
 });

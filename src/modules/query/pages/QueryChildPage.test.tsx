@@ -21,11 +21,6 @@ import {
 import { QueryChildPage, type QueryChildPageProps } from './QueryChildPage';
 import { QueryDetailPage } from './QueryDetailPage';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let qs: QueryServer;
 let sent: Sent[];
 

@@ -15,11 +15,7 @@ import {
   type Sent,
 } from '../queryTestUtils';
 import { QueryDetailPage } from './QueryDetailPage';
-
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
+import { captureConsole } from '../../../testing/consoleSpy';
 
 let qs: QueryServer;
 let sent: Sent[];
@@ -214,14 +210,20 @@ describe('QueryDetailPage', () => {
     expect(overlayShowing()).not.toBe('loading');
   });
 
-  it.each<[string, unknown]>([
-    ['a refused request', undefined],
-    ['a document with a null element', { queryItems: [CUST_TABLE, null] }],
-  ])('%s shows "查询配置加载失败"; "重试" asks again', async (_name, doc) => {
+  it.each<[string, unknown, string[]]>([
+    ['a refused request', undefined, []],
+    [
+      'a document with a null element',
+      { queryItems: [CUST_TABLE, null] },
+      ['asT<QueryConfigEntity> queryItems[1]: null or not a QueryConfigQueryItems'],
+    ],
+  ])('%s shows "查询配置加载失败"; "重试" asks again', async (_name, doc, logged) => {
+    const log = captureConsole('debug');
     if (doc !== undefined) qs.configs.set('Q1', doc);
     openQuery('Q1');
     expect(await screen.findByText('查询配置加载失败')).toBeInTheDocument();
     expect(screen.queryByTestId('query-search')).toBeNull();
+    expect(log.lines().map((line) => line.split(' Error: ')[0])).toEqual(logged);
     qs.configs.set('Q1', config());
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('日报明细')).toBeInTheDocument();

@@ -17,11 +17,6 @@ import { signInQuery, startQueryServer, type QueryServer, type Sent } from '../q
 import { TableFilePage } from './TableFilePage';
 import { TableFileV2Page } from './TableFileV2Page';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 // pdfjs cannot draw in jsdom: the pages are checked to hand the PDF view the downloaded bytes
 vi.mock('../../../widgets/common/pdf/pdfEngine', async (original) => ({
   ...(await original<typeof import('../../../widgets/common/pdf/pdfEngine')>()),

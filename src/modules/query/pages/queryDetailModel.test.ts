@@ -9,10 +9,6 @@ import { QueryConfigEntity } from '../entities/queryConfigEntity';
 import { QueryApiRequest } from '../queryApiRequest';
 import { QueryDetailModel } from './queryDetailModel';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 
 beforeEach(() => {
   registerEntityClasses(queryEntityClasses);

@@ -11,11 +11,6 @@ import { QueryConfigQueryParameters } from '../entities/queryConfigEntity';
 import { QueryParamPop } from './QueryParamPop';
 import { queryParamMap } from './queryParamValues';
 
-vi.mock('../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 beforeEach(() => vi.mocked(showOverlayToast).mockClear());
 afterEach(() => {
   act(() => closeAllOverlays());

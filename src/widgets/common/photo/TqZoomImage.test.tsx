@@ -70,7 +70,7 @@ describe('PictureWidget', () => {
     render(<PictureWidget pictures={pictures} index={0} />);
     drag(120);
     expect(currentIndex()).toBe(0);
-    dots()[4].click();
+    fireEvent.click(dots()[4]);
     drag(-120);
     expect(currentIndex()).toBe(4);
   });

@@ -7,6 +7,10 @@ import { registerDialogPort } from '../../../utils/dialogPort';
 import { setPermissionSeam } from '../../../utils/permissionSeam';
 import { base64Bytes, imageKind, pictureSource } from './pictureSource';
 import { saveImage, setGallerySaver } from './saveImage';
+import { showRealToasts } from '../../../testing/toastSpy';
+
+// these tests read the toast on screen
+showRealToasts();
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -34,6 +38,8 @@ let server: Server;
 let base: string;
 
 beforeAll(async () => {
+  // the overlay renders imperatively, outside act(); the tests wait for the DOM
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.url === '/photo.jpg') {

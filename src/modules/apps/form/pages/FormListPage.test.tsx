@@ -16,10 +16,6 @@ import { FormRequest, type FormRow } from '../formRequest';
 import { avatarLines } from '../widgets/FormListCard';
 import { FormListPage, type FormSearchRequest } from './FormListPage';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../formRequest', () => ({
   FormRequest: { getConfig: vi.fn(), getListData: vi.fn(), deleteRecord: vi.fn(), getFieldOptions: vi.fn() },
 }));

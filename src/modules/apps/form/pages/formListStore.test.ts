@@ -14,10 +14,6 @@ import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
 import { formEntityClasses } from '../entities';
 import { FormListStore } from './formListStore';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 
 const INIT = "billDate >= date('now', '-90 days')";
 

@@ -18,10 +18,6 @@ import { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import MdcEntryPage from '../entry';
 import { MdcPage, visibleRowRange, type MdcSearchPanelProps } from './MdcPage';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 vi.mock('../../../../http/mdcApiRequest', () => ({
   MDCApiRequest: {
     getConfig: vi.fn(),

@@ -15,11 +15,6 @@ import { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import { MDCQueryParamPop } from './MDCQueryParamPop';
 import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 registerEntityClasses(mdcEntityClasses);
 
 let server: TestServer;

@@ -11,11 +11,6 @@ import { QueryRunState } from '../../queryRunState';
 import { sentSql, signInQuery, startQueryServer, type QueryServer, type Sent } from '../../queryTestUtils';
 import { QueryTqCard } from './QueryTqCard';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let qs: QueryServer;
 let sent: Sent[];
 

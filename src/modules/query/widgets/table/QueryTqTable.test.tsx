@@ -12,11 +12,6 @@ import { QueryRunState } from '../../queryRunState';
 import { signInQuery, startQueryServer, type QueryServer } from '../../queryTestUtils';
 import { QueryTqTable } from './QueryTqTable';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 let qs: QueryServer;
 let files: MemoryFileStore;
 

@@ -22,11 +22,6 @@ import { signInQuery, startQueryServer, type QueryServer } from '../../queryTest
 import { queryTableHeight } from './QueryTqTable';
 import { QueryTableModel } from './queryTableModel';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
-
 const toasts = () => vi.mocked(showOverlayToast).mock.calls.map(([t]) => t);
 
 const field = (init: Partial<QueryConfigQueryItemsFields>) =>
