@@ -1,6 +1,6 @@
 import { ProgressBar } from 'antd-mobile';
 import axios, { type AxiosInstance } from 'axios';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { version as packageVersion } from '../../package.json';
 import { Config } from '../config';
 import type { AppVersionEntity } from '../entities/appVersionEntity';
@@ -9,6 +9,7 @@ import { showErrorDialog } from '../http/errorDialog';
 import { browserCommonHeaders } from '../http/headers';
 import { failureMessage } from '../http/interceptors/failureMessage';
 import { TQResponse } from '../http/res/tqResponse';
+import { SnapshotStore, useSnapshot } from '../provider/store';
 import { timedAdapter } from '../http/timeouts';
 import { checkPermission, doPrint, isEmpty, renderSize, showToast } from '../utils/commonTools';
 import { showConfirm } from '../utils/dialogPort';
@@ -90,26 +91,20 @@ function updateClient(): AxiosInstance {
 }
 
 /** A download's progress in the overlay (the update's, an attachment's), read while it shows. */
-export class DownloadProgress {
-  private listeners = new Set<() => void>();
-  private state = { received: 0, total: -1 };
+export class DownloadProgress extends SnapshotStore<{ received: number; total: number }> {
   shown = false;
 
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  readonly snapshot = () => this.state;
+  constructor() {
+    super({ received: 0, total: -1 });
+  }
 
   report(received: number, total: number): void {
-    this.state = { received, total };
+    this.update({ received, total });
     if (!this.shown) {
       this.shown = true;
       // replaces the download's loading ring, which the download takes down itself
       showOverlayToast(<ProgressView progress={this} />, 0);
     }
-    for (const l of [...this.listeners]) l();
   }
 
   close(): void {
@@ -125,7 +120,7 @@ export function progressFraction(received: number, total: number): number | unde
 }
 
 function ProgressView({ progress }: { progress: DownloadProgress }): ReactElement {
-  const { received, total } = useSyncExternalStore(progress.subscribe, progress.snapshot);
+  const { received, total } = useSnapshot(progress);
   const fraction = progressFraction(received, total);
   return (
     <div data-testid="download-progress" style={{ width: 180, textAlign: 'center' }}>

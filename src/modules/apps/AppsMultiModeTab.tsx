@@ -1,9 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import type { AppsApps, AppsEntity } from '../../entities/appsEntity';
 import { useNavigator, type NavigatorKey } from '../../navigation';
+import { useSnapshot } from '../../provider/store';
 import { openChosenPage, padPane } from '../../navigation/padPageRoute';
 import { JumpUtil } from '../../services/jumpUtil';
 import { useAppL } from '../../services/language/languageRequest';
@@ -16,7 +17,7 @@ import { TQSearch } from '../../widgets/common/TQSearch';
 import { AppIcon } from './appIcons';
 import { appsTabPages } from './appsTabPages';
 import { shownApps } from './appsFilter';
-import { AppsTabState } from './appsTabState';
+import { AppsTabStore, type AppsTabSnapshot } from './appsTabStore';
 import './apps.css';
 
 const SEARCH = 'M11 4a7 7 0 1 1 0 14 7 7 0 0 1 0-14zM16.2 16.2l4.3 4.3';
@@ -33,20 +34,18 @@ export interface AppsMultiModeTabProps {
 
 /** The home tab "应用": the user's menu as group cards or as a category column, with search and refresh. */
 export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // an answer that arrives is shown at once, not in a task queued behind others
-  const [state] = useState(() => new AppsTabState(() => flushSync(rebuild)));
+  const [store] = useState(() => new AppsTabStore(flushSync));
+  const state = useSnapshot(store);
   const navigator = useNavigator();
   const t = useAppL();
 
-  // the menu is asked for as the tab opens, before its first frame is painted
+  // the menu is asked for as the tab opens, before its first frame is painted (useStore would start the
+  // store only after that frame)
   useLayoutEffect(() => {
-    state.mounted = true;
-    void state._onRefresh();
-    return () => {
-      state.mounted = false;
-    };
-  }, [state]);
+    store.open();
+    return () => store.close();
+  }, [store]);
 
   const aiPage = appsTabPages.aiPage;
   const actions: ReactElement[] = [];
@@ -70,7 +69,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
       className="tq-apps-action"
       aria-label="搜索"
       aria-pressed={state.searchShown}
-      onClick={() => state.toggleSearch()}
+      onClick={() => store.toggleSearch()}
     >
       <LineGlyph d={SEARCH} style={{ fontSize: 22, color: AppTheme.colorTextCaption }} />
     </button>,
@@ -88,7 +87,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
           className="tq-apps-title"
           data-testid="apps-mode-switch"
           data-mode={listMode ? 'list' : 'category'}
-          onClick={() => state.switchMode()}
+          onClick={() => store.switchMode()}
         >
           <span style={{ ...AppTextStyles.textTitle, fontSize: 26, fontWeight: 500 }}>{t('应用')}</span>
           <span style={{ width: 3 }} />
@@ -111,7 +110,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
               barHeight={55}
               cornerRadius={360}
               showBorder={false}
-              onChanged={(text) => state.setSearchText(text)}
+              onChanged={(text) => store.setSearchText(text)}
             />
           )}
           {state.loading ? (
@@ -119,7 +118,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
           ) : (
             <div className="tq-apps-scroll" data-testid="apps-scroll">
               <PullToRefresh
-                onRefresh={() => state._onRefresh()}
+                onRefresh={() => store._onRefresh()}
                 completeDelay={REFRESH_DONE_MS}
                 headHeight={50}
                 threshold={60}
@@ -130,7 +129,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
                 ) : listMode ? (
                   state.groups.map((group, i) => <GroupSection key={i} group={group} />)
                 ) : (
-                  <CategoryView state={state} />
+                  <CategoryView state={state} onSelect={(i) => store.selectGroup(i)} />
                 )}
               </PullToRefresh>
             </div>
@@ -188,7 +187,13 @@ function GroupSection({ group }: { group: AppsEntity }): ReactElement {
 }
 
 /** Category mode: the group names in a column beside the applications of the chosen group. */
-function CategoryView({ state }: { state: AppsTabState }): ReactElement {
+function CategoryView({
+  state,
+  onSelect,
+}: {
+  state: AppsTabSnapshot;
+  onSelect: (index: number) => void;
+}): ReactElement {
   return (
     <div className="tq-apps-category" data-testid="apps-category">
       <div className="tq-apps-category-groups" role="tablist" aria-orientation="vertical">
@@ -201,7 +206,7 @@ function CategoryView({ state }: { state: AppsTabState }): ReactElement {
               role="tab"
               aria-selected={selected}
               className={`tq-apps-category-group ${selected ? 'tq-selected' : ''}`}
-              onClick={() => state.selectGroup(i)}
+              onClick={() => onSelect(i)}
             >
               {selected && <span className="tq-apps-category-dot" />}
               <span

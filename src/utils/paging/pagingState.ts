@@ -6,6 +6,8 @@
  * further page that comes back empty ends the list.
  */
 
+import { SnapshotStore } from '../../provider/store';
+
 /** One page as the owner's loader answered it; a loader that throws counts as failed. */
 export type PageAnswer<T> = { ok: true; items: readonly T[] } | { ok: false; message?: string };
 
@@ -50,33 +52,19 @@ function failureText(error: unknown): string {
 }
 
 /** The state machine of one paged view; read it through subscribe and getSnapshot. */
-export class PagingState<T> {
+export class PagingState<T> extends SnapshotStore<PagingSnapshot<T>> {
   /** set by the view while it is on screen; answers that arrive while it is not are dropped */
   shown = false;
-  private snapshot: PagingSnapshot<T>;
-  private readonly listeners = new Set<() => void>();
   private generation = 0;
   /** the end flag of the rows shown, put back when a refresh fails */
   private appliedEnded = false;
 
   constructor(private readonly options: () => PagingOptions<T>) {
-    this.snapshot = { pageIndex: this.firstPageIndex, ended: false, hasPage: false, version: 0 };
+    super({ pageIndex: options().firstPageIndex ?? 0, ended: false, hasPage: false, version: 0 });
   }
 
   private get firstPageIndex(): number {
     return this.options().firstPageIndex ?? 0;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PagingSnapshot<T> => this.snapshot;
-
-  private update(change: Partial<PagingSnapshot<T>>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Loads the first page again; whatever load is still running is dropped when it answers. */
@@ -88,7 +76,7 @@ export class PagingState<T> {
 
   /** Loads the page after the last one applied; nothing while a load runs or after the end. */
   loadMore(): Promise<LoadOutcome> {
-    const { loading, ended, hasPage, pageIndex } = this.snapshot;
+    const { loading, ended, hasPage, pageIndex } = this.getSnapshot();
     if (!this.shown || !this.options().paged || loading !== undefined || ended) {
       return Promise.resolve('refused');
     }
@@ -108,12 +96,12 @@ export class PagingState<T> {
     if (generation !== this.generation) return 'dropped';
     if (!this.shown) {
       // the view may come back (a remount): let it load again
-      this.snapshot = { ...this.snapshot, loading: undefined, ended: this.appliedEnded };
+      this.update({ loading: undefined, ended: this.appliedEnded });
       return 'dropped';
     }
     if (!answer.ok) {
       this.update({
-        items: this.snapshot.items ?? [],
+        items: this.getSnapshot().items ?? [],
         ended: this.appliedEnded,
         loading: undefined,
         failure: { kind, message: answer.message },
@@ -123,13 +111,13 @@ export class PagingState<T> {
     const more = kind === 'more';
     this.appliedEnded = more && answer.items.length === 0;
     this.update({
-      items: more ? [...(this.snapshot.items ?? []), ...answer.items] : [...answer.items],
+      items: more ? [...(this.getSnapshot().items ?? []), ...answer.items] : [...answer.items],
       pageIndex,
       ended: this.appliedEnded,
       loading: undefined,
       failure: undefined,
       hasPage: true,
-      version: this.snapshot.version + 1,
+      version: this.getSnapshot().version + 1,
     });
     return 'applied';
   }

@@ -3,7 +3,6 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import {
   Fragment,
   useEffect,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -13,7 +12,8 @@ import {
 } from 'react';
 import { AppTextStyles } from '../../appTheme';
 import { dismissLoading, overlayShowing, showLoading } from '../../utils/loading';
-import { PagingState } from '../../utils/paging/pagingState';
+import { SnapshotStore, useSnapshot } from '../../provider/store';
+import { PagingState, type PagingSnapshot } from '../../utils/paging/pagingState';
 import { CircularIndicator } from './CircularIndicator';
 import { PullUpGesture } from './pullUp';
 import { TQNoDataPage } from './TQNoDataPage';
@@ -49,6 +49,12 @@ export interface TQPageListViewProps<T> {
   style?: CSSProperties;
 }
 
+interface ListViewSnapshot<T> {
+  readonly paging: PagingSnapshot<T>;
+  /** the user has pulled far enough past the end that letting go loads */
+  readonly pullReady: boolean;
+}
+
 export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
 
 /** How long the header shows "刷新完成" after a refresh. */
@@ -59,18 +65,13 @@ export const REFRESH_COMPLETE_MS = 700;
  * out) plus the footer's look. A refresh overtakes whatever load still runs; a failed load keeps the rows
  * and the way on from them.
  */
-export class TQPageListViewState<T> {
+export class TQPageListViewState<T> extends SnapshotStore<ListViewSnapshot<T>> {
   readonly paging: PagingState<T>;
-  /** the user has pulled far enough past the end that letting go loads */
-  private pullReady = false;
   /** set by the view: plays the header's refresh and runs _onRefresh under it */
   playRefresh: () => Promise<void> = () => this._onRefresh();
 
-  constructor(
-    props: () => TQPageListViewProps<T>,
-    private readonly rebuild: () => void,
-  ) {
-    this.paging = new PagingState<T>(() => {
+  constructor(props: () => TQPageListViewProps<T>) {
+    const paging = new PagingState<T>(() => {
       const { paged, loader, pageSize = 10, firstPageIndex = 0 } = props();
       return {
         paged,
@@ -83,7 +84,9 @@ export class TQPageListViewState<T> {
         },
       };
     });
-    this.paging.subscribe(rebuild);
+    super({ paging: paging.getSnapshot(), pullReady: false });
+    this.paging = paging;
+    paging.subscribe(() => this.update({ paging: paging.getSnapshot() }));
   }
 
   get mounted(): boolean {
@@ -96,26 +99,27 @@ export class TQPageListViewState<T> {
 
   /** absent until the first load completes */
   get items(): readonly T[] | undefined {
-    return this.paging.getSnapshot().items;
+    return this.getSnapshot().paging.items;
   }
 
   /** index of the page applied last */
   get pageIndex(): number {
-    return this.paging.getSnapshot().pageIndex;
+    return this.getSnapshot().paging.pageIndex;
   }
 
   /** a pull-up found no more rows; pull-ups ask for nothing until a refresh */
   get noMore(): boolean {
-    return this.paging.getSnapshot().ended;
+    return this.getSnapshot().paging.ended;
   }
 
   get footer(): FooterStatus {
-    const { loading, ended, failure, hasPage } = this.paging.getSnapshot();
+    const { paging, pullReady } = this.getSnapshot();
+    const { loading, ended, failure, hasPage } = paging;
     if (loading === 'more') return 'loading';
     if (ended) return 'noMore';
     // a failed refresh over rows kept leaves the way on as it was
     if (failure && (failure.kind === 'more' || !hasPage)) return 'failed';
-    return this.pullReady ? 'canLoading' : 'idle';
+    return pullReady ? 'canLoading' : 'idle';
   }
 
   /** The first load, when the list is first shown (again, if it left before an answer came). */
@@ -138,9 +142,8 @@ export class TQPageListViewState<T> {
 
   /** The footer's "can load" look while the user pulls up past the end. */
   setPullingUp(ready: boolean): void {
-    if (ready === this.pullReady) return;
-    this.pullReady = ready;
-    this.rebuild();
+    if (ready === this.getSnapshot().pullReady) return;
+    this.update({ pullReady: ready });
   }
 }
 
@@ -184,8 +187,8 @@ const END_DISTANCE = 15;
 export function TQPageListView<T>(props: TQPageListViewProps<T>): ReactElement {
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new TQPageListViewState<T>(() => propsRef.current, rebuild));
+  const [state] = useState(() => new TQPageListViewState<T>(() => propsRef.current));
+  useSnapshot(state);
   const [animHead, setAnimHead] = useState<'refreshing' | 'complete' | undefined>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull] = useState(

@@ -3,6 +3,7 @@ import { Fragment, useSyncExternalStore, type CSSProperties, type ReactElement, 
 import { createRoot, type Root } from 'react-dom/client';
 import { addBackHandler, navigatorKey } from '../../navigation';
 import { LanguageResourceModel, LanguageResourceModelContext } from '../../provider/languageResourceModel';
+import { SnapshotStore, useSnapshot } from '../../provider/store';
 import { screenWidth } from '../../utils/commonTools';
 import './dialog.css';
 
@@ -47,9 +48,20 @@ interface Entry {
 /** Time the closing animation gets before the overlay leaves the tree. */
 export const OVERLAY_CLOSE_MS = 300;
 
-let entries: readonly Entry[] = [];
+/** The overlays open now, in the order they opened. */
+class OverlayEntries extends SnapshotStore<readonly Entry[]> {
+  constructor() {
+    super([]);
+  }
+
+  /** What is gone (done animating) leaves the list. */
+  set(next: readonly Entry[]): void {
+    this.update(next.filter((e) => !e.gone));
+  }
+}
+
+const overlays = new OverlayEntries();
 let nextId = 1;
-const listeners = new Set<() => void>();
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 let unsubscribeNavigator: (() => void) | undefined;
@@ -57,13 +69,11 @@ let unsubscribeNavigator: (() => void) | undefined;
 const closingTimers = new Map<ReturnType<typeof setTimeout>, () => void>();
 
 function setEntries(next: readonly Entry[]): void {
-  entries = next.filter((e) => !e.gone);
-  for (const l of [...listeners]) l();
+  overlays.set(next);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+function currentEntries(): readonly Entry[] {
+  return overlays.getSnapshot();
 }
 
 function topRouteId(): number | undefined {
@@ -78,8 +88,8 @@ function ensureHost(): void {
   unsubscribeNavigator ??= navigatorKey.currentState.subscribe(() => {
     // an overlay whose page has left the stack goes with it
     const alive = new Set(navigatorKey.currentState.routes.map((r) => r.id));
-    for (const e of entries) if (e.owner !== undefined && !alive.has(e.owner)) closeEntry(e);
-    setEntries([...entries]);
+    for (const e of currentEntries()) if (e.owner !== undefined && !alive.has(e.owner)) closeEntry(e);
+    setEntries([...currentEntries()]);
   });
   if (root) return;
   container = document.createElement('div');
@@ -93,12 +103,12 @@ function closeEntry(entry: Entry): void {
   if (entry.closing) return;
   entry.closing = true;
   entry.dropBackHandler();
-  setEntries([...entries]);
+  setEntries([...currentEntries()]);
   const timer = setTimeout(() => {
     closingTimers.delete(timer);
     entry.gone = true;
     // leave the tree once the closing animation is over, so no hidden sheet stays behind
-    if (entries.includes(entry)) setEntries([...entries]);
+    if (currentEntries().includes(entry)) setEntries([...currentEntries()]);
     entry.finish();
   }, OVERLAY_CLOSE_MS);
   closingTimers.set(timer, entry.finish);
@@ -121,13 +131,13 @@ export function openOverlay(render: Render, options: OverlayOptions = {}): Overl
   });
   const entry: Entry = { id, render, owner, closing: false, finish, dropBackHandler };
   self.entry = entry;
-  setEntries([...entries, entry]);
+  setEntries([...currentEntries(), entry]);
   return { close: () => closeEntry(entry), closed };
 }
 
 /** Closes every overlay at once (sign-out; tests between cases). */
 export function closeAllOverlays(): void {
-  const all = entries;
+  const all = currentEntries();
   for (const e of all) {
     e.closing = true;
     e.dropBackHandler();
@@ -147,22 +157,23 @@ export function disposeOverlayHost(): void {
     finish();
   }
   closingTimers.clear();
-  for (const e of entries) {
+  for (const e of currentEntries()) {
     e.closing = true;
     e.dropBackHandler();
     e.finish();
   }
-  entries = [];
   unsubscribeNavigator?.();
   unsubscribeNavigator = undefined;
   root?.unmount();
   root = undefined;
+  // after the host has gone, so no view draws the emptied list
+  overlays.set([]);
   container?.remove();
   container = undefined;
 }
 
 function OverlayHost(): ReactElement {
-  const list = useSyncExternalStore(subscribe, () => entries);
+  const list = useSnapshot(overlays);
   const top = useSyncExternalStore(
     (cb) => navigatorKey.currentState.subscribe(cb),
     () => topRouteId(),
@@ -271,5 +282,5 @@ export function openSheet(
 
 /** How many overlays are open and not closing (shown or covered by a page). */
 export function openOverlayCount(): number {
-  return entries.filter((e) => !e.closing).length;
+  return currentEntries().filter((e) => !e.closing).length;
 }

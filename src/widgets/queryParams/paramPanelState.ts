@@ -1,4 +1,5 @@
 import { navigatorKey } from '../../navigation';
+import { SnapshotStore } from '../../provider/store';
 import { ScanUtil } from '../common/scan/scanUtil';
 
 /**
@@ -6,25 +7,20 @@ import { ScanUtil } from '../common/scan/scanUtil';
  * hides (and unmounts) its panel while a page covers it, the scanner for one; the panel that comes back
  * is a new view, so the redraw signal and the one-time focus live here rather than in the view.
  */
-export class ParamPanelState {
+export class ParamPanelState extends SnapshotStore<number> {
   /** false once the panel's popup has closed */
   open = true;
   /** the first text field has had its focus for this opening */
   focusGiven = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
+  /** the snapshot counts the changes of the parameter objects, which are edited in place */
+  constructor() {
+    super(0);
+  }
 
   /** A value changed: the panel draws again. */
   changed = (): void => {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.update(this.getSnapshot() + 1);
   };
 
   /**

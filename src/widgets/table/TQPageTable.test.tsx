@@ -129,6 +129,28 @@ describe('parts, groups and summary', () => {
     expect(heads[3].className).toContain('tq-t-hbr');
   });
 
+  it('draws the scrolling columns that the strip shows, following its scroll', async () => {
+    const wide = Array.from({ length: 40 }, (_, j) => ({
+      title: `列${String(j).padStart(2, '0')}`,
+      value: 'v',
+    }));
+    table({ loader: () => Promise.resolve([row(...wide)]) });
+    await screen.findByTestId('tq-table-header');
+    const heads = () => texts(screen.getAllByTestId('tq-table-head'));
+    expect(heads()).toContain('列00');
+    expect(heads()).not.toContain('列39');
+    const strip = screen.getByTestId('tq-table-body-strip');
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
+    strip.scrollLeft = 100_000;
+    act(() => void fireEvent.scroll(strip));
+    expect(heads()).toContain('列39');
+    expect(heads()).not.toContain('列00');
+    strip.scrollLeft = 0;
+    act(() => void fireEvent.scroll(strip));
+    expect(heads()).toContain('列00');
+    expect(heads()).not.toContain('列39');
+  });
+
   it('draws every cell of a one-column table as a pill', async () => {
     table({
       loader: () => Promise.resolve([row({ title: '名称', value: 'a', summaryType: 5 })]),

@@ -1,10 +1,11 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type ReactElement,
@@ -241,31 +242,35 @@ function useColumnWindow(
   const latest = useRef(offsets);
   latest.current = offsets;
   const shown = useRef<[number, number]>([0, 0]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => {
-      if (el.clientWidth === 0) return;
-      view.current = { x: el.scrollLeft, width: el.clientWidth, overscan: COLUMN_OVERSCAN };
-      const { x, width, overscan } = view.current;
-      const [first, end] = columnWindow(x, width, latest.current, overscan);
-      if (first !== shown.current[0] || end !== shown.current[1]) redraw();
-    };
-    // no reading of sizes here: the first resize observation comes after the first layout
-    el.addEventListener('scroll', update, { passive: true });
-    const resize = new ResizeObserver(update);
-    resize.observe(el);
-    return () => {
-      el.removeEventListener('scroll', update);
-      resize.disconnect();
-    };
-  }, [ref]);
-  const [first, end] = columnWindow(view.current.x, view.current.width, offsets, view.current.overscan);
-  // a new array only when the window moves, so what depends on it stays put
-  const win = useMemo<[number, number]>(() => [first, end], [first, end]);
-  shown.current = win;
-  return win;
+  // The window is read from the strip like an outside store: a scroll or resize that leaves the window
+  // where it was draws nothing, and the same window keeps the same array, so what depends on it stays put.
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const el = ref.current;
+      if (!el) return () => {};
+      const update = () => {
+        if (el.clientWidth === 0) return;
+        view.current = { x: el.scrollLeft, width: el.clientWidth, overscan: COLUMN_OVERSCAN };
+        changed();
+      };
+      // no reading of sizes here: the first resize observation comes after the first layout
+      el.addEventListener('scroll', update, { passive: true });
+      const resize = new ResizeObserver(update);
+      resize.observe(el);
+      return () => {
+        el.removeEventListener('scroll', update);
+        resize.disconnect();
+      };
+    },
+    [ref],
+  );
+  const currentWindow = (): [number, number] => {
+    const { x, width, overscan } = view.current;
+    const [first, end] = columnWindow(x, width, latest.current, overscan);
+    if (first !== shown.current[0] || end !== shown.current[1]) shown.current = [first, end];
+    return shown.current;
+  };
+  return useSyncExternalStore(subscribe, currentWindow);
 }
 
 /** Height of the pull-up footer: the end counts from it, and a pull this far past the end loads. */
