@@ -198,3 +198,23 @@ test.describe('tablet panes', () => {
     await saveScreen(page, 'pad-root-page');
   });
 });
+
+test('a screen whose code does not arrive says so and offers a reload, which brings it back', async ({
+  page,
+  devServer,
+}) => {
+  await seedProfile(page, signedInProfile(devServer));
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: '生产日报查询' }).filter({ visible: true });
+  await expect(tile).toBeVisible();
+  // as after a new build: the chunks the open app asks for are gone
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await tile.click();
+  const failure = page.getByTestId('chunk-failure').filter({ visible: true });
+  await expect(failure).toContainText('页面加载失败');
+  await saveScreen(page, 'chunk-failure');
+  await page.unroute('**/assets/*.js');
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await page.getByRole('button', { name: '生产日报查询' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('query-detail-page').filter({ visible: true })).toBeVisible();
+});
