@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, expect, it } from 'vitest';
+import { DEMO_TOKEN } from './areas/signIn/seed';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'drenlo-main-'));
@@ -16,7 +17,9 @@ afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 interface Started {
   child: ChildProcess;
   lines: string[];
-  info: { api: string; app: string; console: string | null; serviceName: string; code: string } | undefined;
+  info:
+    | { api: string; app: string; console: string | null; oss: string; serviceName: string; code: string }
+    | undefined;
 }
 
 /** Runs `make start`'s program on free ports until it prints its machine-readable line. */
@@ -25,7 +28,7 @@ async function startMain(consolePort: number): Promise<Started> {
     join(root, 'node_modules', '.bin', 'tsx'),
     [
       'devserver/main.ts',
-      ...['--port', '0', '--app', appDir, '--app-port', '0', '--update-port', '0'],
+      ...['--port', '0', '--app', appDir, '--app-port', '0', '--update-port', '0', '--oss-port', '0'],
       ...['--console-port', String(consolePort), '--quiet'],
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
@@ -52,6 +55,7 @@ it('prints its addresses and configuration code, serves them all, and stops on S
   try {
     expect(info).toBeDefined();
     const { api, app, console: webConsole, serviceName, code } = info!;
+    expect(lines.some((l) => l.startsWith('  Storage:'))).toBe(true);
     const port = new URL(api).port;
     expect(code).toBe(`/*Drenlo配置口令*/\nov:127.0.0.1,${port},${serviceName}`);
     // The human-readable lines carry the same code, each line on its own.
@@ -66,6 +70,17 @@ it('prints its addresses and configuration code, serves them all, and stops on S
     expect(services.data).toEqual([serviceName]);
     expect(await (await fetch(`${app}/some/page`)).text()).toContain('<title>drenlo</title>');
     expect(await (await fetch(`${webConsole}/Home/PrivacyPolicy`)).text()).toContain('隐私政策');
+    // the API hands out the stand-in it started, and the stand-in holds the AI history's pictures
+    const config = (await (
+      await fetch(`${api}/api/AI/AIConfig`, {
+        headers: { Authorization: `Bearer ${DEMO_TOKEN.access_token}` },
+      })
+    ).json()) as { data: { ossEndPoint: string; ossBucket: string } };
+    expect(info!.oss).toBe(`http://${config.data.ossBucket}.${config.data.ossEndPoint}`);
+    const ossPort = config.data.ossEndPoint.split(':')[1];
+    expect((await fetch(`http://127.0.0.1:${ossPort}/ai/demo/style-1.png`)).headers.get('content-type')).toBe(
+      'image/png',
+    );
     // test tooling is not offered by `make start`
     expect((await fetch(`${api}/__test/kiv/request?serviceName=x`)).status).toBe(404);
   } finally {

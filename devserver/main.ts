@@ -123,7 +123,7 @@ async function main(): Promise<void> {
   );
   console.log(lines.join('\n'));
   console.log(
-    `DEVSERVER ${JSON.stringify({ api: api.url, app: app?.url ?? null, console: webConsole?.url ?? null, serviceName: api.serviceName, code })}`,
+    `DEVSERVER ${JSON.stringify({ api: api.url, app: app?.url ?? null, console: webConsole?.url ?? null, oss: oss.bucketUrl, serviceName: api.serviceName, code })}`,
   );
   console.log('Press Ctrl-C to stop.');
 
