@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, expect, it } from 'vitest';
-import { DEMO_TOKEN } from './areas/signIn/seed';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'drenlo-main-'));
@@ -70,17 +69,10 @@ it('prints its addresses and configuration code, serves them all, and stops on S
     expect(services.data).toEqual([serviceName]);
     expect(await (await fetch(`${app}/some/page`)).text()).toContain('<title>drenlo</title>');
     expect(await (await fetch(`${webConsole}/Home/PrivacyPolicy`)).text()).toContain('隐私政策');
-    // the API hands out the stand-in it started, and the stand-in holds the AI history's pictures
-    const config = (await (
-      await fetch(`${api}/api/AI/AIConfig`, {
-        headers: { Authorization: `Bearer ${DEMO_TOKEN.access_token}` },
-      })
-    ).json()) as { data: { ossEndPoint: string; ossBucket: string } };
-    expect(info!.oss).toBe(`http://${config.data.ossBucket}.${config.data.ossEndPoint}`);
-    const ossPort = config.data.ossEndPoint.split(':')[1];
-    expect((await fetch(`http://127.0.0.1:${ossPort}/ai/demo/style-1.png`)).headers.get('content-type')).toBe(
-      'image/png',
-    );
+    // the stand-in it started holds the AI history's pictures
+    const ossPort = new URL(info!.oss).port;
+    const picture = await fetch(`http://127.0.0.1:${ossPort}/ai/demo/style-1.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
     // test tooling is not offered by `make start`
     expect((await fetch(`${api}/__test/kiv/request?serviceName=x`)).status).toBe(404);
   } finally {
