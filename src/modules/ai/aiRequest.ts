@@ -17,7 +17,10 @@ export function aiL(text: string): string {
 }
 
 /** The object-storage settings the uploads take: exactly these four keys, or none at all. */
-export type AiOssSettings = Record<'OssAccessKeyId' | 'OssAccessKeySecret' | 'OssEndPoint' | 'OssBucket', string>;
+export type AiOssSettings = Record<
+  'OssAccessKeyId' | 'OssAccessKeySecret' | 'OssEndPoint' | 'OssBucket',
+  string
+>;
 
 /**
  * The upload settings from the configuration answer, the secret deciphered with the app's key. Anything
