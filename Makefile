@@ -11,6 +11,8 @@ API_PORT ?= 18080
 APP_PORT ?= 18081
 UPDATE_PORT ?= 18090
 CONSOLE_PORT ?= 18091
+# the object-storage stand-in that holds the AI and work-report pictures
+OSS_PORT ?= 18092
 # `make start` serves its own build: `make test` rebuilds dist/, which would pull the chunks from under an
 # app left open.
 START_APP := .start/app-$(APP_PORT)
@@ -63,7 +65,7 @@ start: export VITE_WEB_CONSOLE_HOST ?= 127.0.0.1:$(CONSOLE_PORT)
 start: install
 	node_modules/.bin/vite build --outDir $(START_APP) --emptyOutDir
 	$(TSX) devserver/main.ts --app $(START_APP) --port $(API_PORT) --app-port $(APP_PORT) \
-	  --update-port $(UPDATE_PORT) --console-port $(CONSOLE_PORT)
+	  --update-port $(UPDATE_PORT) --console-port $(CONSOLE_PORT) --oss-port $(OSS_PORT)
 
 test: install deps-system
 	$(TSX) scripts/testAll.ts

@@ -6,6 +6,7 @@ import { createContext, type ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { fail, HttpError, Reply, type Envelope } from './envelope';
 import { BodyTooLargeError, closeServer, hostForUrl, isLoopbackOrigin, listen, readBody } from './httpUtil';
+import type { OssStandIn } from './oss';
 import { Router, type ApiRequest } from './router';
 
 /** The client appends this to the base URL when a server entry has its suffix flag on. */
@@ -33,6 +34,8 @@ export interface DevServerOptions {
   /** One line per request: method, path (never the query or headers), status, time. */
   log?: (line: string) => void;
   now?: () => number;
+  /** The object-storage stand-in whose settings the server hands out (AI and work-report pictures). */
+  oss?: OssStandIn;
   /** Routes added after the standard ones (tests use it for probes). */
   register?: (router: Router, ctx: ServerContext) => void;
 }
@@ -55,7 +58,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const now = options.now ?? Date.now;
   const areas: readonly Area[] = AREAS;
   const db = openDatabase(areas, { path: options.dbPath, seed: options.seed, now: now() });
-  const ctx = createContext(db, areas, now);
+  const ctx = createContext(db, areas, now, options.oss);
   const router = new Router();
   let state: ServerState;
   try {

@@ -2,6 +2,7 @@ import { Config } from '../src/config';
 import type { Area } from './area';
 import { bearerToken, userForToken, type UserRow } from './auth';
 import type { Db } from './db';
+import type { OssStandIn } from './oss';
 import { HttpError, UNAUTHORIZED_MESSAGE } from './envelope';
 import type { ApiRequest } from './router';
 
@@ -15,10 +16,18 @@ export interface ServerContext {
   requireUser(req: Pick<ApiRequest, 'headers'>): UserRow;
   /** Every area of the server, in order (for what one area gathers from all: procedures, texts). */
   areas: readonly Area[];
+  /** The object-storage stand-in the server hands out to clients, when one runs beside it. */
+  oss?: OssStandIn;
 }
 
-export function createContext(db: Db, areas: readonly Area[], now: () => number = Date.now): ServerContext {
+export function createContext(
+  db: Db,
+  areas: readonly Area[],
+  now: () => number = Date.now,
+  oss?: OssStandIn,
+): ServerContext {
   return {
+    oss,
     db,
     config: Config,
     now,

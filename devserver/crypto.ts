@@ -1,4 +1,4 @@
-import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
 
 // The digests and ciphers the protocol uses, once for every area.
 
@@ -25,4 +25,10 @@ export function decryptHex(hex: string, key: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** AES-256-ECB with PKCS7 of the UTF-8 text as lower-case hex: what the client's decipher reads. */
+export function encryptHex(text: string, key: string): string {
+  const cipher = createCipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('hex');
 }

@@ -16,7 +16,9 @@ afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 interface Started {
   child: ChildProcess;
   lines: string[];
-  info: { api: string; app: string; console: string | null; serviceName: string; code: string } | undefined;
+  info:
+    | { api: string; app: string; console: string | null; oss: string; serviceName: string; code: string }
+    | undefined;
 }
 
 /** Runs `make start`'s program on free ports until it prints its machine-readable line. */
@@ -25,7 +27,7 @@ async function startMain(consolePort: number): Promise<Started> {
     join(root, 'node_modules', '.bin', 'tsx'),
     [
       'devserver/main.ts',
-      ...['--port', '0', '--app', appDir, '--app-port', '0', '--update-port', '0'],
+      ...['--port', '0', '--app', appDir, '--app-port', '0', '--update-port', '0', '--oss-port', '0'],
       ...['--console-port', String(consolePort), '--quiet'],
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
@@ -52,6 +54,7 @@ it('prints its addresses and configuration code, serves them all, and stops on S
   try {
     expect(info).toBeDefined();
     const { api, app, console: webConsole, serviceName, code } = info!;
+    expect(lines.some((l) => l.startsWith('  Storage:'))).toBe(true);
     const port = new URL(api).port;
     expect(code).toBe(`/*Drenlo配置口令*/\nov:127.0.0.1,${port},${serviceName}`);
     // The human-readable lines carry the same code, each line on its own.
@@ -66,6 +69,10 @@ it('prints its addresses and configuration code, serves them all, and stops on S
     expect(services.data).toEqual([serviceName]);
     expect(await (await fetch(`${app}/some/page`)).text()).toContain('<title>drenlo</title>');
     expect(await (await fetch(`${webConsole}/Home/PrivacyPolicy`)).text()).toContain('隐私政策');
+    // the stand-in it started holds the AI history's pictures
+    const ossPort = new URL(info!.oss).port;
+    const picture = await fetch(`http://127.0.0.1:${ossPort}/ai/demo/style-1.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
     // test tooling is not offered by `make start`
     expect((await fetch(`${api}/__test/kiv/request?serviceName=x`)).status).toBe(404);
   } finally {

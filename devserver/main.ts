@@ -1,6 +1,7 @@
 // The local demo server: `tsx devserver/main.ts [--port N] [--db PATH] [--app DIR] [--app-port N] [--quiet]`.
 import { parseArgs } from 'node:util';
 import { startDevServer, type DevServer } from './app';
+import { startOssStandIn, type OssStandIn } from './oss';
 import { serverConfigCode } from './configCode';
 import { DEMO_USERS } from './areas/signIn/seed';
 import { startStaticServer, type StaticServer } from './static';
@@ -15,6 +16,7 @@ const USAGE = `usage: tsx devserver/main.ts [options]
   --update-port N  port of the update service (default 18090, the app's built-in address; 0 picks a free port)
   --console-port N port of the web console's privacy page (default 18091, the app's built-in address;
                    0 picks a free port); a port already taken is left to whatever serves it
+  --oss-port N   port of the object-storage stand-in (default 18092; 0 picks a free port)
   --quiet        do not log requests`;
 
 function portOption(value: string | undefined, fallback: number, name: string): number {
@@ -35,6 +37,7 @@ async function main(): Promise<void> {
       'app-port': { type: 'string' },
       'update-port': { type: 'string' },
       'console-port': { type: 'string' },
+      'oss-port': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -49,20 +52,31 @@ async function main(): Promise<void> {
   const updatePort = portOption(values['update-port'], 18090, 'update-port');
   const consoleAddress = webConsoleAddress();
   const consolePort = portOption(values['console-port'], consoleAddress.port, 'console-port');
+  const ossPort = portOption(values['oss-port'], 18092, 'oss-port');
 
   let app: StaticServer | undefined;
   if (values.app !== undefined) app = await startStaticServer({ dir: values.app, port: appPort });
 
+  // the bucket of the AI and work-report pictures; the API hands its settings out
+  let oss: OssStandIn;
+  try {
+    oss = await startOssStandIn({ port: ossPort });
+  } catch (error) {
+    await app?.close();
+    throw error;
+  }
+
   let api: DevServer;
   try {
     api = await startDevServer({
+      oss,
       port,
       dbPath: values.db,
       allowedOrigins: app ? [app.url] : [],
       log: values.quiet ? undefined : (line) => console.log(`  ${line}`),
     });
   } catch (error) {
-    await app?.close();
+    await Promise.all([app?.close(), oss.close()]);
     throw error;
   }
 
@@ -70,7 +84,7 @@ async function main(): Promise<void> {
   try {
     updates = await startUpdateService({ port: updatePort, allowedOrigins: app ? [app.url] : [] });
   } catch (error) {
-    await Promise.all([api.close(), app?.close()]);
+    await Promise.all([api.close(), app?.close(), oss.close()]);
     throw error;
   }
 
@@ -90,6 +104,7 @@ async function main(): Promise<void> {
     `  API:      ${api.url}  (also under ${api.url}/orvelserver)`,
     app ? `  App:      ${app.url}` : '  App:      not served (pass --app dist)',
     `  Updates:  ${updates.url}`,
+    `  Storage:  ${oss.bucketUrl}  (object-storage stand-in: AI and work-report pictures, kept in memory)`,
     `  Console:  ${webConsole ? `${webConsole.url}  (the privacy policy of the consent dialog)` : consoleNote}`,
     `  Database: ${values.db ?? 'in memory, fresh demo data'}`,
     `  Service:  ${api.serviceName}`,
@@ -108,7 +123,7 @@ async function main(): Promise<void> {
   );
   console.log(lines.join('\n'));
   console.log(
-    `DEVSERVER ${JSON.stringify({ api: api.url, app: app?.url ?? null, console: webConsole?.url ?? null, serviceName: api.serviceName, code })}`,
+    `DEVSERVER ${JSON.stringify({ api: api.url, app: app?.url ?? null, console: webConsole?.url ?? null, oss: oss.bucketUrl, serviceName: api.serviceName, code })}`,
   );
   console.log('Press Ctrl-C to stop.');
 
@@ -116,7 +131,7 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    Promise.all([api.close(), app?.close(), updates.close(), webConsole?.close()]).then(
+    Promise.all([api.close(), app?.close(), updates.close(), webConsole?.close(), oss.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

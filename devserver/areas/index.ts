@@ -1,5 +1,6 @@
 import type { Area, StatesOf } from '../area';
 import { accountArea } from './account/area';
+import { aiArea } from './ai/area';
 import { boardArea } from './board/area';
 import { auditArea } from './audit/area';
 import { executeArea } from './execute/area';
@@ -29,6 +30,7 @@ export const AREAS = [
   reportsArea,
   boardArea,
   formArea,
+  aiArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */

@@ -179,6 +179,18 @@ describe('OssUpload helpers', () => {
   });
 
   it.each<[string, string]>([
+    ['localhost:18092', 'http://b.localhost:18092'],
+    ['LocalHost', 'http://b.LocalHost'],
+    ['127.0.0.1:9000', 'http://b.127.0.0.1:9000'],
+    ['[::1]:9000', 'http://b.[::1]:9000'],
+    ['oss.localhost', 'http://b.oss.localhost'],
+    ['localhost.example.com', 'https://b.localhost.example.com'],
+    ['128.0.0.1', 'https://b.128.0.0.1'],
+  ])('a loopback endpoint (the stand-in) speaks http, any other https: %p', (endPoint, host) => {
+    expect(defaultHostOf('b', endPoint)).toBe(host);
+  });
+
+  it.each<[string, string]>([
     ['/x/y/IMG_1.jpeg', 'jpeg'],
     ['/a.b/c.PNG', 'PNG'],
     ['/no/extension', ''],

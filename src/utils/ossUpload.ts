@@ -17,6 +17,21 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** "localhost", a "….localhost" name, 127.x.x.x or [::1], with or without a port. */
+export function isLoopbackEndPoint(endPoint: string): boolean {
+  const host = endPoint
+    .trim()
+    .toLowerCase()
+    .replace(/:\d+$/, '')
+    .replace(/^\[(.*)\]$/, '$1');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127(?:\.\d{1,3}){3}$/.test(host) ||
+    host === '::1'
+  );
+}
+
 /** Storage settings as the app configuration holds them; anything unreadable counts as none. */
 function appOssSettings(): Record<string, unknown> {
   const cipher = Global.profile.appConfig?.ossConfig;
@@ -53,8 +68,12 @@ export class OssUpload {
   static ossEndPoint: string | undefined;
   static ossBucket: string | undefined;
   static host: string | undefined;
-  /** The bucket's address. Tests and benches point it at the local stand-in, which speaks plain http. */
-  static hostOf = (bucket: string, endPoint: string): string => `https://${bucket}.${endPoint}`;
+  /**
+   * The bucket's address: plain http for a loopback endpoint (the local stand-in), https otherwise.
+   * Unit tests point it at the stand-in's own address (jsdom cannot resolve "<bucket>.localhost").
+   */
+  static hostOf = (bucket: string, endPoint: string): string =>
+    `${isLoopbackEndPoint(endPoint) ? 'http' : 'https'}://${bucket}.${endPoint}`;
 
   /** The object's URL, or undefined on any failure. */
   static async upload(

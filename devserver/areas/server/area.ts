@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { encryptHex } from '../../crypto';
 import { ok } from '../../envelope';
 import { registerDemoFile } from './demoFile';
 import { seedServer, serviceNames } from './seed';
@@ -37,7 +38,11 @@ export const serverArea = {
     // the VEXO connection (application type 1) keeps its approval files as PNG pictures
     router.get('/api/AppDataPortal/AppConfig', (req) => {
       const appType = (req.user ?? ctx.requireUser(req)).app_type;
-      return ok({ appType, auditFileFormat: appType === 1 ? 'png' : 'pdf', ossConfig: null, appName: null });
+      // the work-report pictures' storage account, enciphered as the profile is
+      const ossConfig = ctx.oss
+        ? encryptHex(JSON.stringify(ctx.oss.settings()), ctx.config.profileKey)
+        : null;
+      return ok({ appType, auditFileFormat: appType === 1 ? 'png' : 'pdf', ossConfig, appName: null });
     });
   },
   testRoutes: registerDemoFile,

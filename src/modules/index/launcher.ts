@@ -53,8 +53,8 @@ const moduleEntries: Partial<Record<PageModuleKind, ModuleEntry>> = {
  */
 const emsEntry = undefined as (() => Promise<EmsModule>) | undefined;
 
-/** The AI design page, opened from the applications tab, e.g. () => import('../ai/entry'). */
-const aiEntry = undefined as (() => Promise<{ default: ComponentType }>) | undefined;
+/** The AI design page, opened from the applications tab. */
+const aiEntry = (() => import('../ai/entry')) as (() => Promise<{ default: ComponentType }>) | undefined;
 
 /** Fills the launcher's table and the applications tab's extra pages; run once at start. */
 export function installLauncher(): void {

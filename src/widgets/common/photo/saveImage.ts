@@ -39,11 +39,15 @@ async function fetchBytes(url: string): Promise<Uint8Array<ArrayBuffer>> {
 
 /**
  * Saves the picture (an address or Base64 data) under the current epoch milliseconds; says so, or says
- * that it failed. Answers whether it was saved.
+ * that it failed. Answers whether it was saved. `translate` gives the toasts in a page's own texts.
  */
-export async function saveImage(picture: string, now: () => number = Date.now): Promise<boolean> {
+export async function saveImage(
+  picture: string,
+  now: () => number = Date.now,
+  translate: (text: string) => string = (text) => text,
+): Promise<boolean> {
   if (!(await checkPermission('photos', '相册'))) {
-    showToast('没有权限');
+    showToast(translate('没有权限'));
     return false;
   }
   try {
@@ -52,9 +56,9 @@ export async function saveImage(picture: string, now: () => number = Date.now): 
     const kind = imageKind(bytes);
     await saver.save(bytes, `${now()}.${kind.extension}`, kind.mime);
   } catch {
-    showToast('保存失败');
+    showToast(translate('保存失败'));
     return false;
   }
-  showToast('已保存到系统相册');
+  showToast(translate('已保存到系统相册'));
   return true;
 }
