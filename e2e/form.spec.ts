@@ -4,7 +4,8 @@ import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtur
 import { pullUpAtEnd, touchDrag, touchPath } from './gestures';
 
 // The form applications from the menu on phones and tablets: 领料申请单's cards page by page, the
-// initial condition of the first listing only, a draft deleted by sliding its card, and 采购申请单
+// initial condition of the first listing only, its search panel (a text, a chip and a pick narrowing
+// the list; a solution reloading at once), a draft deleted by sliding its card, and 采购申请单
 // without search.
 
 const INIT = "billDate >= date('now', '-90 days')";
@@ -14,6 +15,14 @@ const cards = (page: Page) => formPage(page).getByTestId('form-card');
 const items = (page: Page) => formPage(page).getByTestId('form-item');
 const scroller = (page: Page) => formPage(page).locator('.tq-page-list-scroll');
 const searchButton = (page: Page) => formPage(page).getByRole('button', { name: '搜索', exact: true });
+// the newest panel: one that was just closed may still be fading out
+const searchPanel = (page: Page) => page.getByTestId('form-query-param-pop').last();
+const chip = (page: Page, name: string) => searchPanel(page).getByRole('button', { name, exact: true });
+
+/** Waits until the newest popup window has come in all the way (for a picture of it). */
+async function windowShown(page: Page): Promise<void> {
+  await expect(page.locator('.tq-popup-window-panel > div').last()).toHaveCSS('opacity', '1');
+}
 
 interface ListRequest {
   pageIndex: unknown;
@@ -80,6 +89,62 @@ test('领料申请单: cards page by page, the initial condition on the first li
   await expect.poll(() => sent.length).toBe(4);
   expect(sent[3]).toEqual({ pageIndex: 0, conditions: '1 = 1' });
   await expect(cards(page)).toHaveCount(10);
+});
+
+test('a text, a chip and a picked material, then 查询, narrow the list', async ({ page, devServer }) => {
+  const sent = recordListRequests(page);
+  await openForm(page, devServer, '领料申请单');
+  await expect(cards(page)).toHaveCount(10);
+  await searchButton(page).click();
+  await expect(searchPanel(page)).toBeVisible();
+  await windowShown(page);
+  await saveScreen(page, 'form-search');
+
+  await searchPanel(page).getByRole('textbox', { name: '请输入申请人' }).fill('管理员');
+  await chip(page, '草稿').click();
+  await expect(chip(page, '草稿')).toHaveAttribute('aria-pressed', 'true');
+  await searchPanel(page).getByRole('button', { name: '请搜索物料' }).click();
+  const search = page.getByPlaceholder('请搜索物料');
+  await expect(search).toBeFocused();
+  await expect(page.getByRole('option', { name: '轴承 6205' })).toBeVisible();
+  await search.fill('螺栓');
+  await expect(page.getByRole('option', { name: '轴承 6205' })).toHaveCount(0);
+  await windowShown(page);
+  await saveScreen(page, 'form-search-pick');
+  await page.getByRole('option', { name: '六角螺栓 M8×30' }).click();
+  await expect(searchPanel(page).getByRole('button', { name: '六角螺栓 M8×30' })).toBeVisible();
+  // the pick list has faded out
+  await expect(search).toHaveCount(0);
+  await saveScreen(page, 'form-search-set');
+  await chip(page, '查询').click();
+  await expect(searchPanel(page)).toHaveCount(0);
+
+  // the demo user's one draft of hex bolts: the newest record
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText(devServer.state.formRecords('F001')[0].billNo);
+  await saveScreen(page, 'form-search-narrowed');
+  const reload = sent.at(-1)!;
+  expect(reload.pageIndex).toBe(0);
+  expect(reload.conditions).toContain("materialCode = 'M-1001'");
+  expect(reload.conditions).toContain('ibillstatus = 0');
+  expect(reload.conditions).not.toContain('90 days');
+});
+
+test('a solution chip closes the panel and reloads at once; it is off at the next opening', async ({
+  page,
+  devServer,
+}) => {
+  const mine = devServer.state.formRecords('F001').filter((r) => r.applicantNo === 'admin');
+  await openForm(page, devServer, '领料申请单');
+  await expect(cards(page)).toHaveCount(10);
+  await searchButton(page).click();
+  await chip(page, '我的单据').click();
+  await expect(searchPanel(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(mine.length);
+  await expect(cards(page).first()).toContainText(mine[0].billNo);
+  await saveScreen(page, 'form-search-solution');
+  await searchButton(page).click();
+  await expect(chip(page, '我的单据')).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('a draft slides open, asks 确认删除？ and is gone; a sent card does not slide', async ({

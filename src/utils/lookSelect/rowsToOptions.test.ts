@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '../../json/orderedJson';
 import { rowsToOptions, type OptionRow } from './rowsToOptions';
 
 const pairs = (rows: OptionRow[], display?: string, value?: string) =>
@@ -25,6 +26,14 @@ describe('rowsToOptions', () => {
       ['Alpha', '1'],
       ['B1', 'B1'],
       [undefined, undefined],
+    ]);
+  });
+
+  it('without members reads the columns in the order the answer sent them, an integer-like key too', () => {
+    const rows = parseJson('[{"code":"A","10":"白班"},{"7":"x","name":"夜班","id":"B"}]') as OptionRow[];
+    expect(pairs(rows)).toEqual([
+      ['白班', 'A'],
+      ['夜班', 'x'],
     ]);
   });
 

@@ -1,5 +1,6 @@
 // How option lists and look-select searches turn server rows into option items.
 import { NameValueEntity } from '../../entities/nameValueEntity';
+import { orderedValues } from '../../json/orderedJson';
 import { rowValueText } from '../condition/itemMapValue';
 import { isNotEmpty } from '../textTools';
 
@@ -33,7 +34,8 @@ export function rowsToOptions(
         value: textForm(valueAt(row, valueMember.toLowerCase())),
       });
     }
-    const values = Object.values(row).map(textForm);
+    // the server's column order: "10" would otherwise come before "code"
+    const values = orderedValues(row).map(textForm);
     if (values.length === 0) return new NameValueEntity();
     if (values.length === 1) return new NameValueEntity({ name: values[0], value: values[0] });
     return new NameValueEntity({ name: values[1], value: values[0] });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppsApps } from '../../../../entities/appsEntity';
+import { navigatorKey } from '../../../../navigation';
 import { TQResponse } from '../../../../http/res/tqResponse';
 import {
   closeOverlays,
@@ -165,6 +166,35 @@ describe('FormListPage', () => {
     act(() => request.onConfirm());
     await waitFor(() => expect(getListData).toHaveBeenCalledTimes(2));
     expect(getListData.mock.calls[1][2]).toBe("(billNo Like '%LL00%' ESCAPE '\\') ");
+  });
+
+  it('the entry’s search button opens one panel; a dismissal keeps its values for the next reload', async () => {
+    renderRoot(
+      <FormEntryPage
+        app={AppsApps.fromJson({ id: 'F001', name: '领料申请单', appType: 3 })}
+        pane={undefined}
+      />,
+      app,
+    );
+    await cards();
+    fireEvent.click(toolbarButtons()[0]);
+    fireEvent.click(toolbarButtons()[0]);
+    expect(screen.getAllByTestId('form-query-param-pop')).toHaveLength(1);
+    fireEvent.change(screen.getByRole('textbox', { name: '请输入单号' }), { target: { value: 'LL00' } });
+    fireEvent.click(screen.getByTestId('param-dim'));
+    await waitFor(() => expect(screen.queryByTestId('form-query-param-pop')).toBeNull());
+    expect(getListData).toHaveBeenCalledTimes(1);
+    fireEvent.click(toolbarButtons()[0]);
+    fireEvent.click(
+      within(await screen.findByTestId('form-query-param-pop')).getByRole('button', { name: '查询' }),
+    );
+    await waitFor(() => expect(getListData).toHaveBeenCalledTimes(2));
+    expect(getListData.mock.calls[1][2]).toBe("(billNo Like '%LL00%' ESCAPE '\\') ");
+    // a panel left open goes with its page
+    fireEvent.click(toolbarButtons()[0]);
+    expect(await screen.findByTestId('form-query-param-pop')).toBeInTheDocument();
+    act(() => navigatorKey.currentState.reset(<div data-testid="elsewhere" />));
+    await waitFor(() => expect(screen.queryByTestId('form-query-param-pop')).toBeNull());
   });
 
   it.each<[string, number, Record<string, unknown>]>([

@@ -1,6 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline, SearchOutline } from 'antd-mobile-icons';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { useStore } from '../../../../provider/store';
 import { ColorsUtil } from '../../../../utils/colorsUtil';
 import { bottom, top } from '../../../../utils/commonTools';
@@ -8,6 +8,7 @@ import { TQNoDataPage } from '../../../../widgets/common/TQNoDataPage';
 import { TQPageListView } from '../../../../widgets/common/TQPageListView';
 import { TQProgress } from '../../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
+import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
 import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
 import type { FormConfigEntity } from '../entities/formConfigEntity';
 import type { FormRow } from '../formRequest';
@@ -25,6 +26,8 @@ export interface FormSearchRequest {
   top: number;
   /** the panel has closed after "查询" or a solution tap: the list reloads with the pull animation */
   onConfirm: () => void;
+  /** the panel has closed, however: what it set is in the configuration for the next load */
+  onClosed: () => void;
 }
 
 export interface FormListPageProps {
@@ -32,36 +35,42 @@ export interface FormListPageProps {
   title: string;
   /** the menu entry's id: the form's configuration document */
   formId: string;
-  /** opens the search panel; without it the search button shows but does nothing yet */
-  openSearch?: (request: FormSearchRequest) => void;
+  /** opens the search panel (its handle closes it with the page); without it the button does nothing */
+  openSearch?: (request: FormSearchRequest) => PopupWindowHandle | void;
 }
 
 /** The records of one form application as cards, page by page; drafts slide open to be deleted. */
 export function FormListPage({ title, formId, openSearch }: FormListPageProps): ReactElement {
   const [snap, store] = useStore(() => new FormListStore(formId));
+  const searchPanel = useRef<PopupWindowHandle | undefined>(undefined);
 
   useEffect(() => {
     // avatar colours come from the tags' pinyin
     void ColorsUtil.preparePinyin().then(() => store.configEdited());
   }, [store]);
 
+  // the panel goes with the page
+  useEffect(() => () => searchPanel.current?.close(), []);
+
+  const showSearch = () => {
+    // one panel at a time: the title bar stays tappable above it
+    if (!snap.config || !openSearch || searchPanel.current) return;
+    const handle = openSearch({
+      config: snap.config,
+      top: top() + TOOLBAR_HEIGHT,
+      onConfirm: store.confirmSearch,
+      onClosed: () => {
+        searchPanel.current = undefined;
+        store.configEdited();
+      },
+    });
+    searchPanel.current = handle ?? undefined;
+  };
+
   const actions =
     !snap.loading && hasSearch(snap.config)
       ? [
-          <button
-            key="search"
-            type="button"
-            className="form-action"
-            aria-label="搜索"
-            onClick={() => {
-              if (snap.config)
-                openSearch?.({
-                  config: snap.config,
-                  top: top() + TOOLBAR_HEIGHT,
-                  onConfirm: store.confirmSearch,
-                });
-            }}
-          >
+          <button key="search" type="button" className="form-action" aria-label="搜索" onClick={showSearch}>
             <SearchOutline />
           </button>,
         ]
