@@ -15,10 +15,6 @@ import { FormConfigEntity } from '../entities/formConfigEntity';
 import { FormUtil } from '../utils/formUtil';
 import { FormQueryParamPop } from './FormQueryParamPop';
 
-vi.mock('../../../../utils/loading', async (original) => ({
-  ...(await original<typeof import('../../../../utils/loading')>()),
-  showOverlayToast: vi.fn(),
-}));
 
 registerEntityClasses(formEntityClasses);
 
