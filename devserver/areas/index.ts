@@ -1,6 +1,7 @@
 import type { Area, StatesOf } from '../area';
 import { accountArea } from './account/area';
 import { boardArea } from './board/area';
+import { equipmentArea } from './equipment/area';
 import { auditArea } from './audit/area';
 import { executeArea } from './execute/area';
 import { languageArea } from './language/area';
@@ -27,6 +28,7 @@ export const AREAS = [
   auditArea,
   reportsArea,
   boardArea,
+  equipmentArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */
