@@ -178,10 +178,26 @@ const CASES: Case[] = [
   ]),
   ...(
     [
-      ['getEquipmentBillOrder', BillRequest.getEquipmentBillOrder, '1'],
-      ['getEquipmentBillProgress', BillRequest.getEquipmentBillProgress, '2'],
-      ['getEquipmentBillPics', BillRequest.getEquipmentBillPics, '3'],
-      ['getEquipmentBillMaterialList', BillRequest.getEquipmentBillMaterialList, '4'],
+      [
+        'getEquipmentBillOrder',
+        (t: EquipmentBillType, no: string) => BillRequest.getEquipmentBillOrder(t, no),
+        '1',
+      ],
+      [
+        'getEquipmentBillProgress',
+        (t: EquipmentBillType, no: string) => BillRequest.getEquipmentBillProgress(t, no),
+        '2',
+      ],
+      [
+        'getEquipmentBillPics',
+        (t: EquipmentBillType, no: string) => BillRequest.getEquipmentBillPics(t, no),
+        '3',
+      ],
+      [
+        'getEquipmentBillMaterialList',
+        (t: EquipmentBillType, no: string) => BillRequest.getEquipmentBillMaterialList(t, no),
+        '4',
+      ],
     ] as const
   ).map(([name, run, iType]): Case => [
     name,
