@@ -25,4 +25,5 @@ export const kitEntries: Record<string, KitEntry> = {
   report: () => import('./benches/ReportBench'),
   pdf: () => import('./benches/PdfBench'),
   query: () => import('./benches/QueryBench'),
+  equipment: () => import('./benches/EquipmentBench'),
 };
