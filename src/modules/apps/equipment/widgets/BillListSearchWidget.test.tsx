@@ -47,6 +47,7 @@ afterEach(() => {
   closeOverlays();
 });
 
+const storedValue = () => Global.profile.company?.value;
 const panel = () => screen.getAllByTestId('bill-list-search').at(-1)!;
 
 function open(onCompanyKept = vi.fn()) {
@@ -120,8 +121,6 @@ describe('BillListSearchWidget', () => {
     expect(within(panel()).getByText('公司').parentElement?.textContent).not.toContain('德伦洛');
     await pickCompany('德伦洛二厂');
     press('取消', panel());
-    // read anew: the pick replaced the profile's company behind the compiler's back
-    const stored: NameValueEntity | undefined = Global.profile.company;
-    expect(stored?.value).toBe('2');
+    expect(storedValue()).toBe('2');
   });
 });
