@@ -23,7 +23,7 @@ test.describe('phone', () => {
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(groups(page)).toHaveCount(4);
     await expect(groups(page).first()).toContainText('生产管理');
-    // "设备管理" does not expand: four of its six applications
+    // "设备管理" does not expand: four of its nine applications
     await expect(groups(page).nth(1).getByTestId('apps-app')).toHaveCount(4);
     await saveScreen(page, 'home-apps-list');
 
