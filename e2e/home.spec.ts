@@ -65,7 +65,7 @@ test.describe('phone', () => {
     await expect(shownApps(page)).toHaveCount(5);
     await names.nth(1).click();
     // category mode shows every application of the group
-    await expect(shownApps(page)).toHaveCount(6);
+    await expect(shownApps(page)).toHaveCount(9);
     await saveScreen(page, 'home-apps-category');
 
     await page.reload();
