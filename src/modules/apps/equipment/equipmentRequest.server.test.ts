@@ -9,6 +9,7 @@ import { Global } from '../../../global';
 import { DioUtils } from '../../../http/dioUtils';
 import type { TQResponse } from '../../../http/res/tqResponse';
 import { registerEntityClasses } from '../../../json/jsonConvertClassCollection';
+import { emsResourceMap } from '../../../services/language/emsLanguage';
 import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../platform/testing/memoryKeyValueStore';
 import { signInOnServer } from '../../../testing/signInOnServer';
@@ -489,6 +490,30 @@ describe.each([
       ['CompanyEntity', 1, true, true],
       ['CompanyEntity', 2, false, false],
     ]);
+  });
+});
+
+describe('the kind on the wire', () => {
+  beforeEach(() => signIn(false));
+  afterEach(() => {
+    delete emsResourceMap.emsWorkOrder;
+  });
+
+  it.each<[string, () => Promise<TQResponse<unknown>>, string]>([
+    [
+      'commitRepairWorkOrder',
+      () => RepairRequest.commitRepairWorkOrder('', 'EQ-0002', '漏油', '', '液压故障', true),
+      '维修工单',
+    ],
+    [
+      'getEquipmentFaultList',
+      () => RepairRequest.getEquipmentFaultList(EquipmentBillType.spot, undefined, 'EQ-0001'),
+      '点检工单',
+    ],
+  ])('%s sends the untranslated kind with an English UI', async (_name, run, kind) => {
+    emsResourceMap.emsWorkOrder = { 维修工单: 'Repair order', 点检工单: 'Spot-check order' };
+    expect((await run()).success).toBe(true);
+    expect(sentCall(false).params.find((p) => p.name === 'sBillType')?.value).toBe(kind);
   });
 });
 
