@@ -1,6 +1,6 @@
 import type { ServerContext } from './context';
 import type { Db } from './db';
-import type { Procedure } from './procedure';
+import type { ProcContext, Procedure, Row } from './procedure';
 import type { Router } from './router';
 
 /** English texts of translation owners: owner → Chinese text → English text. */
@@ -38,6 +38,11 @@ export interface Area {
   testRoutes?: (router: Router, ctx: ServerContext) => void;
   /** Stored procedures of the execute API, by name (looked up without letter case). */
   procedures?: Readonly<Record<string, Procedure>>;
+  /**
+   * Fixed command texts the client sends whole (T-SQL that SQLite cannot run), by their exact text; each
+   * answers rows, read as a scalar unless the encrypted form asks for a table.
+   */
+  commands?: Readonly<Record<string, (ctx: ProcContext) => Row[]>>;
   /** English texts that the language area serves for the owners of this area's pages. */
   englishTexts?: EnglishTexts;
   /** Typed reads and changes of the area's state for tests (`DevServer.state`); names are unique. */

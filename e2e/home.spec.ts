@@ -23,7 +23,7 @@ test.describe('phone', () => {
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(groups(page)).toHaveCount(4);
     await expect(groups(page).first()).toContainText('生产管理');
-    // "设备管理" does not expand: four of its six applications
+    // "设备管理" does not expand: four of its nine applications
     await expect(groups(page).nth(1).getByTestId('apps-app')).toHaveCount(4);
     await saveScreen(page, 'home-apps-list');
 
@@ -65,7 +65,7 @@ test.describe('phone', () => {
     await expect(shownApps(page)).toHaveCount(5);
     await names.nth(1).click();
     // category mode shows every application of the group
-    await expect(shownApps(page)).toHaveCount(6);
+    await expect(shownApps(page)).toHaveCount(9);
     await saveScreen(page, 'home-apps-category');
 
     await page.reload();

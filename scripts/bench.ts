@@ -164,6 +164,18 @@ const CASES: BenchCase[] = [
     bytesMeasure: 'JS + CSS of the bench page',
     aims: { ms: 100, bytes: 400_000 },
   },
+  // The equipment pages' picture step: a photo-sized JPEG made in the page, then compressed (upright,
+  // scaled to 1920×1440, quality 0.7) and encoded in Base64 as a repair order sends it.
+  {
+    name: 'equipment picture: one 4000×3000 JPEG compressed and encoded',
+    path: '/kit.html?w=equipment&measure=compress',
+    context: PHONE,
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'picture in hand to its Base64 text',
+    bytesMeasure: 'JS + CSS of the bench page and the compressor',
+    aims: { ms: 1500, bytes: 700_000 },
+  },
 ];
 
 interface Sample {

@@ -2,6 +2,7 @@ import type { Area, StatesOf } from '../area';
 import { accountArea } from './account/area';
 import { aiArea } from './ai/area';
 import { boardArea } from './board/area';
+import { equipmentArea } from './equipment/area';
 import { auditArea } from './audit/area';
 import { executeArea } from './execute/area';
 import { formArea } from './form/area';
@@ -31,6 +32,7 @@ export const AREAS = [
   boardArea,
   formArea,
   aiArea,
+  equipmentArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */

@@ -185,7 +185,8 @@ describe('execute, encrypted road (useNewEMS on)', () => {
     });
     expect(res.data).toEqual(
       resultType === 1
-        ? [expect.objectContaining({ icompanyid: 1 })]
+        ? // the demo user works for two companies
+          [expect.objectContaining({ icompanyid: 1 }), expect.objectContaining({ icompanyid: 2 })]
         : resultType === 3
           ? '德伦洛演示工厂'
           : {},

@@ -26,4 +26,5 @@ export const kitEntries: Record<string, KitEntry> = {
   pdf: () => import('./benches/PdfBench'),
   query: () => import('./benches/QueryBench'),
   treeSelect: () => import('./benches/TreeSelectBench'),
+  equipment: () => import('./benches/EquipmentBench'),
 };

@@ -1,5 +1,5 @@
 import type { AppsApps } from '../entities/appsEntity';
-import { NameValueEntity } from '../entities/nameValueEntity';
+import type { NameValueEntity } from '../entities/nameValueEntity';
 import { Global } from '../global';
 import { Api } from '../http/api/api';
 import { DioUtils } from '../http/dioUtils';
@@ -9,6 +9,7 @@ import { navigatorKey, padNavigatorKey } from '../navigation';
 import { openChosenPage, openChosenRoute, padPane } from '../navigation/padPageRoute';
 import { isEmpty, showToast } from '../utils/commonTools';
 import { EmsLanguage } from './language/emsLanguage';
+import { companyItemOf } from '../utils/companyItem';
 import { launcherModules, type EmsCompany } from '../utils/launcherModules';
 
 /** Menu codes of the equipment applications and the named routes of their pages. */
@@ -98,17 +99,7 @@ export class JumpUtil {
 
   private static _storeCompany(chosen: EmsCompany): void {
     const profile = Global.profile;
-    profile.company = new NameValueEntity({
-      name: chosen.scncompanyfullname,
-      value: String(chosen.icompanyid),
-      scan: chosen.bscan ?? false,
-      startRepairNeedMaterial: chosen.bstartrepairneedmaterial ?? false,
-      // kept absent when the server sends none, so the next launch asks again
-      entryReason: chosen.entryreson,
-      expand: false,
-      checked: false,
-      level: 0,
-    });
+    profile.company = companyItemOf(chosen);
     profile.equipmentCrahsUserId = profile.userInfo?.userId;
     Global.saveProfile();
   }

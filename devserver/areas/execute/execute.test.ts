@@ -62,6 +62,14 @@ const companyRow = {
   icompanyid: 1,
   bscan: true,
   bstartrepairneedmaterial: false,
+  entryreson: true,
+};
+// the demo user also works for the second company
+const secondCompanyRow = {
+  scncompanyfullname: '德伦洛二厂',
+  icompanyid: 2,
+  bscan: false,
+  bstartrepairneedmaterial: true,
   entryreson: false,
 };
 
@@ -95,7 +103,7 @@ describe('ExecuteProcData, plain', () => {
         parameters: [{ name: 'sUserNo', value: DEMO_USERS[0].userNo }],
       },
     });
-    expect(res).toMatchObject({ success: true, data: [companyRow] });
+    expect(res).toMatchObject({ success: true, data: [companyRow, secondCompanyRow] });
   });
 
   it('runs a script on the database', async () => {
@@ -133,7 +141,7 @@ describe('ExecuteProcData, plain', () => {
 
 describe('ExecuteProcData, encrypted', () => {
   it.each<[number, unknown]>([
-    [1, [companyRow]],
+    [1, [companyRow, secondCompanyRow]],
     [3, DEMO_COMPANY.name],
     [0, null],
   ])('result type %s answers %j', async (resultType, data) => {

@@ -96,12 +96,24 @@ export function procedureFinder(areas: readonly Area[]): (name: string) => Proce
   return (name) => byName.get(name.toLowerCase());
 }
 
+/** The fixed command texts of all areas, by exact text. */
+export function commandFinder(areas: readonly Area[]): (text: string) => KnownCommand | undefined {
+  const byText = new Map<string, KnownCommand>();
+  for (const area of areas) {
+    for (const [text, command] of Object.entries(area.commands ?? {})) byText.set(text, command);
+  }
+  return (text) => byText.get(text);
+}
+
+type KnownCommand = NonNullable<Area['commands']>[string];
+
 /** Who runs a statement, and the procedures at hand. */
 interface Caller {
   db: Db;
   user: UserRow;
   now: number;
   find: (name: string) => Procedure | undefined;
+  command: (text: string) => KnownCommand | undefined;
 }
 
 function runProcedure(caller: Caller, name: string, params: Param[]): Row[] | undefined {
@@ -139,6 +151,8 @@ function runSql(db: Db, sql: string, bind: Record<string, Bindable>): Row[] | un
 
 function runCommand(caller: Caller, commandText: unknown, params: Param[]): Row[] | undefined {
   if (typeof commandText !== 'string' || commandText.trim() === '') throw new Refusal('commandText 为空');
+  const known = caller.command(commandText);
+  if (known) return known({ db: caller.db, user: caller.user, now: caller.now });
   const exec = parseExec(commandText);
   if (exec) {
     const given = new Map(params.map((p) => [p.name, p]));
@@ -199,12 +213,15 @@ function openEnvelope(ctx: ServerContext, form: EncryptedForm, body: Json): Json
   return inner;
 }
 
-type Find = Caller['find'];
+interface Find {
+  find: Caller['find'];
+  command: Caller['command'];
+}
 
-function callerOf(ctx: ServerContext, req: ApiRequest, find: Find): Caller {
+function callerOf(ctx: ServerContext, req: ApiRequest, { find, command }: Find): Caller {
   // every execute route is behind the token check, which sets the user
   if (!req.user) throw new Error('execute route without a signed-in user');
-  return { db: ctx.db, user: req.user, now: ctx.now(), find };
+  return { db: ctx.db, user: req.user, now: ctx.now(), find, command };
 }
 
 /** Runs a handler, turning refusals and database errors into failed envelopes. */
@@ -236,7 +253,11 @@ function executeProcData(ctx: ServerContext, req: ApiRequest, find: Find): Envel
     }
     connectionOf(body.connectionName);
     const command = isObject(body.sqlCommand) ? body.sqlCommand : {};
-    return runCommand(caller, command.commandText, paramsOf(command.parameters));
+    const rows = runCommand(caller, command.commandText, paramsOf(command.parameters));
+    // a known command is a scalar query: the plain form names no result type
+    return typeof command.commandText === 'string' && find.command(command.commandText)
+      ? shaped(rows, 3)
+      : rows;
   });
 }
 
@@ -311,7 +332,7 @@ function executeBatchNonQuery(ctx: ServerContext, req: ApiRequest, find: Find): 
 }
 
 export function registerExecute(router: Router, ctx: ServerContext): void {
-  const find = procedureFinder(ctx.areas);
+  const find = { find: procedureFinder(ctx.areas), command: commandFinder(ctx.areas) };
   router.post('/api/DataPortal/ExecuteProcData', (req) => executeProcData(ctx, req, find));
   router.post('/api/DataPortal/ExecuteCommand', (req) => executeCommand(ctx, req, find));
   router.post('/api/DataPortal/ExecuteData', (req) => executeData(ctx, req));

@@ -1,7 +1,6 @@
 import type { Area } from '../../area';
 import type { UserRow } from '../../auth';
 import { ok } from '../../envelope';
-import { procedures as companyProcedures } from './companies';
 import { DEMO_TOKEN, seedSignIn } from './seed';
 import { recordSignIn, SIGN_IN_LOG_SCHEMA, signInLogs } from './signInLogs';
 import { lastCodeAnswer, lastSmsCode, SMS_SCHEMA, sendVerifyCode } from './smsCodes';
@@ -72,7 +71,7 @@ export const signInArea = {
     // the code that would have gone out by SMS
     router.get('/__test/sms/lastCode', (req) => lastCodeAnswer(ctx, req), { public: true });
   },
-  procedures: { ...userProcedures, ...companyProcedures },
+  procedures: userProcedures,
   state: (ctx) => ({
     /** The token pair of the first demo user that every fresh database holds. */
     demoToken: () => ({ ...DEMO_TOKEN }),

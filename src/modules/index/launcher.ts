@@ -47,11 +47,9 @@ const moduleEntries: Partial<Record<PageModuleKind, ModuleEntry>> = {
   form: () => import('../apps/form/entry'),
 };
 
-/**
- * The equipment module hands over its company step instead of a page (its pages are named routes), e.g.
- * () => import('../apps/equipment/entry').then((m) => m.emsModule)
- */
-const emsEntry = undefined as (() => Promise<EmsModule>) | undefined;
+/** The equipment module hands over its company step instead of a page (its pages are named routes). */
+const emsEntry: (() => Promise<EmsModule>) | undefined = () =>
+  import('../apps/equipment/entry').then((m) => m.emsModule);
 
 /** The AI design page, opened from the applications tab. */
 const aiEntry = (() => import('../ai/entry')) as (() => Promise<{ default: ComponentType }>) | undefined;

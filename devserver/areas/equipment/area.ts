@@ -1,0 +1,57 @@
+import type { Area } from '../../area';
+import type { Db } from '../../db';
+import { ok } from '../../envelope';
+import type { Row } from '../../procedure';
+import { CHECK_HAS_CHIPS_SQL, EQUIPMENT_ENGLISH } from './texts';
+import { equipmentProcedures } from './procedures';
+import { EQUIPMENT_SCHEMA } from './schema';
+import { seedEquipment } from './seed';
+
+// The equipment module's stored procedures over SQLite, the fixed command the list pages send before
+// asking for chips, and the English texts of its pages.
+
+function chipsExist(db: Db): boolean {
+  const row = db.prepare("SELECT value FROM ems_switches WHERE key = 'chips'").get() as
+    { value: number } | undefined;
+  return row === undefined || row.value === 1;
+}
+
+function setChipsExist(db: Db, exists: boolean): void {
+  db.prepare(
+    "INSERT INTO ems_switches (key, value) VALUES ('chips', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+  ).run(exists ? 1 : 0);
+}
+
+export const equipmentArea = {
+  name: 'equipment',
+  schema: EQUIPMENT_SCHEMA,
+  seed: seedEquipment,
+  procedures: equipmentProcedures,
+  // T-SQL that SQLite cannot run: answered from this table of known texts
+  commands: {
+    [CHECK_HAS_CHIPS_SQL]: ({ db }): Row[] => [{ Exist: chipsExist(db) }],
+  },
+  testRoutes(router, ctx) {
+    // ?exists=0 makes the server lack the chip procedure, ?exists=1 gives it back
+    router.post(
+      '/__test/equipment/chips',
+      (req) => {
+        setChipsExist(ctx.db, req.query.get('exists') !== '0');
+        return ok(null);
+      },
+      { public: true },
+    );
+  },
+  englishTexts: EQUIPMENT_ENGLISH,
+  state: (ctx) => ({
+    /** Whether the server answers that it has the chip procedure (true in a fresh database). */
+    setEquipmentChips: (exists: boolean) => setChipsExist(ctx.db, exists),
+    /** An order as the server holds it: status, person liable and repairman. */
+    equipmentOrder: (billNo: string) =>
+      ctx.db
+        .prepare('SELECT sbillno, sstatus, spersonliablename, srepairman FROM ems_orders WHERE sbillno = ?')
+        .get(billNo) as
+        | { sbillno: string; sstatus: string; spersonliablename: string | null; srepairman: string | null }
+        | undefined,
+  }),
+} satisfies Area;

@@ -1,0 +1,13 @@
+// What the launcher loads before an equipment page opens: the module's entities and its company step.
+import { registerEntityClasses } from '../../../json/jsonConvertClassCollection';
+import type { EmsModule } from '../../../utils/launcherModules';
+import { equipmentEntityClasses } from './entities';
+import { clearCompanyList } from './equipmentContans';
+import { CommonRequest } from './equipmentRequest';
+
+registerEntityClasses(equipmentEntityClasses);
+
+export const emsModule: EmsModule = {
+  getCompany: () => CommonRequest.getCompany(),
+  clearCompanyList,
+};
