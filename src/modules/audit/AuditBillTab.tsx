@@ -14,7 +14,7 @@ import { TextEditingController, TQSearch } from '../../widgets/common/TQSearch';
 import { selectItem } from '../../widgets/useCommonWidget';
 import { useStore } from '../../provider/store';
 import { ALL_TYPES, AuditBillTabStore, auditPendingSource } from './auditBillTabStore';
-import { AuditBillDetailPage } from './bill/AuditBillDetailPage';
+import { AuditBillFlow } from './bill';
 import { AuditBillHistoryPage } from './history/AuditBillHistoryPage';
 import type { AuditBillEntity } from './entities/auditBillEntity';
 import './audit.css';
@@ -48,7 +48,7 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
 
   const openBill = (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => {
     if (!context.mounted()) return;
-    const page = <AuditBillDetailPage bill={bill} pending />;
+    const page = <AuditBillFlow bill={bill} pending />;
     store.markOpened(shown, bill, paneKey !== undefined);
     // a tablet's bill replaces the right pane's stack; a phone's covers the home shell
     const pane = paneNavigator(paneKey);

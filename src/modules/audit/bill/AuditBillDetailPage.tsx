@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppTheme } from '../../../appTheme';
 import { useNavigator } from '../../../navigation';
 import { showToast } from '../../../utils/commonTools';
@@ -11,21 +11,23 @@ import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showEditDialog } from '../../../widgets/dialog/editDialog';
 import { AuditBillOptionEnum, type AuditBillOption } from '../auditBillOptionEnum';
 import { useClosePage } from '../../../navigation/useClosePage';
+import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import { AuditBillAttachmentListPage } from '../attachments/AuditBillAttachmentListPage';
 import { AuditBillProcessHistory } from '../steps/AuditBillProcessHistory';
-import { AuditBillApprovePage } from './AuditBillApprovePage';
 import { AuditBillBasicInfo } from './AuditBillBasicInfo';
 import { BillDetailStore } from './billDetailStore';
-import { secondGeneration, type BillGeneration } from './billGeneration';
+import type { BillGeneration } from './billGeneration';
 import { useBillDecision } from './useBillDecision';
 
 export interface AuditBillDetailPageProps {
   bill: AuditBillEntity;
   /** from the pending list: approve and reject; from the history: revoke */
   pending: boolean;
-  /** the server generation that serves the bill (the second one when absent) */
-  generation?: BillGeneration;
+  /** the server generation that serves the bill */
+  generation: BillGeneration;
+  /** opens the approve step with the custom fields; true once it has approved the bill */
+  openApprove: (fields: readonly AuditBillCustomerFieldEntity[]) => Promise<boolean | undefined>;
 }
 
 export type { FieldsState } from './billDetailStore';
@@ -33,15 +35,20 @@ export type { FieldsState } from './billDetailStore';
 export const FIELDS_FAILED = '审批字段加载失败，请重试';
 
 /**
- * One bill with its approval file, where the approver decides. Closes itself with true after a
- * decision the server accepted; the back button returns nothing.
+ * The detail step of a bill's flow (`AuditBillFlow` in ./index): one bill with its approval file,
+ * where the approver decides. Closes itself with true after a decision the server accepted; the back
+ * button returns nothing.
  */
-export function AuditBillDetailPage({ bill, pending, generation }: AuditBillDetailPageProps): ReactElement {
+export function AuditBillDetailPage({
+  bill,
+  pending,
+  generation: gen,
+  openApprove,
+}: AuditBillDetailPageProps): ReactElement {
   const t = useAuditL();
   const navigator = useNavigator();
   const context = useViewContext();
   const close = useClosePage();
-  const [gen] = useState(() => generation ?? secondGeneration(bill));
   const [{ filePath, attachmentCount, fields, fieldsState }, store] = useStore(
     () => new BillDetailStore(gen),
   );
@@ -91,9 +98,7 @@ export function AuditBillDetailPage({ bill, pending, generation }: AuditBillDeta
         askOpinion(AuditBillOptionEnum.approve);
         return;
       }
-      const result = await navigator.push(
-        <AuditBillApprovePage bill={bill} fields={given} generation={gen} />,
-      );
+      const result = await openApprove(given);
       if (result === true && context.mounted()) close(true);
     });
   };
