@@ -74,12 +74,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*TestUtils.{ts,tsx}',
-      'src/testing/**',
-      'src/platform/testing/**',
-    ],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*TestUtils.{ts,tsx}', 'src/testing/**', 'src/platform/testing/**'],
     rules: {
       'layers/value-imports': ['error', { basePath: import.meta.dirname, zones: layerZones() }],
     },
