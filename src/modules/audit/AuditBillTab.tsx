@@ -1,24 +1,20 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme, argbColor } from '../../appTheme';
 import { NameValueEntity } from '../../entities/nameValueEntity';
 import { Global } from '../../global';
 import type { NavigatorKey } from '../../navigation';
 import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
 import { ColorsUtil } from '../../utils/colorsUtil';
-import { getNotEmptyValue, isNotEmpty } from '../../utils/commonTools';
+import { getNotEmptyValue } from '../../utils/commonTools';
 import { useAuditL } from '../../services/language/languageRequest';
 import { useViewContext } from '../../navigation/viewContext';
-import {
-  TQPageListView,
-  PageRefreshController,
-  type PageLoadArgs,
-} from '../../widgets/common/TQPageListView';
+import { TQPageListView } from '../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { TextEditingController, TQSearch } from '../../widgets/common/TQSearch';
 import { selectItem } from '../../widgets/useCommonWidget';
-import { AuditBillApiRequest } from './auditBillApiRequest';
-import { auditJumpBillNo, setAuditJumpBillNo } from '../../global';
-import { AuditBillDetailPage } from './bill/AuditBillDetailPage';
+import { useStore } from '../../provider/store';
+import { ALL_TYPES, AuditBillTabStore, auditPendingSource } from './auditBillTabStore';
+import { AuditBillFlow } from './bill';
 import { AuditBillHistoryPage } from './history/AuditBillHistoryPage';
 import type { AuditBillEntity } from './entities/auditBillEntity';
 import './audit.css';
@@ -28,14 +24,7 @@ export interface AuditBillTabProps {
   paneKey?: NavigatorKey;
 }
 
-/** How long after the first answer the one bill a notification named opens by itself. */
-export const AUTO_OPEN_MS = 500;
-
-const ALL_TYPES = '全部';
-
-function allTypes(): NameValueEntity {
-  return new NameValueEntity({ name: ALL_TYPES, value: '' });
-}
+export { AUTO_OPEN_MS } from './auditBillTabStore';
 
 /** The avatar text: the last two characters of a longer sender, else the whole of it. */
 export function avatarText(senderNo: string): string {
@@ -51,89 +40,34 @@ export function avatarText(senderNo: string): string {
 export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
   const t = useAuditL();
   const context = useViewContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // read once, when the tab starts
-  const [jumpBillNo] = useState(() => auditJumpBillNo);
-  const billNo = useRef(jumpBillNo);
-  const [textController] = useState(() => new TextEditingController(jumpBillNo));
-  const [controller] = useState(() => new PageRefreshController<AuditBillEntity>());
-  const billTypes = useRef<NameValueEntity[]>([]);
-  const chosenType = useRef<NameValueEntity>(allTypes());
-  const autoOpen = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    void AuditBillApiRequest.getBillTypes().then((res) => {
-      if (!alive || !res.success) return;
-      billTypes.current = (res.data ?? []).map(
-        (type) => new NameValueEntity({ name: type.billTypeName ?? '', value: type.billTypeNo ?? '' }),
-      );
-    });
-    // avatar colours come from the sender's pinyin
-    // a failed load leaves the main colour; the next start of the tab tries again
-    ColorsUtil.preparePinyin().then(
-      () => {
-        if (alive) rebuild();
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-      clearTimeout(autoOpen.current);
-    };
-  }, []);
-
-  const reload = (showDialog: boolean) => void controller.requestRefresh({ showDialog });
+  const openRef = useRef<(shown: readonly AuditBillEntity[], bill: AuditBillEntity) => void>(() => undefined);
+  const [{ billTypes, chosenType }, store] = useStore(
+    () => new AuditBillTabStore(auditPendingSource, (shown, bill) => openRef.current(shown, bill)),
+  );
+  const [textController] = useState(() => new TextEditingController(store.jumpBillNo));
 
   const openBill = (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => {
-    bill.isRead = true;
-    const page = <AuditBillDetailPage bill={bill} pending />;
-    if (paneKey !== undefined) {
-      for (const other of shown) other.checked = false;
-      bill.checked = true;
-    }
+    if (!context.mounted()) return;
+    const page = <AuditBillFlow bill={bill} pending />;
+    store.markOpened(shown, bill, paneKey !== undefined);
     // a tablet's bill replaces the right pane's stack; a phone's covers the home shell
     const pane = paneNavigator(paneKey);
     const closed = pane ? openChosenPage<boolean>(page, pane) : context.navigator.push<boolean>(page);
-    rebuild();
     void closed.then((result) => {
       if (result !== true) return;
       setTimeout(() => {
-        if (context.mounted()) void controller.requestRefresh();
+        if (context.mounted()) store.reload();
       }, 0);
     });
   };
-
-  const _getData = async ({ pageIndex = 1 }: PageLoadArgs): Promise<AuditBillEntity[]> => {
-    const res = await AuditBillApiRequest.getBillPendingList(
-      billNo.current,
-      chosenType.current.value ?? '',
-      pageIndex,
-    );
-    const bills = res.data ?? [];
-    if (isNotEmpty(auditJumpBillNo)) {
-      setAuditJumpBillNo('');
-      if (bills.length === 1 && context.mounted()) {
-        autoOpen.current = setTimeout(() => {
-          if (context.mounted()) openBill(bills, bills[0]);
-        }, AUTO_OPEN_MS);
-      }
-    }
-    // a failed page keeps the rows shown and the way on, with the list's failure footer
-    if (!res.success) throw new Error(res.message ?? '请求出错');
-    return bills;
-  };
+  openRef.current = openBill;
 
   const pickType = () => {
     const all = new NameValueEntity({ name: t(ALL_TYPES), value: '' });
-    selectItem([all, ...billTypes.current], (item) => {
-      chosenType.current = item === all ? allTypes() : item;
-      rebuild();
-      reload(true);
-    });
+    selectItem([all, ...billTypes], (item) => store.pickType(item === all ? undefined : item));
   };
 
-  const typeName = chosenType.current.name ?? '';
+  const typeName = chosenType.name ?? '';
   const withSearch = Global.profile.apiConfig?.useBillNoOnAuditQuery === true;
   return (
     <TQScaffold
@@ -170,14 +104,14 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
                   barHeight={40}
                   margin={0}
                   borderRadius={{ topLeft: 0, bottomLeft: 0, topRight: 360, bottomRight: 360 }}
-                  onChanged={(text) => (billNo.current = text)}
+                  onChanged={(text) => (store.billNo = text)}
                   onSubmitted={(text) => {
-                    billNo.current = text;
-                    reload(true);
+                    store.billNo = text;
+                    store.reload(true);
                   }}
                   onClear={() => {
-                    billNo.current = '';
-                    reload(true);
+                    store.billNo = '';
+                    store.reload(true);
                   }}
                 />
               </>
@@ -188,8 +122,8 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
             paged
             pageSize={10}
             firstPageIndex={1}
-            controller={controller}
-            loader={_getData}
+            controller={store.controller}
+            loader={store.load}
             separatorBuilder={() => null}
             itemBuilder={(items, i) => (
               <AuditBillRow bill={items[i]} onTap={() => openBill(items, items[i])} />

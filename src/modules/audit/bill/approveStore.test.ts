@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../json/jsonConvert';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { ApproveStore } from './approveStore';
 import type { BillGeneration } from './billGeneration';
+import { fakeGeneration } from './fakeGeneration';
 
 function held<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -11,19 +12,7 @@ function held<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   return { promise, resolve };
 }
 
-function generation(overrides: Partial<BillGeneration> = {}): BillGeneration {
-  return {
-    billValues: () => ({ billNo: 'FK2026-0001' }),
-    getBillInfo: () => Promise.resolve(new TQResponse<JsonMap>({ success: true, data: { sdiffa: 'A1' } })),
-    getFieldOptions: () => Promise.resolve([{ code: 'A1', name: '甲' }]),
-    getCustomFields: () => Promise.resolve(new TQResponse({ success: true, data: [] })),
-    approve: () => Promise.resolve(true),
-    reject: () => Promise.resolve(true),
-    revoke: () => Promise.resolve(true),
-    notifySender: () => Promise.resolve(),
-    ...overrides,
-  };
-}
+const generation = fakeGeneration;
 
 const fields = () => [
   new AuditBillCustomerFieldEntity({ fieldName: 'SDiffA', controlType: 11, iden: 'F-A' }),

@@ -11,8 +11,8 @@ import { TqButton } from '../../../widgets/common/TqButton';
 import { TQPageListView } from '../../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showDate } from '../../../widgets/useCommonWidget';
-import { AuditBillApiRequest } from '../auditBillApiRequest';
-import { AuditBillDetailPage } from '../bill/AuditBillDetailPage';
+import { AuditBillFlow } from '../bill';
+import { auditHistorySource } from './auditHistorySource';
 import { decisionColor } from '../decisionColor';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import { HistoryStore, type HistorySource, type PeriodCode } from './historyStore';
@@ -24,15 +24,6 @@ export interface AuditBillHistoryPageProps {
   /** where the bills come from; the second generation's request when absent */
   source?: HistorySource;
 }
-
-/** The second generation's decided bills; a failed page keeps the rows and the way on. */
-export const auditHistorySource: HistorySource = {
-  async page(billNo, pageIndex, startDate, endDate) {
-    const res = await AuditBillApiRequest.getBillHistory(billNo, pageIndex, endDate, startDate);
-    if (!res.success) throw new Error(res.message ?? '请求出错');
-    return res.data ?? [];
-  },
-};
 
 /** The avatar text: the last two characters of a longer sender, else the whole of it. */
 function avatarText(senderNo: string): string {
@@ -48,7 +39,7 @@ export function AuditBillHistoryPage({ paneKey, source }: AuditBillHistoryPagePr
   const [text, setText] = useState('');
 
   const openBill = (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => {
-    const page = <AuditBillDetailPage bill={bill} pending={false} />;
+    const page = <AuditBillFlow bill={bill} pending={false} />;
     const pane = paneNavigator(paneKey);
     if (pane) store.markOpened(shown, bill);
     const closed = pane ? openChosenPage<boolean>(page, pane) : context.navigator.push<boolean>(page);
