@@ -74,13 +74,17 @@ test('the tab lists the bills; no number search; a type change reloads without t
 });
 
 test('a message’s bill number neither narrows the list nor opens a bill', async ({ page, devServer }) => {
-  await seedProfile(page, signedInProfile(devServer));
-  await page.goto('/');
-  await page.evaluate(() => undefined);
-  await page.getByRole('tab', { name: '审批' }).click();
+  await openTab(page, signedInProfile(devServer));
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByTestId('message-type').filter({ hasText: '审批通知' }).click();
+  const list = shown(page, 'page-MessageListPage');
+  await list.getByTestId('message-item').filter({ hasText: 'CG2026-0005' }).click();
+  await expect(tab(page)).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
-  await page.waitForTimeout(800);
+  // past the moment a found bill would open by itself
+  await page.waitForTimeout(1000);
   await expect(detail(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(3);
 });
 
 test('as admin: the report-service PDF, 驳回, then the history and 撤销', async ({ page, devServer }) => {
