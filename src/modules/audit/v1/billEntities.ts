@@ -1,4 +1,10 @@
-import { readEntity, writeEntity, type EntitySchema, type JsonMap } from '../../../json/entitySchema';
+import {
+  readEntity,
+  writeEntity,
+  type EntityInit,
+  type EntitySchema,
+  type JsonMap,
+} from '../../../json/entitySchema';
 import type { JsonEntityClass } from '../../../json/jsonConvertClassCollection';
 import { AuditBillAttachmentEntity } from '../entities/auditBillAttachmentEntity';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
@@ -53,7 +59,12 @@ export class BillProcessEntity {
 
 /** A custom field whose options come from its own query (`sqlScript`) rather than by identity. */
 export class BillCustomerFieldEntity extends AuditBillCustomerFieldEntity {
-  sqlScript?: string;
+  // declared only: an initialiser here would undo what the constructor assigned
+  declare sqlScript?: string;
+
+  constructor(init?: EntityInit<BillCustomerFieldEntity>) {
+    super(init);
+  }
 
   static override readonly schema = (() => {
     const { iden: _iden, sqlScriptParameters: _params, ...rest } = AuditBillCustomerFieldEntity.schema;
