@@ -54,7 +54,7 @@ test.beforeEach(({ devServer }) => {
 });
 
 test.afterEach(({ devServer }) => {
-  devServer.state.setSettings({ apiConfig: { useNewAudit: true } });
+  devServer.state.setSettings({ apiConfig: { useNewAudit: true }, auditFileFormat: undefined });
 });
 
 test('the tab lists the bills; no number search; a type change reloads without the overlay', async ({
@@ -160,6 +160,7 @@ test('approve with custom fields: single select (10), inert (11), the columns in
 });
 
 test('as 1002 with "PNG": the AuditFile picture', async ({ page, devServer }) => {
+  devServer.state.setSettings({ auditFileFormat: 'PNG' });
   await openTab(page, vexoProfile(devServer));
   await expect(rows(page)).toHaveCount(2);
   const file = page.waitForRequest((r) => r.url().endsWith('/api/AppDataPortal/AuditFile'));
