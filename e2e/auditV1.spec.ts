@@ -64,6 +64,8 @@ test('the tab lists the bills; no number search; a type change reloads without t
   await openTab(page, signedInProfile(devServer));
   await expect(rows(page)).toHaveCount(3);
   await expect(tab(page).getByRole('textbox')).toHaveCount(0);
+  // no read state in this generation
+  await expect(tab(page).getByTestId('audit-unread')).toHaveCount(0);
   await screenshot(page, 'tab');
   const overlay = page.locator('.adm-toast-mask, [data-testid="loading-overlay"]');
   await tab(page).getByTestId('audit-bill-type').click();

@@ -62,6 +62,7 @@ describe('a row as the shared views read it', () => {
       reportFormatNo: 'RPT',
       appType: 0,
       connectionName: 'Default',
+      isRead: true,
     });
   });
 });

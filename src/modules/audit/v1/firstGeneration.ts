@@ -59,6 +59,8 @@ export function billOfRow(row: BillRow): AuditBillEntity {
   bill.connectionName = ExecuteService.getBillConnectName();
   bill.auditFileFormat = Global.profile.appConfig?.auditFileFormat ?? 'pdf';
   bill.checked = row.checked === true;
+  // this generation keeps no read state: no row shows the unread mark
+  bill.isRead = true;
   return bill;
 }
 
