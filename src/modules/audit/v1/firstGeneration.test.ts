@@ -7,7 +7,7 @@ import { TQResponse } from '../../../http/res/tqResponse';
 import * as toast from '../../../utils/commonTools';
 import { auditFieldKind, fieldValue } from '../bill/approveModel';
 import { BillApiRequest } from './billApiRequest';
-import { BillCustomerFieldEntity } from './billEntities';
+import { BillAttachmentEntity, BillCustomerFieldEntity } from './billEntities';
 import { billOfRow, firstGeneration, INCOMPLETE_BILL, sharedControlType } from './firstGeneration';
 
 const row = () => ({
@@ -130,5 +130,17 @@ describe('first generation behind the shared views', () => {
     };
     expect(body.message).toBe(' B1 已被 管理员 同意');
     expect(body.toUsers).toEqual([{ toUserNo: '', toUserName: '' }]);
+  });
+
+  it('the bill identity and the attachment id are encoded in their paths', async () => {
+    const get = vi.spyOn(DioUtils, 'getHttp').mockResolvedValue(new TQResponse({ success: false }));
+    const file = vi.spyOn(DioUtils, 'getFile').mockResolvedValue(true);
+    const gen = firstGeneration({ ...row(), billguid: 'a/b?c' });
+    await gen.getBillInfo();
+    expect(get.mock.calls[0][1]).toMatch(/\/api\/AppDataPortal\/Audit\/Bill\/a%2Fb%3Fc$/);
+    await gen.attachments().fetch(BillAttachmentEntity.fromJson({ fileId: '1/../x' }), '/t');
+    expect(file).toHaveBeenCalledWith('/api/AppDataPortal/Audit/Attachment/1%2F..%2Fx', undefined, '/t', {
+      method: 'get',
+    });
   });
 });
