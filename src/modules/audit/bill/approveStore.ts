@@ -70,7 +70,8 @@ export class ApproveStore extends SnapshotStore<ApproveState> {
         if (!ticket.isCurrent()) return;
         field.selectList = optionItems(rows, field);
       }
-      this.update({ loading: false, fields: [...fields] });
+      if (this.generation.showsAfterAllOptions !== true || field === fields[fields.length - 1])
+        this.update({ loading: false, fields: [...fields] });
     }
   }
 

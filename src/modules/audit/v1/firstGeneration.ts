@@ -169,6 +169,7 @@ export function firstGeneration(row: BillRow): BillGeneration {
       if (isEmpty(script)) return Promise.resolve([]);
       return BillApiRequest.getBillFieldSelectList(fillOptionScript(script, new Map(Object.entries(row))));
     },
+    showsAfterAllOptions: true,
     // every field with a query has it run, whatever its control type
     hasOptions: (field) => !isEmpty((field as BillCustomerFieldEntity).sqlScript),
     getCustomFields: async () => {
