@@ -13,7 +13,9 @@ import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { TextEditingController, TQSearch } from '../../widgets/common/TQSearch';
 import { selectItem } from '../../widgets/useCommonWidget';
 import { useStore } from '../../provider/store';
-import { ALL_TYPES, AuditBillTabStore, auditPendingSource } from './auditBillTabStore';
+import { ALL_TYPES, AuditBillTabStore, auditPendingSource, type PendingSource } from './auditBillTabStore';
+import type { BillGeneration } from './bill/billGeneration';
+import type { HistorySource } from './history/historyStore';
 import { AuditBillFlow } from './bill';
 import { AuditBillHistoryPage } from './history/AuditBillHistoryPage';
 import type { AuditBillEntity } from './entities/auditBillEntity';
@@ -22,6 +24,17 @@ import './audit.css';
 export interface AuditBillTabProps {
   /** the tablet's right pane, where a chosen bill opens (absent on phones) */
   paneKey?: NavigatorKey;
+  /** another server generation's bills (the first one's); the second generation's when absent */
+  feed?: PendingTabFeed;
+}
+
+/** What another generation feeds the tab with; its list has no number search and no notification's number. */
+export interface PendingTabFeed {
+  source: PendingSource;
+  history: HistorySource;
+  generationOf: (bill: AuditBillEntity) => BillGeneration;
+  /** the tab's test id */
+  testId: string;
 }
 
 export { AUTO_OPEN_MS } from './auditBillTabStore';
@@ -37,18 +50,24 @@ export function avatarText(senderNo: string): string {
  * A bill number left by a notification or a message narrows the list to it, and the one bill it finds
  * opens by itself.
  */
-export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
+export function AuditBillTab({ paneKey, feed }: AuditBillTabProps): ReactElement {
   const t = useAuditL();
   const context = useViewContext();
   const openRef = useRef<(shown: readonly AuditBillEntity[], bill: AuditBillEntity) => void>(() => undefined);
   const [{ billTypes, chosenType }, store] = useStore(
-    () => new AuditBillTabStore(auditPendingSource, (shown, bill) => openRef.current(shown, bill)),
+    () =>
+      new AuditBillTabStore(
+        feed?.source ?? auditPendingSource,
+        (shown, bill) => openRef.current(shown, bill),
+        undefined,
+        feed === undefined,
+      ),
   );
   const [textController] = useState(() => new TextEditingController(store.jumpBillNo));
 
   const openBill = (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => {
     if (!context.mounted()) return;
-    const page = <AuditBillFlow bill={bill} pending />;
+    const page = <AuditBillFlow bill={bill} pending generation={feed?.generationOf(bill)} />;
     store.markOpened(shown, bill, paneKey !== undefined);
     // a tablet's bill replaces the right pane's stack; a phone's covers the home shell
     const pane = paneNavigator(paneKey);
@@ -68,10 +87,10 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
   };
 
   const typeName = chosenType.name ?? '';
-  const withSearch = Global.profile.apiConfig?.useBillNoOnAuditQuery === true;
+  const withSearch = feed === undefined && Global.profile.apiConfig?.useBillNoOnAuditQuery === true;
   return (
     <TQScaffold
-      data-testid="AuditBillTab"
+      data-testid={feed?.testId ?? 'AuditBillTab'}
       title={t('审批')}
       titleSize={26}
       implyLeading={false}
@@ -82,7 +101,15 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
           type="button"
           className="tq-audit-action"
           data-testid="audit-history"
-          onClick={() => void context.navigator.push(<AuditBillHistoryPage paneKey={paneKey} />)}
+          onClick={() =>
+            void context.navigator.push(
+              <AuditBillHistoryPage
+                paneKey={paneKey}
+                source={feed?.history}
+                generationOf={feed?.generationOf}
+              />,
+            )
+          }
         >
           {t('历史单据')}
         </button>,

@@ -130,3 +130,21 @@ describe('AuditBillTabStore', () => {
     expect(store.getSnapshot().opened).toBe(shown[1]);
   });
 });
+
+describe('AuditBillTabStore of a generation without the number', () => {
+  it('a notification’s number neither narrows the list nor opens the one bill; a type change loads quietly', async () => {
+    setAuditJumpBillNo('CG1');
+    const page = vi.fn<PendingSource['page']>(() => Promise.resolve(ok([bill('CG1')])));
+    const open = vi.fn();
+    const store = new AuditBillTabStore(source({ page }), open, () => Promise.resolve(), false);
+    const refresh = vi.spyOn(store.controller, 'requestRefresh').mockResolvedValue(undefined);
+    expect(store.jumpBillNo).toBe('');
+    await store.load({});
+    await vi.advanceTimersByTimeAsync(AUTO_OPEN_MS * 2);
+    expect(page.mock.calls[0][0]).toBe('');
+    expect(open).not.toHaveBeenCalled();
+    store.pickType(new NameValueEntity({ name: '付款申请单', value: 'FK' }));
+    expect(refresh).toHaveBeenCalledWith({ showDialog: false });
+    store.dispose();
+  });
+});

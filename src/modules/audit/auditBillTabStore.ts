@@ -49,7 +49,7 @@ export interface AuditBillTabState {
 export class AuditBillTabStore extends SnapshotStore<AuditBillTabState> {
   readonly controller = new PageRefreshController<AuditBillEntity>();
   /** the number the tab started with, from a notification or a message */
-  readonly jumpBillNo = auditJumpBillNo;
+  readonly jumpBillNo: string = auditJumpBillNo;
   /** the search field's text, read by every load */
   billNo = this.jumpBillNo;
   private readonly typesAnswer = new LatestAnswer();
@@ -63,8 +63,14 @@ export class AuditBillTabStore extends SnapshotStore<AuditBillTabState> {
     private readonly source: PendingSource,
     private readonly open: (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => void,
     private readonly prepareColors: () => Promise<void> = () => ColorsUtil.preparePinyin(),
+    /** the second generation's number: a notification's narrows the list, a type change shows the overlay */
+    private readonly byNumber = true,
   ) {
     super({ billTypes: [], chosenType: allTypes(), colorsReady: false, opened: undefined });
+    if (!byNumber) {
+      this.jumpBillNo = '';
+      this.billNo = '';
+    }
   }
 
   override start(): void {
@@ -88,7 +94,7 @@ export class AuditBillTabStore extends SnapshotStore<AuditBillTabState> {
   load = async ({ pageIndex = 1 }: PageLoadArgs): Promise<AuditBillEntity[]> => {
     const res = await this.source.page(this.billNo, this.getSnapshot().chosenType.value ?? '', pageIndex);
     const bills = res.data ?? [];
-    if (isNotEmpty(auditJumpBillNo)) {
+    if (this.byNumber && isNotEmpty(auditJumpBillNo)) {
       setAuditJumpBillNo('');
       if (bills.length === 1 && !this.isDisposed) {
         this.autoOpen = setTimeout(() => {
@@ -108,7 +114,7 @@ export class AuditBillTabStore extends SnapshotStore<AuditBillTabState> {
   /** A type from the picker (`undefined` for "全部") narrows the list, which reloads with the overlay. */
   pickType(type: NameValueEntity | undefined): void {
     this.update({ chosenType: type ?? allTypes() });
-    this.reload(true);
+    this.reload(this.byNumber);
   }
 
   /** The bill is read from now on; on tablets (`highlight`) its row alone is highlighted. */

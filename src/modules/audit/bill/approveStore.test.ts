@@ -72,4 +72,24 @@ describe('ApproveStore', () => {
     expect(state.fields[2]).toBe(opinion);
     expect([opinion.displayValue, given[1].displayValue, given[0].uploadValue]).toEqual(['同意', '9', 'A1']);
   });
+
+  it('a generation that shows after every option list stays loading until the last has come', async () => {
+    const second = held<JsonMap[]>();
+    const answers = [Promise.resolve([{ code: 'A1', name: '甲' }]), second.promise];
+    const given = [
+      ...fields(),
+      new AuditBillCustomerFieldEntity({ fieldName: 'SDiffB', controlType: 11, iden: 'F-B' }),
+    ];
+    const store = new ApproveStore(
+      generation({ showsAfterAllOptions: true, getFieldOptions: () => answers.shift()! }),
+      given,
+    );
+    store.start();
+    await tick();
+    expect(store.getSnapshot().loading).toBe(true);
+    second.resolve([]);
+    await tick();
+    expect(store.getSnapshot().loading).toBe(false);
+    store.dispose();
+  });
 });

@@ -32,6 +32,10 @@ export interface BillGeneration {
   getBillInfo(): Promise<TQResponse<JsonMap>>;
   /** The option rows of one custom field; an empty list on failure. */
   getFieldOptions(field: AuditBillCustomerFieldEntity): Promise<JsonMap[]>;
+  /** Whether the field's options are asked for (the select types when absent). */
+  hasOptions?(field: AuditBillCustomerFieldEntity): boolean;
+  /** The approve page shows once every option list has come (at the first field when absent). */
+  showsAfterAllOptions?: boolean;
   /** The custom fields that approving asks for. */
   getCustomFields(): Promise<TQResponse<AuditBillCustomerFieldEntity[]>>;
   /** Approves with the value map (and its opinion) or, without values, with the opinion alone. */
