@@ -165,6 +165,7 @@ export function RepairSelectMaterial({ materials }: RepairSelectMaterialProps): 
           </Popup>
           <MaterialPopupWindowWidget
             visible={sheetOpen}
+            key={sheetOpen ? 'open' : 'shut'}
             materials={chosen}
             onChanged={(list) => {
               setChosen([...list]);
@@ -213,15 +214,16 @@ export function MaterialPopupWindowWidget({
   materials,
   onChanged,
 }: MaterialPopupWindowWidgetProps): ReactElement {
-  const [, setCount] = useState(materials.length);
+  // what the sheet shows; deletions go to the page's list itself as well
+  const [shown, setShown] = useState(() => [...materials]);
   return (
     <Popup visible={visible} position="bottom" closeOnMaskClick={false}>
       <div className="ems-chosen-sheet" data-testid="ems-chosen-sheet">
         <div className="ems-chosen-list">
-          {materials.length === 0 ? (
+          {shown.length === 0 ? (
             <div className="ems-chosen-empty">{t('暂无物料')}</div>
           ) : (
-            materials.map((m, i) => (
+            shown.map((m, i) => (
               <div key={`${m.uguid ?? ''}-${i}`} className="ems-material-row ems-chosen-row">
                 <EquipmentPicture />
                 <div className="ems-material-texts">
@@ -240,8 +242,9 @@ export function MaterialPopupWindowWidget({
                   type="button"
                   className="ems-text-button ems-delete"
                   onClick={() => {
-                    materials.splice(i, 1);
-                    setCount(materials.length);
+                    const at = materials.indexOf(m);
+                    if (at >= 0) materials.splice(at, 1);
+                    setShown([...materials]);
                   }}
                 >
                   {t('删除')}
@@ -252,7 +255,7 @@ export function MaterialPopupWindowWidget({
         </div>
         <div className="ems-finish-bar ems-select-bar">
           <span style={{ color: AppTheme.colorTheme }}>
-            {t('已选择')}：{materials.length}
+            {t('已选择')}：{shown.length}
             {t('种物料')}
           </span>
           <button type="button" className="ems-round-button" onClick={() => onChanged(materials)}>
