@@ -573,7 +573,7 @@ const raw: Record<string, Procedure> = {
     db
       .prepare(
         `SELECT m.uguid, m.smaterialno, m.smaterialname, m.sspecification, m.sunit,
-                om.picked - om.returned AS useQuantity, om.picked AS usequantity, om.nqty
+                CAST(om.picked - om.returned AS INTEGER) AS useQuantity, om.picked AS usequantity, om.nqty
          FROM ems_order_materials om JOIN ems_materials m ON m.uguid = om.material
          WHERE om.sbillno = ? AND om.picked > om.returned ORDER BY m.smaterialno`,
       )
