@@ -50,6 +50,7 @@ async function chooseMaterial(page: Page, name: string, quantity: string): Promi
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(chooser.getByTestId('ems-chosen-count')).toHaveText('1种物料');
   await chooser.getByRole('button', { name: '确认' }).click();
+  await expect(chooser).toHaveCount(0);
 }
 
 test('a repair order finished with fault types, descriptions, a material and a picture', async ({ page }) => {
