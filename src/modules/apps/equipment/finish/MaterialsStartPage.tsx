@@ -103,20 +103,23 @@ export function MaterialsStartPage({
             <section className="ems-finish-card">
               <TitleWidget title={t('已领物料')} />
               {picked.map((m, i) => (
-                <div key={`${m.uguid ?? ''}-${i}`} className="ems-material-row" data-testid="ems-picked-row">
-                  <EquipmentPicture />
-                  <div className="ems-material-texts">
-                    <div className="ems-material-name">{m.smaterialname ?? ''}</div>
-                    <div className="ems-material-sub">{m.smaterialno ?? ''}</div>
-                    <div className="ems-material-sub">
-                      <span className="ems-material-caption">{t('型号规格')}</span>
-                      {m.sspecification ?? ''}
+                <div key={`${m.uguid ?? ''}-${i}`}>
+                  {i > 0 && <div className="ems-material-band" />}
+                  <div className="ems-material-row" data-testid="ems-picked-row">
+                    <EquipmentPicture />
+                    <div className="ems-material-texts">
+                      <div className="ems-material-name">{m.smaterialname ?? ''}</div>
+                      <div className="ems-material-sub">{m.smaterialno ?? ''}</div>
+                      <div className="ems-material-sub">
+                        <span className="ems-material-caption">{t('型号规格')}</span>
+                        {m.sspecification ?? ''}
+                      </div>
                     </div>
+                    {/* as the server sent it: 2.5 stays 2.5; these rows are never sent */}
+                    <span data-testid="ems-picked-quantity">
+                      {t('数量')}:{m.usequantity}
+                    </span>
                   </div>
-                  {/* as the server sent it: 2.5 stays 2.5; these rows are never sent */}
-                  <span data-testid="ems-picked-quantity">
-                    {t('数量')}:{m.usequantity}
-                  </span>
                 </div>
               ))}
               <TitleWidget title={t('领取物料')} />

@@ -1,5 +1,4 @@
 import { useRef, type ReactElement } from 'react';
-import { AppTheme } from '../../../../appTheme';
 import { emsL } from '../../../../services/language/emsLanguage';
 import { TqShoppingCartView } from '../../../../widgets/common/TqShoppingCartView';
 import { TqSideSlipItem, type TqSideSlipItemState } from '../../../../widgets/common/TqSideSlipItem';
@@ -49,7 +48,7 @@ export function MaterialRows({
     <div className="ems-material-rows" data-testid="ems-material-rows">
       {materials.map((m, i) => (
         <div key={`${m.uguid ?? ''}-${i}`}>
-          {i > 0 && <div style={{ height: 8, background: AppTheme.colorBg }} />}
+          {i > 0 && <div className="ems-material-band" />}
           <TqSideSlipItem
             enabled={onDelete !== undefined}
             rowHeight={showSpecification ? 80 : 64}
