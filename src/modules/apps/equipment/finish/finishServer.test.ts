@@ -40,7 +40,7 @@ describe('the local server on finishing and picking up', () => {
       'a return above what was picked',
       '2',
       'BY20007',
-      { sMaterial: material('M-1003-2', 3) },
+      { sMaterial: material('M-1003-2', 3), iMaterial: 0 },
       '退还数量不能大于已领数量',
     ],
   ])('refuses %s', async (_name, co, billNo, options, message) => {
