@@ -66,7 +66,16 @@ test('a vertical swipe scrolls a table, and at its end or its top goes on to the
   await expect.poll(() => scrollTopOf(body)).toBeGreaterThan(20);
 
   // at its end it moves the page, towards the charts
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // (the first swipe's fling and the rows drawn for the new window may still move it: settle at the end)
+  await expect
+    .poll(() =>
+      body.evaluate(async (el) => {
+        el.scrollTo(0, el.scrollHeight);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
   const bodyEnd = await scrollTopOf(body);
   expect(await scrollTopOf(scroller)).toBe(0);
   await touchPath(page, { x: centre.x, y: box.y + box.height - 20 }, { dy: -150 });
