@@ -64,13 +64,15 @@ export class FormRequest {
     field: FormConfigFields,
     itemType: number,
     values: Readonly<Record<string, unknown>>,
+    showLoading = false,
   ): Promise<TQResponse<FormRow[]>> {
+    // a field without parameter names sends none
     const item = ExecuteService.getExecuteDataRequest(
       field.iden ?? '',
       itemType,
       field.controlScriptParameters ?? [],
       values,
     );
-    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading });
   }
 }
