@@ -31,6 +31,7 @@ import {
   tran2SelectList,
 } from '../../../../widgets/useCommonWidget';
 import type { FormConfigFields } from '../entities/formConfigEntity';
+import { textForm } from '../../../../utils/lookSelect/rowsToOptions';
 import { FormRequest } from '../formRequest';
 import { FormUtil } from '../utils/formUtil';
 import { FORM_ITEM_TYPES } from '../utils/formItemTypes';
@@ -295,7 +296,7 @@ function tapSelectRow(
           const key = (f.fieldName ?? '').toLowerCase();
           if (!Object.hasOwn(map, key)) continue;
           const v = map[key];
-          f.displayValue = v === null || v === undefined ? undefined : String(v as string);
+          f.displayValue = v === null || v === undefined ? undefined : textForm(v);
           f.uploadValue = f.displayValue;
         }
         if (props.onLookUp) props.onLookUp(map);
