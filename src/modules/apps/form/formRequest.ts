@@ -3,7 +3,7 @@ import { Api } from '../../../http/api/api';
 import { DioUtils } from '../../../http/dioUtils';
 import { ExecuteService } from '../../../http/executeService';
 import { TQResponse } from '../../../http/res/tqResponse';
-import type { FormConfigEntity, FormConfigFields } from './entities/formConfigEntity';
+import type { FormConfigEntity, FormConfigFields, FormConfigImport } from './entities/formConfigEntity';
 import { FORM_ITEM_TYPES } from './utils/formItemTypes';
 
 /** One record of a form as the server sends it: column name (lower case) to value. */
@@ -57,6 +57,21 @@ export class FormRequest {
     );
     // only success counts: the answer's data is kept as text, unread
     return ExecuteService.executeData<string>('String', [item], { showLoading: false, needTransJson: false });
+  }
+
+  /** The rows of an import source without fields, for the table it fills. */
+  static getImportRows(
+    source: FormConfigImport,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<TQResponse<FormRow[]>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      source.iden ?? '',
+      FORM_ITEM_TYPES.importRows,
+      source.sqlScriptParameters ?? [],
+      values,
+      { value: '' },
+    );
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
   }
 
   /** A field's option rows through the item type of its section. */
