@@ -53,6 +53,8 @@ async function confirm(page: Page, question: string): Promise<void> {
 /** Slides a detail row towards its start, as a finger does. */
 async function slideRow(page: Page, row: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded();
+  // a touch while the scroll still moves would only stop it
+  await page.waitForTimeout(300);
   const box = await row.boundingBox();
   if (!box) throw new Error('no row');
   await touchPath(page, { x: box.x + box.width * 0.85, y: box.y + box.height / 2 }, { dx: -box.width * 0.6 });
