@@ -143,7 +143,7 @@ test('detail rows: copied and deleted by sliding, filtered', async ({ page, devS
   await expect(rows(page).first().getByText('复制', { exact: true })).toBeInViewport();
   // the actions take 40 % of the row's width
   const [actions, row] = await Promise.all([
-    rows(page).first().locator('.adm-swipe-action-actions-right').boundingBox(),
+    rows(page).first().locator('.form-swipe-actions').boundingBox(),
     rows(page).first().boundingBox(),
   ]);
   expect(actions!.width / row!.width).toBeCloseTo(0.4, 1);
@@ -184,7 +184,7 @@ test('a record sent to audit shows only the orange 取消送审, and goes back t
   await expect(editor(page).getByRole('button', { name: '送审', exact: true })).toHaveCount(0);
   // nothing to add, slide or change
   await expect(editor(page).getByRole('button', { name: /^添加/ })).toHaveCount(0);
-  await expect(editor(page).locator('.adm-swipe-action')).toHaveCount(0);
+  await expect(editor(page).locator('.form-swipe-actions')).toHaveCount(0);
   await expect(editor(page).locator('textarea')).toHaveCount(0);
   await saveScreen(page, 'form-record-sent');
 

@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile';
 import {
   AddOutline,
   DeleteOutline,
@@ -7,7 +6,7 @@ import {
   MoreOutline,
   RightOutline,
 } from 'antd-mobile-icons';
-import { Fragment, useState, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useEffect, useState, type ReactElement, type RefObject } from 'react';
 import { AppTheme } from '../../../../appTheme';
 import { getTextWidth, showToast } from '../../../../utils/commonTools';
 import { getItemMapValue } from '../../../../utils/condition/itemMapValue';
@@ -21,6 +20,7 @@ import { FormDtlOptionEnum, FormUtil } from '../utils/formUtil';
 import { FILTER_HIDE, PICTURE_KIND_FAULT, startSection, type FormDtlMap } from './formBodyRules';
 import { FormBodyStore } from './formBodyStore';
 import { FormFieldWidget, type FormFieldWidgetProps } from './FormFieldWidget';
+import { SwipeRow, type SwipeRowAction } from './SwipeRow';
 import { FORM_CONTROL } from './formFieldRules';
 
 /** Where a row page, the import page or a new row would open; Form engine III fills them. */
@@ -272,109 +272,22 @@ function DtlCard({
             showBorder
             onChanged={(text) => store.filter(table, text)}
           />
-          <div className="form-dtl-rows">
-            {rows.map((row, index) => (
-              <DtlRow
-                key={index}
-                table={table}
-                index={index}
-                row={row}
-                last={index === rows.length - 1}
-                props={props}
-                store={store}
-                editable={editable}
-              />
-            ))}
-          </div>
+          <DtlRows table={table} rows={rows} props={props} store={store} editable={editable} />
         </>
       )}
     </div>
   );
 }
 
-function DtlRow({
-  table,
-  index,
-  row,
-  last,
-  props,
-  store,
-  editable,
-}: {
-  table: FormConfigFormDtls;
-  index: number;
-  row: FormRow;
-  last: boolean;
-  props: FormBodyWidgetProps;
-  store: FormBodyStore;
-  editable: boolean;
-}): ReactElement | null {
-  if (row[FILTER_HIDE] === true) return null;
-  const actionsAllowed = props.isDraft && (table.enableCopy || table.enableDelete);
-  const card = (
-    <DtlRowCard
-      table={table}
-      row={row}
-      showMore={actionsAllowed && editable}
-      onMore={() =>
-        selectItem(FormBodyStore.rowOptions(table), (item) =>
-          store.rowAction(table, index, FormDtlOptionEnum.getByType(Number(item.value))),
-        )
-      }
-      onTap={() => props.onOpenRow?.(table, index, store.parentMap())}
-    />
-  );
-  const actions = [];
-  if (table.enableCopy)
-    actions.push({
-      key: 'copy',
-      color: AppTheme.colorTheme,
-      text: (
-        <span className="form-dtl-action">
-          <FileOutline />
-          复制
-        </span>
-      ),
-      onClick: () => store.rowAction(table, index, FormDtlOptionEnum.copy),
-    });
-  if (table.enableDelete)
-    actions.push({
-      key: 'delete',
-      color: AppTheme.colorRed,
-      text: (
-        <span className="form-dtl-action">
-          <DeleteOutline />
-          删除
-        </span>
-      ),
-      onClick: () => store.rowAction(table, index, FormDtlOptionEnum.delete),
-    });
-  return (
-    <div className="form-dtl-row" data-testid="form-dtl-row" style={{ marginBottom: last ? 0 : 8 }}>
-      {actionsAllowed && editable ? (
-        <SwipeAction rightActions={actions} closeOnAction>
-          {card}
-        </SwipeAction>
-      ) : (
-        card
-      )}
-    </div>
-  );
+/** A table's card layout, worked out once per table and rebuild rather than once per row. */
+interface RowLayout {
+  width: number;
+  highlight: string;
+  highlighted: FormConfigFields | undefined;
+  grid: FormConfigFields[][];
 }
 
-function DtlRowCard({
-  table,
-  row,
-  showMore,
-  onMore,
-  onTap,
-}: {
-  table: FormConfigFormDtls;
-  row: FormRow;
-  showMore: boolean;
-  onMore: () => void;
-  onTap: () => void;
-}): ReactElement {
+function rowLayoutOf(table: FormConfigFormDtls): RowLayout {
   const width = captionWidthOf(table.listFields, 12, false);
   const highlight = (table.highlightFieldName ?? '').toLowerCase();
   const highlighted =
@@ -383,6 +296,152 @@ function DtlRowCard({
       : table.listFields.find((f) => (f.fieldName ?? '').toLowerCase() === highlight);
   const others = table.listFields.filter((f) => f !== highlighted);
   const grid = others.length > 0 ? FormUtil.initDtlListItemPanelList(table.listColumns, others) : [];
+  return { width, highlight, highlighted, grid };
+}
+
+/** Rows drawn in the first frame; the rest follow a batch per frame, so a long table shows at once. */
+const FIRST_ROWS = 30;
+const ROWS_PER_FRAME = 60;
+
+function useDrawnCount(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+function DtlRows({
+  table,
+  rows,
+  props,
+  store,
+  editable,
+}: {
+  table: FormConfigFormDtls;
+  rows: FormRow[];
+  props: FormBodyWidgetProps;
+  store: FormBodyStore;
+  editable: boolean;
+}): ReactElement {
+  const layout = rowLayoutOf(table);
+  const drawn = useDrawnCount(rows.length);
+  const swipe = editable && props.isDraft && (table.enableCopy || table.enableDelete);
+  const onOpenRow = props.onOpenRow;
+  return (
+    <div className="form-dtl-rows">
+      {rows.slice(0, drawn).map((row, index) => (
+        <DtlRow
+          key={index}
+          table={table}
+          index={index}
+          row={row}
+          hidden={row[FILTER_HIDE] === true}
+          last={index === rows.length - 1}
+          layout={layout}
+          swipe={swipe}
+          store={store}
+          onOpenRow={onOpenRow}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface DtlRowProps {
+  table: FormConfigFormDtls;
+  index: number;
+  row: FormRow;
+  hidden: boolean;
+  last: boolean;
+  layout: RowLayout;
+  /** the row's copy and delete are offered */
+  swipe: boolean;
+  store: FormBodyStore;
+  onOpenRow: FormBodySeams['onOpenRow'];
+}
+
+function sameRow(a: DtlRowProps, b: DtlRowProps): boolean {
+  return (
+    a.row === b.row &&
+    a.hidden === b.hidden &&
+    a.index === b.index &&
+    a.last === b.last &&
+    a.swipe === b.swipe &&
+    a.table === b.table &&
+    a.store === b.store &&
+    a.onOpenRow === b.onOpenRow &&
+    a.layout.width === b.layout.width &&
+    a.layout.grid.length === b.layout.grid.length
+  );
+}
+
+// a filter keystroke redraws only the rows whose mark changed
+const DtlRow = memo(function DtlRow({
+  table,
+  index,
+  row,
+  hidden,
+  last,
+  layout,
+  swipe,
+  store,
+  onOpenRow,
+}: DtlRowProps): ReactElement | null {
+  if (hidden) return null;
+  const card = (
+    <DtlRowCard
+      row={row}
+      layout={layout}
+      showMore={swipe}
+      onMore={() =>
+        selectItem(FormBodyStore.rowOptions(table), (item) =>
+          store.rowAction(table, index, FormDtlOptionEnum.getByType(Number(item.value))),
+        )
+      }
+      onTap={() => onOpenRow?.(table, index, store.parentMap())}
+    />
+  );
+  const actions: SwipeRowAction[] = [];
+  if (table.enableCopy)
+    actions.push({
+      key: 'copy',
+      color: AppTheme.colorTheme,
+      icon: <FileOutline />,
+      label: '复制',
+      onPress: () => store.rowAction(table, index, FormDtlOptionEnum.copy),
+    });
+  if (table.enableDelete)
+    actions.push({
+      key: 'delete',
+      color: AppTheme.colorRed,
+      icon: <DeleteOutline />,
+      label: '删除',
+      onPress: () => store.rowAction(table, index, FormDtlOptionEnum.delete),
+    });
+  return (
+    <div className="form-dtl-row" data-testid="form-dtl-row" style={{ marginBottom: last ? 0 : 8 }}>
+      {swipe ? <SwipeRow actions={actions}>{card}</SwipeRow> : card}
+    </div>
+  );
+}, sameRow);
+
+function DtlRowCard({
+  row,
+  layout,
+  showMore,
+  onMore,
+  onTap,
+}: {
+  row: FormRow;
+  layout: RowLayout;
+  showMore: boolean;
+  onMore: () => void;
+  onTap: () => void;
+}): ReactElement {
+  const { width, highlight, highlighted, grid } = layout;
   return (
     <div className="form-dtl-row-card" role="button" onClick={onTap}>
       {highlighted && (
