@@ -105,14 +105,21 @@ export default function FormBench(): ReactElement {
         observer.observe(host.current!, { childList: true, subtree: true });
       });
     } else if (measure === 'filter') {
-      void settled().then(() => {
-        const input = host.current!.querySelector<HTMLInputElement>('input[placeholder="请输入筛选内容"]')!;
-        const start = performance.now();
-        // one keystroke: React reads the value through the native setter
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '轴');
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        void afterPaint().then((painted) => report(painted - start, setResult));
-      });
+      // the keystroke comes once every row has been drawn
+      const allDrawn = async () => {
+        while ((host.current?.querySelectorAll('[data-testid="form-dtl-row"]').length ?? 0) < ROWS)
+          await afterPaint();
+      };
+      void allDrawn()
+        .then(settled)
+        .then(() => {
+          const input = host.current!.querySelector<HTMLInputElement>('input[placeholder="请输入筛选内容"]')!;
+          const start = performance.now();
+          // one keystroke: React reads the value through the native setter
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '轴');
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          void afterPaint().then((painted) => report(painted - start, setResult));
+        });
     }
   }, [measure]);
 

@@ -136,44 +136,10 @@ export function FormBodyWidget(props: FormBodyWidgetProps): ReactElement {
   const [snap, store] = useStore(() => new FormBodyStore(section));
   store.setSection(section);
   const editable = !(props.isEdit && !props.isDraft);
-  const valueMap = { ...props.dataMap, ...(props.parentMap ?? {}) };
-  const captionWidth = captionWidthOf(props.fieldList, 14, true);
-  const firstScan = props.fieldList.find((f) => f.controlType === FORM_CONTROL.scan);
 
   return (
     <div className="form-body" data-testid="form-body" data-version={snap.version}>
-      <div className="form-field-card">
-        {props.fieldList.map((field, i) => (
-          <Fragment key={i}>
-            {i > 0 && <div className="form-divider" />}
-            <FormFieldWidget
-              field={field}
-              fieldList={props.fieldList}
-              enabled={editable}
-              isEdit={props.isEdit}
-              isDtl={props.isDtl}
-              isEditRow={props.isEditRow}
-              valueMap={valueMap}
-              captionWidth={captionWidth}
-              captionFontSize={14}
-              verticalPadding={6}
-              focusRef={field === firstScan ? props.focusRef : undefined}
-              useCamera={props.useCamera}
-              fileStorageType={props.fileStorageType}
-              imageCompressionRatio={props.imageCompressionRatio}
-              imageAllowDownload={props.imageAllowDownload}
-              onScan={() => void store.scan(field)}
-              onLookUp={(map) => {
-                Object.assign(props.dataMap, map);
-                store.edited();
-              }}
-              openLookUp={props.openLookUp}
-              isTool={false}
-              onChanged={store.edited}
-            />
-          </Fragment>
-        ))}
-      </div>
+      <FieldCard props={props} store={store} editable={editable} fieldsVersion={snap.fieldsVersion} />
       {props.formDtls.map((table) => (
         <DtlCard
           key={table.dtlNo}
@@ -187,6 +153,57 @@ export function FormBodyWidget(props: FormBodyWidgetProps): ReactElement {
     </div>
   );
 }
+
+// a change of the rows alone (a filter keystroke) leaves the fields as they are
+const FieldCard = memo(function FieldCard({
+  props,
+  store,
+  editable,
+}: {
+  props: FormBodyWidgetProps;
+  store: FormBodyStore;
+  editable: boolean;
+  /** the fields were written: they redraw */
+  fieldsVersion: number;
+}): ReactElement {
+  const valueMap = { ...props.dataMap, ...(props.parentMap ?? {}) };
+  const captionWidth = captionWidthOf(props.fieldList, 14, true);
+  const firstScan = props.fieldList.find((f) => f.controlType === FORM_CONTROL.scan);
+  return (
+    <div className="form-field-card">
+      {props.fieldList.map((field, i) => (
+        <Fragment key={i}>
+          {i > 0 && <div className="form-divider" />}
+          <FormFieldWidget
+            field={field}
+            fieldList={props.fieldList}
+            enabled={editable}
+            isEdit={props.isEdit}
+            isDtl={props.isDtl}
+            isEditRow={props.isEditRow}
+            valueMap={valueMap}
+            captionWidth={captionWidth}
+            captionFontSize={14}
+            verticalPadding={6}
+            focusRef={field === firstScan ? props.focusRef : undefined}
+            useCamera={props.useCamera}
+            fileStorageType={props.fileStorageType}
+            imageCompressionRatio={props.imageCompressionRatio}
+            imageAllowDownload={props.imageAllowDownload}
+            onScan={() => void store.scan(field)}
+            onLookUp={(map) => {
+              Object.assign(props.dataMap, map);
+              store.edited();
+            }}
+            openLookUp={props.openLookUp}
+            isTool={false}
+            onChanged={store.edited}
+          />
+        </Fragment>
+      ))}
+    </div>
+  );
+});
 
 function DtlCard({
   table,
@@ -300,7 +317,7 @@ function rowLayoutOf(table: FormConfigFormDtls): RowLayout {
 }
 
 /** Rows drawn in the first frame; the rest follow a batch per frame, so a long table shows at once. */
-const FIRST_ROWS = 30;
+const FIRST_ROWS = 20;
 const ROWS_PER_FRAME = 60;
 
 function useDrawnCount(total: number): number {
@@ -333,18 +350,26 @@ function DtlRows({
   return (
     <div className="form-dtl-rows">
       {rows.slice(0, drawn).map((row, index) => (
-        <DtlRow
+        // a hidden row stays drawn: a filter keystroke only switches its display
+        <div
           key={index}
-          table={table}
-          index={index}
-          row={row}
-          hidden={row[FILTER_HIDE] === true}
-          last={index === rows.length - 1}
-          layout={layout}
-          swipe={swipe}
-          store={store}
-          onOpenRow={onOpenRow}
-        />
+          className="form-dtl-row"
+          data-testid="form-dtl-row"
+          style={{
+            marginBottom: index === rows.length - 1 ? 0 : 8,
+            display: row[FILTER_HIDE] === true ? 'none' : undefined,
+          }}
+        >
+          <DtlRow
+            table={table}
+            index={index}
+            row={row}
+            layout={layout}
+            swipe={swipe}
+            store={store}
+            onOpenRow={onOpenRow}
+          />
+        </div>
       ))}
     </div>
   );
@@ -354,8 +379,6 @@ interface DtlRowProps {
   table: FormConfigFormDtls;
   index: number;
   row: FormRow;
-  hidden: boolean;
-  last: boolean;
   layout: RowLayout;
   /** the row's copy and delete are offered */
   swipe: boolean;
@@ -366,9 +389,7 @@ interface DtlRowProps {
 function sameRow(a: DtlRowProps, b: DtlRowProps): boolean {
   return (
     a.row === b.row &&
-    a.hidden === b.hidden &&
     a.index === b.index &&
-    a.last === b.last &&
     a.swipe === b.swipe &&
     a.table === b.table &&
     a.store === b.store &&
@@ -378,19 +399,16 @@ function sameRow(a: DtlRowProps, b: DtlRowProps): boolean {
   );
 }
 
-// a filter keystroke redraws only the rows whose mark changed
+// a rebuild redraws only the rows that changed
 const DtlRow = memo(function DtlRow({
   table,
   index,
   row,
-  hidden,
-  last,
   layout,
   swipe,
   store,
   onOpenRow,
-}: DtlRowProps): ReactElement | null {
-  if (hidden) return null;
+}: DtlRowProps): ReactElement {
   const card = (
     <DtlRowCard
       row={row}
@@ -421,11 +439,7 @@ const DtlRow = memo(function DtlRow({
       label: '删除',
       onPress: () => store.rowAction(table, index, FormDtlOptionEnum.delete),
     });
-  return (
-    <div className="form-dtl-row" data-testid="form-dtl-row" style={{ marginBottom: last ? 0 : 8 }}>
-      {swipe ? <SwipeRow actions={actions}>{card}</SwipeRow> : card}
-    </div>
-  );
+  return swipe ? <SwipeRow actions={actions}>{card}</SwipeRow> : card;
 }, sameRow);
 
 function DtlRowCard({

@@ -25,6 +25,8 @@ export interface FormBodySnapshot {
   /** by `dtlNo`: the table's rows are shown */
   expanded: Readonly<Record<string, boolean>>;
   version: number;
+  /** counts writes into the field objects; rows alone do not move it */
+  fieldsVersion: number;
 }
 
 /** What the body edits: the host's own objects. */
@@ -45,6 +47,7 @@ export class FormBodyStore extends SnapshotStore<FormBodySnapshot> {
     super({
       expanded: Object.fromEntries(section.formDtls.map((t) => [t.dtlNo ?? '', true])),
       version: 0,
+      fieldsVersion: 0,
     });
   }
 
@@ -55,8 +58,14 @@ export class FormBodyStore extends SnapshotStore<FormBodySnapshot> {
 
   /** A field object or a row was written: the body redraws. */
   readonly edited = (): void => {
-    if (!this.isDisposed) this.update({ version: this.getSnapshot().version + 1 });
+    const { version, fieldsVersion } = this.getSnapshot();
+    if (!this.isDisposed) this.update({ version: version + 1, fieldsVersion: fieldsVersion + 1 });
   };
+
+  /** Only rows changed: the fields need not redraw. */
+  private rowsEdited(): void {
+    if (!this.isDisposed) this.update({ version: this.getSnapshot().version + 1 });
+  }
 
   toggle(dtlNo: string): void {
     const expanded = this.getSnapshot().expanded;
@@ -74,7 +83,7 @@ export class FormBodyStore extends SnapshotStore<FormBodySnapshot> {
 
   filter(table: FormConfigFormDtls, text: string): void {
     filterRows(this.rowsOf(table) ?? [], text);
-    this.edited();
+    this.rowsEdited();
   }
 
   /** The row's menu entries by the table's rights, in the sheet's order. */
