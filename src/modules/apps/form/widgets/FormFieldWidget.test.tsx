@@ -149,6 +149,13 @@ describe('the body', () => {
     expect(screen.getByRole('textbox', { name: '备注' })).toHaveProperty('value', '已有备注');
   });
 
+  it('a stored date and time shows its date; the value sent stays whole', () => {
+    const date = field({ fieldName: 'billDate', fieldCaption: '单据日期', controlType: 3 });
+    renderBody({ fieldList: [date], dataMap: { id: 'R1', billdate: '2026-01-02 08:30:00' } });
+    expect(screen.getByText('2026-01-02')).toBeTruthy();
+    expect(date.uploadValue).toBe('2026-01-02 08:30:00');
+  });
+
   it('a table that did not load offers a retry under its header', () => {
     const retry = vi.fn();
     renderBody({ failedDtls: new Set(['items']), onRetryDtl: retry });

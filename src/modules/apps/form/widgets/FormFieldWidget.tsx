@@ -129,6 +129,7 @@ export function FormFieldWidget(props: FormFieldWidgetProps): ReactElement {
 
   useEffect(() => {
     alive.current = true;
+    const shown = field.displayValue;
     if (field.controlType === FORM_CONTROL.date) cutDate(field);
     const choice =
       field.controlType === FORM_CONTROL.singleChoice || field.controlType === FORM_CONTROL.multiChoice;
@@ -139,7 +140,7 @@ export function FormFieldWidget(props: FormFieldWidgetProps): ReactElement {
         markSelection(field);
         onChanged();
       });
-    } else onChanged();
+    } else if (field.displayValue !== shown) onChanged();
     return () => {
       alive.current = false;
     };
