@@ -79,5 +79,20 @@ export default tseslint.config(
       'layers/value-imports': ['error', { basePath: import.meta.dirname, zones: layerZones() }],
     },
   },
+  // A module keeps its state on a store or in React state; a forced redraw hides state edited in place.
+  {
+    files: ['src/modules/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='useReducer'][arguments.0.type='ArrowFunctionExpression'][arguments.0.params.length=1][arguments.0.body.type='BinaryExpression'][arguments.0.body.operator='+'][arguments.0.body.left.type='Identifier'][arguments.0.body.right.value=1]",
+          message:
+            'No forced redraw: keep the state on a SnapshotStore (src/provider/store.ts) or in React state.',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -25,6 +25,12 @@ export type EnglishTexts = Readonly<Record<string, Readonly<Record<string, strin
  * Declare an area with `satisfies Area` (not `: Area`), so the types of its state helpers reach
  * `DevServer.state`.
  */
+/** One statement of a batch as the client sent it. */
+export interface BatchCommand {
+  commandText: string;
+  params: Readonly<Record<string, string | null>>;
+}
+
 export interface Area {
   /** The folder's name; recorded in the database once the area's demo data is in. */
   name: string;
@@ -43,6 +49,11 @@ export interface Area {
    * answers rows, read as a scalar unless the encrypted form asks for a table.
    */
   commands?: Readonly<Record<string, (ctx: ProcContext) => Row[]>>;
+  /**
+   * Batches of ExecuteBatchNonQuery that touch the area's tables: the area runs them (true) or refuses
+   * them (throws ProcedureError); undefined leaves the batch to the execute area.
+   */
+  batches?: (ctx: ProcContext, commands: readonly BatchCommand[]) => true | undefined;
   /** English texts that the language area serves for the owners of this area's pages. */
   englishTexts?: EnglishTexts;
   /** Typed reads and changes of the area's state for tests (`DevServer.state`); names are unique. */

@@ -42,9 +42,14 @@ export interface Route {
 
 export type RouteMatch = { route: Route } | { methodNotAllowed: true } | undefined;
 
-/** Exact-path routing: the client only ever calls fixed paths with query strings or bodies. */
+/**
+ * Exact-path routing: the client calls fixed paths with query strings or bodies. A path that carries an
+ * id the server cannot list ahead (a form's configuration) takes a prefix route, asked only when no
+ * exact route matches, the longest prefix first.
+ */
 export class Router {
   private readonly routes = new Map<string, Map<string, Route>>();
+  private readonly prefixes: Route[] = [];
 
   get(path: string, handler: Handler, options: RouteOptions = {}): void {
     this.add('GET', path, handler, options);
@@ -62,6 +67,16 @@ export class Router {
     this.routes.set(path, byMethod);
   }
 
+  /** Every path under `prefix` (which ends in "/") that no exact route has; the handler reads `req.path`. */
+  prefix(method: string, prefix: string, handler: Handler, options: RouteOptions = {}): void {
+    if (!prefix.endsWith('/')) throw new Error(`prefix ${prefix} must end in "/"`);
+    const upper = method.toUpperCase();
+    if (this.prefixes.some((r) => r.method === upper && r.path === prefix))
+      throw new Error(`prefix ${upper} ${prefix} registered twice`);
+    this.prefixes.push({ method: upper, path: prefix, handler, public: options.public === true });
+    this.prefixes.sort((a, b) => b.path.length - a.path.length);
+  }
+
   /**
    * A test's probe in place of a real route (an answer the real one never gives, or a look at what the
    * client sent). Only for `register` of a server started by a test.
@@ -74,8 +89,18 @@ export class Router {
 
   match(method: string, path: string): RouteMatch {
     const byMethod = this.routes.get(path);
-    if (!byMethod) return undefined;
+    if (!byMethod) return this.matchPrefix(method, path);
     const route = byMethod.get(method.toUpperCase()) ?? (method === 'HEAD' ? byMethod.get('GET') : undefined);
+    return route ? { route } : { methodNotAllowed: true };
+  }
+
+  private matchPrefix(method: string, path: string): RouteMatch {
+    const under = this.prefixes.filter((r) => path.startsWith(r.path) && path.length > r.path.length);
+    if (under.length === 0) return undefined;
+    const upper = method.toUpperCase();
+    const route =
+      under.find((r) => r.method === upper) ??
+      (upper === 'HEAD' ? under.find((r) => r.method === 'GET') : undefined);
     return route ? { route } : { methodNotAllowed: true };
   }
 

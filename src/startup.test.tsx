@@ -4,7 +4,7 @@ import { TQResponse } from './http/res/tqResponse';
 import { signInSessionRegistered } from './http/sessionSeam';
 import { jsonConvert } from './json/jsonConvert';
 import { appsTabPages } from './modules/apps/appsTabPages';
-import { auditBillTab } from './modules/index/ApprovalTab';
+import { auditBillTab, billTab } from './modules/index/ApprovalTab';
 import { installSeams } from './startup';
 import { renderApp } from './testing/renderApp';
 import { dialogPortRegistered, registerDialogPort } from './utils/dialogPort';
@@ -42,6 +42,7 @@ const LAUNCHED: Record<string, () => unknown> = {
 const SHELL_LOADED: Record<string, { load: () => Promise<unknown>; record: string }> = {
   message: { load: () => import('./pad/padTabs'), record: 'MessageEntity' },
   audit: { load: () => auditBillTab.preload(), record: 'AuditBillEntity' },
+  'audit/v1': { load: () => billTab.preload(), record: 'BillCustomerFieldEntity' },
 };
 
 /** Every module entry file there is now (not loaded: the launcher loads them). */

@@ -4,6 +4,7 @@ import { aiArea } from './ai/area';
 import { boardArea } from './board/area';
 import { equipmentArea } from './equipment/area';
 import { auditArea } from './audit/area';
+import { billArea } from './bill/area';
 import { executeArea } from './execute/area';
 import { formArea } from './form/area';
 import { languageArea } from './language/area';
@@ -28,6 +29,7 @@ export const AREAS = [
   executeArea,
   queryArea,
   auditArea,
+  billArea,
   reportsArea,
   boardArea,
   formArea,

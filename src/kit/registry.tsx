@@ -28,4 +28,5 @@ export const kitEntries: Record<string, KitEntry> = {
   treeSelect: () => import('./benches/TreeSelectBench'),
   equipment: () => import('./benches/EquipmentBench'),
   form: () => import('./benches/FormBench'),
+  equipmentFinish: () => import('./benches/EquipmentFinishBench'),
 };

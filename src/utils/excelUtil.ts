@@ -1,3 +1,4 @@
+import { offerDownload } from '../platform/browserDownload';
 import dayjs from 'dayjs';
 import { fileStore, joinPath, safeFileName } from '../platform/fileStore';
 import { doPrint, showToast } from './commonTools';
@@ -59,16 +60,7 @@ export class ExcelUtil {
       doPrint(error);
       return false;
     }
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: XLSX_TYPE }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = path.slice(path.lastIndexOf('/') + 1);
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // the download has taken its copy by the next turn; keep the URL a while for slow browsers
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    offerDownload(bytes, path.slice(path.lastIndexOf('/') + 1), XLSX_TYPE);
     return true;
   }
 }

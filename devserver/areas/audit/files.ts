@@ -140,8 +140,38 @@ export function reportPreview(ctx: ServerContext, req: ApiRequest, user: UserRow
   const row = ctx.db
     .prepare('SELECT * FROM audit_bills WHERE bill_no = ? AND bill_guid = ? AND company_id = ?')
     .get(value('sBillNo'), value('uBillGuid'), value('companyId')) as BillRow | undefined;
-  if (!row || row.approver_id !== user.id || row.report_format_no !== body.reportFormatNo) {
+  if (!row) return firstGenerationPdf(ctx, value('sBillNo'), value('uBillGuid'), value('companyId'), user);
+  if (row.approver_id !== user.id || row.report_format_no !== body.reportFormatNo) {
     throw new HttpError(404, '报表数据不存在');
   }
   return pdfReply(row);
+}
+
+/** A first-generation bill (the bill area's pbBill) drawn by the same report format. */
+function firstGenerationPdf(
+  ctx: ServerContext,
+  billNo: string,
+  guid: string,
+  companyId: string,
+  user: UserRow,
+): Reply {
+  const bill = ctx.db
+    .prepare(
+      "SELECT billno, billcategory, sdescription FROM pbBill WHERE billno = ? AND uGuid = ? AND companyid = ? AND approver = ? AND reportformatno = 'RPT-CG01'",
+    )
+    .get(billNo, guid, companyId, user.user_no) as
+    { billno: string; billcategory: string; sdescription: string } | undefined;
+  if (!bill) throw new HttpError(404, '报表数据不存在');
+  const pages = [
+    {
+      band: [0.01, 0.48, 1] as const,
+      lines: [
+        { text: 'Approval file', size: 22 },
+        { text: bill.billno, size: 16 },
+      ],
+    },
+  ];
+  return Reply.bytes(200, 'application/pdf', drawPdf(pages), {
+    'Content-Disposition': 'attachment; filename="bill.pdf"',
+  });
 }

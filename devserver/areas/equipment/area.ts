@@ -53,5 +53,29 @@ export const equipmentArea = {
         .get(billNo) as
         | { sbillno: string; sstatus: string; spersonliablename: string | null; srepairman: string | null }
         | undefined,
+    /** What a finish or pick-up left at an order: its finish fields, steps and materials. */
+    equipmentFinish: (billNo: string) => ({
+      order: ctx.db
+        .prepare(
+          `SELECT sstatus, spersonliablename, shandledescription, shandlehour, sfaultdescriptionfilish AS pictures,
+                  sfinishfaulttype, sfinishfaultdescription, sfinishfaultdescriptionex
+           FROM ems_orders WHERE sbillno = ?`,
+        )
+        .get(billNo) as Record<string, string | null> | undefined,
+      steps: (
+        ctx.db.prepare('SELECT stypename FROM ems_progress WHERE sbillno = ? ORDER BY seq').all(billNo) as {
+          stypename: string;
+        }[]
+      ).map((r) => r.stypename),
+      materials: ctx.db
+        .prepare(
+          `SELECT material, nqty, picked, returned FROM ems_order_materials WHERE sbillno = ? ORDER BY material`,
+        )
+        .all(billNo) as { material: string; nqty: number | null; picked: number; returned: number }[],
+    }),
+    /** The stock of a material (null when not kept). */
+    equipmentStock: (uguid: string) =>
+      (ctx.db.prepare('SELECT nqty FROM ems_materials WHERE uguid = ?').get(uguid) as { nqty: number | null })
+        .nqty,
   }),
 } satisfies Area;

@@ -245,6 +245,19 @@ function sentMaterials(params: ProcParams): SentMaterial[] {
   return list as SentMaterial[];
 }
 
+const IMAGE_HEADS = ['/9j/', 'iVBORw0KGgo', 'UklGR', 'R0lGOD'];
+
+/** The finish pictures: Base64 texts joined by ","; one that is not an image is refused. */
+function pictures(params: ProcParams): string {
+  const raw = text(params, 'sPic');
+  if (raw === '') return '';
+  for (const one of raw.split(',')) {
+    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(one) || !IMAGE_HEADS.some((h) => one.startsWith(h)))
+      throw new ProcedureError('图片格式错误');
+  }
+  return raw;
+}
+
 function changeStatus(ctx: ProcContext, params: ProcParams, repair: boolean): undefined {
   const { db, user, now } = ctx;
   const order = orderOf(db, params);
@@ -284,7 +297,10 @@ function changeStatus(ctx: ProcContext, params: ProcParams, repair: boolean): un
       set.tendtime = at;
       set.shandledescription = text(params, 'sHandleDesCription');
       if (repair) set.shandlehour = text(params, 'iHandleHour');
-      set.sfaultdescriptionfilish = text(params, 'sPic');
+      set.sfaultdescriptionfilish = pictures(params);
+      set.sfinishfaulttype = repair ? text(params, 'sFaultType') : null;
+      set.sfinishfaultdescription = text(params, 'sFaultDescription');
+      set.sfinishfaultdescriptionex = text(params, 'sFaultDescriptionEx');
       stepName = '处理完成';
       break;
     case '4':
@@ -307,18 +323,45 @@ function changeStatus(ctx: ProcContext, params: ProcParams, repair: boolean): un
     ...set,
     no: order.sbillno,
   });
+  const flow =
+    (
+      db
+        .prepare('SELECT bstartrepairneedmaterial AS flow FROM ems_companies WHERE icompanyid = ?')
+        .get(order.icompanyid) as { flow: number } | undefined
+    )?.flow === 1;
   for (const m of sentMaterials(params)) {
     const qty = Number(m.useQuantity ?? 0);
-    if (!m.uguid || !(qty > 0)) continue;
-    if (material) {
+    if (!m.uguid || !Number.isFinite(qty) || qty < 0) throw new ProcedureError('物料数量不正确');
+    if (qty === 0) continue;
+    const returning = !material && target === '3' && flow;
+    if (returning) {
+      const held = db
+        .prepare(
+          'SELECT picked - returned AS left FROM ems_order_materials WHERE sbillno = ? AND material = ?',
+        )
+        .get(order.sbillno, m.uguid) as { left: number } | undefined;
+      if (!held || qty > held.left) throw new ProcedureError('退还数量不能大于已领数量');
+      db.prepare(
+        'UPDATE ems_order_materials SET returned = returned + ? WHERE sbillno = ? AND material = ?',
+      ).run(qty, order.sbillno, m.uguid);
+      db.prepare('UPDATE ems_materials SET nqty = nqty + ? WHERE uguid = ? AND nqty IS NOT NULL').run(
+        qty,
+        m.uguid,
+      );
+    } else if (material || target === '3') {
+      // picked up, or used when the company does not run the pick-up flow: taken from stock
+      const stock = db.prepare('SELECT nqty FROM ems_materials WHERE uguid = ?').get(m.uguid) as
+        { nqty: number | null } | undefined;
+      if (!stock) throw new ProcedureError('物料不存在');
+      if (stock.nqty !== null && qty > stock.nqty) throw new ProcedureError('物料数量不能大于库存');
+      db.prepare('UPDATE ems_materials SET nqty = nqty - ? WHERE uguid = ? AND nqty IS NOT NULL').run(
+        qty,
+        m.uguid,
+      );
       db.prepare(
         `INSERT INTO ems_order_materials (sbillno, material, nqty, picked) VALUES (?, ?, ?, ?)
          ON CONFLICT (sbillno, material) DO UPDATE SET picked = picked + excluded.picked, nqty = nqty + excluded.nqty`,
       ).run(order.sbillno, m.uguid, qty, qty);
-    } else if (target === '3') {
-      db.prepare(
-        'UPDATE ems_order_materials SET returned = returned + ? WHERE sbillno = ? AND material = ?',
-      ).run(qty, order.sbillno, m.uguid);
     }
   }
   const seq = (
@@ -527,7 +570,14 @@ const raw: Record<string, Procedure> = {
   spAPPEquipment_GetEquipmentRepairDetailInfo: ({ db }, params) => history(db, params, '1'),
   spAPPEquipment_GetOrderMaterialList: ({ db }, params) => materialsOf(db, text(params, 'sBillNo')),
   spAPPEquipment_GetReturnMaterialList: ({ db }, params) =>
-    materialsOf(db, text(params, 'sBillNo')).filter((m) => Number(m.usequantity) > 0),
+    db
+      .prepare(
+        `SELECT m.uguid, m.smaterialno, m.smaterialname, m.sspecification, m.sunit,
+                CAST(om.picked - om.returned AS INTEGER) AS useQuantity, om.picked AS usequantity, om.nqty
+         FROM ems_order_materials om JOIN ems_materials m ON m.uguid = om.material
+         WHERE om.sbillno = ? AND om.picked > om.returned ORDER BY m.smaterialno`,
+      )
+      .all(text(params, 'sBillNo')) as Row[],
   spAPPEquipment_GetWorkMaterialList: ({ db }, params) =>
     db
       .prepare(

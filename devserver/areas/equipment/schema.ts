@@ -88,7 +88,8 @@ CREATE TABLE IF NOT EXISTS ems_materials (
   smaterialname TEXT NOT NULL,
   sspecification TEXT,
   sunit TEXT,
-  nqty INTEGER NOT NULL DEFAULT 0
+  -- NULL: the stock is not kept
+  nqty INTEGER DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS ems_orders (
   sbillno TEXT PRIMARY KEY,
@@ -120,7 +121,10 @@ CREATE TABLE IF NOT EXISTS ems_orders (
   sfaultdescriptionfilish TEXT NOT NULL DEFAULT '',
   ncoufen REAL NOT NULL DEFAULT 100,
   sprogram TEXT,
-  overdue INTEGER NOT NULL DEFAULT 0
+  overdue INTEGER NOT NULL DEFAULT 0,
+  sfinishfaulttype TEXT,
+  sfinishfaultdescription TEXT,
+  sfinishfaultdescriptionex TEXT
 );
 CREATE TABLE IF NOT EXISTS ems_progress (
   sbillno TEXT NOT NULL REFERENCES ems_orders(sbillno),
@@ -135,7 +139,8 @@ CREATE TABLE IF NOT EXISTS ems_progress (
 CREATE TABLE IF NOT EXISTS ems_order_materials (
   sbillno TEXT NOT NULL REFERENCES ems_orders(sbillno),
   material TEXT NOT NULL REFERENCES ems_materials(uguid),
-  nqty INTEGER NOT NULL DEFAULT 0,
+  -- how much may come back; NULL: no limit given
+  nqty INTEGER DEFAULT 0,
   picked REAL NOT NULL DEFAULT 0,
   returned REAL NOT NULL DEFAULT 0,
   PRIMARY KEY (sbillno, material)

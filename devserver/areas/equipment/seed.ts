@@ -96,13 +96,15 @@ const PROGRAMS: Readonly<Record<string, readonly string[]>> = {
   '4': ['查看运行声音', '查看地面油污', '查看仪表读数'],
 };
 
-const MATERIALS: readonly (readonly [string, string, string, string, number])[] = [
+const MATERIALS: readonly (readonly [string, string, string, string, number | null])[] = [
   ['M-1001', '液压油', '46#', '桶', 20],
   ['M-1002', '轴承', '6205-2RS', '个', 50],
   ['M-1003', '密封圈', 'Φ40', '个', 100],
   ['M-1004', '接触器', 'LC1D25', '个', 8],
   ['M-1005', '滤芯', 'HF-10', '个', 0],
   ['M-1006', '皮带', 'B-1200', '条', 0],
+  // stock not kept
+  ['M-1007', '扎带', '4×200', '包', null],
 ];
 
 /** A small picture in Base64, coloured per index, for orders "with pictures". */
@@ -181,6 +183,7 @@ function ordersToSeed(): OrderSeed[] {
   // the second company picks and returns materials
   orders.push({ category: '1', status: '2', equipment: 0, company: EMS_COMPANY.second, person: '李四' });
   orders.push({ category: '2', status: '2', equipment: 1, company: EMS_COMPANY.second, person: '李四' });
+  orders.push({ category: '3', status: '2', equipment: 2, company: EMS_COMPANY.second, person: '李四' });
   return orders;
 }
 
@@ -348,6 +351,9 @@ function seedOrders(db: Db, now: number): void {
         `M-1003-${co}`,
         co === EMS_COMPANY.second ? 2 : 0,
       );
+      // the second company's orders in process also hold a part picked by a fraction, with no limit given
+      if (co === EMS_COMPANY.second && o.status === '2')
+        db.prepare('INSERT INTO ems_order_materials VALUES (?, ?, NULL, 2.5, 0)').run(no, `M-1001-${co}`);
     }
   });
 }

@@ -321,6 +321,16 @@ function executeBatchNonQuery(ctx: ServerContext, req: ApiRequest, find: Find): 
     if (!Array.isArray(body.sqlCommands)) throw new Refusal('sqlCommands 须为列表');
     const commands: unknown[] = body.sqlCommands;
     const caller = callerOf(ctx, req, find);
+    const parsed = commands.map((command) => {
+      const c = isObject(command) ? command : {};
+      const params = Object.fromEntries(paramsOf(c.parameters).map((p) => [p.name, p.value]));
+      return { commandText: typeof c.commandText === 'string' ? c.commandText : '', params };
+    });
+    const own = { db: caller.db, user: caller.user, now: caller.now };
+    // an area that owns a table the batch touches runs it or refuses it
+    for (const area of ctx.areas) {
+      if (area.batches && ctx.db.transaction(() => area.batches!(own, parsed))()) return null;
+    }
     ctx.db.transaction(() => {
       for (const command of commands) {
         const c = isObject(command) ? command : {};

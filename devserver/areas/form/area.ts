@@ -2,7 +2,6 @@ import type { Area } from '../../area';
 import type { ServerContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import type { Router } from '../../router';
-import { FORM_DOCUMENTS } from './documents';
 import { formDocument, formRecords, FORM_SCHEMA, overrideFormDocument, seedForms } from './requisitions';
 
 // The form applications of the demo menu (领料申请单 F001, 采购申请单 F002): their configuration
@@ -11,26 +10,30 @@ import { formDocument, formRecords, FORM_SCHEMA, overrideFormDocument, seedForms
 
 const CONFIG_PATH = '/api/AppDataPortal/FormConfig';
 
-/** A form id the test server answers without a document. */
+/** A form id without a document, for the answer of an unknown form (a stand-in can be put there). */
 export const UNKNOWN_FORM_ID = 'F000';
 
-function registerDocuments(router: Router, ctx: ServerContext, ids: readonly string[]): void {
-  for (const id of ids) {
-    // the documents carry Chinese captions whatever "language" asks for
-    router.get(`${CONFIG_PATH}/${encodeURIComponent(id)}`, () => {
-      const document = formDocument(ctx.db, id);
-      return document === undefined ? fail('表单不存在', 404) : ok(document);
-    });
-  }
+/** The configuration of any form id: its document (or a stand-in a test put there), else "表单不存在". */
+function registerDocuments(router: Router, ctx: ServerContext): void {
+  const prefix = `${CONFIG_PATH}/`;
+  // the documents carry Chinese captions whatever "language" asks for
+  router.prefix('GET', prefix, (req) => {
+    let id: string;
+    try {
+      id = decodeURIComponent(req.path.slice(prefix.length));
+    } catch {
+      return fail('表单不存在', 404);
+    }
+    const document = formDocument(ctx.db, id);
+    return document === undefined ? fail('表单不存在', 404) : ok(document);
+  });
 }
 
 export const formArea = {
   name: 'form',
   schema: FORM_SCHEMA,
   seed: (db, now) => seedForms(db, now),
-  routes: (router, ctx) => registerDocuments(router, ctx, Object.keys(FORM_DOCUMENTS)),
-  // a form id without a document, for the answer of an unknown form (a stand-in can be put there)
-  testRoutes: (router, ctx) => registerDocuments(router, ctx, [UNKNOWN_FORM_ID]),
+  routes: (router, ctx) => registerDocuments(router, ctx),
   state: (ctx) => ({
     /** The document a form id answers now (a stand-in a test put there, else its own). */
     formDocument: (formId: string) => formDocument(ctx.db, formId),

@@ -52,6 +52,13 @@ describe('form documents', () => {
     ]);
   });
 
+  it.each(['F999', 'constructor', '%E0%A4%A'])('refuses the unknown form id %s', async (id) => {
+    expect(await call(`/api/AppDataPortal/FormConfig/${id}`)).toMatchObject({
+      success: false,
+      message: '表单不存在',
+    });
+  });
+
   it('refuses an unknown form, and serves a stand-in put in its place', async () => {
     expect(await call(`/api/AppDataPortal/FormConfig/${UNKNOWN_FORM_ID}`)).toMatchObject({
       success: false,

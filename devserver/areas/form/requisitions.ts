@@ -363,7 +363,7 @@ export function formDocument(db: Db, formId: string): unknown {
   const row = db.prepare('SELECT document FROM form_document_overrides WHERE form_id = ?').get(formId) as
     { document: string } | undefined;
   if (row) return JSON.parse(row.document) as unknown;
-  return FORM_DOCUMENTS[formId]?.();
+  return Object.hasOwn(FORM_DOCUMENTS, formId) ? FORM_DOCUMENTS[formId]?.() : undefined;
 }
 
 /** Puts any JSON in place of a form's document (also of an unknown id); undefined gives its own back. */

@@ -42,7 +42,8 @@ export const serverArea = {
       const ossConfig = ctx.oss
         ? encryptHex(JSON.stringify(ctx.oss.settings()), ctx.config.profileKey)
         : null;
-      return ok({ appType, auditFileFormat: appType === 1 ? 'png' : 'pdf', ossConfig, appName: null });
+      const auditFileFormat = readServerSettings(ctx.db).auditFileFormat ?? (appType === 1 ? 'png' : 'pdf');
+      return ok({ appType, auditFileFormat, ossConfig, appName: null });
     });
   },
   testRoutes: registerDemoFile,

@@ -25,6 +25,8 @@ export interface ServerSettings {
   tokenLifetimeSeconds: number;
   /** how long a refresh token may be used, counted from its issue */
   refreshLifetimeSeconds: number;
+  /** AppConfig's auditFileFormat for every user; absent: "png" for application type 1, else "pdf" */
+  auditFileFormat?: string;
 }
 
 /**
@@ -54,6 +56,7 @@ export interface SettingsChange {
   apiConfig?: Partial<ApiConfigSwitches>;
   tokenLifetimeSeconds?: number;
   refreshLifetimeSeconds?: number;
+  auditFileFormat?: string;
 }
 
 const SETTINGS_KEY = 'tokenAndApiConfig';

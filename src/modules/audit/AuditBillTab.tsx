@@ -1,24 +1,22 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme, argbColor } from '../../appTheme';
 import { NameValueEntity } from '../../entities/nameValueEntity';
 import { Global } from '../../global';
 import type { NavigatorKey } from '../../navigation';
 import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
 import { ColorsUtil } from '../../utils/colorsUtil';
-import { getNotEmptyValue, isNotEmpty } from '../../utils/commonTools';
+import { getNotEmptyValue } from '../../utils/commonTools';
 import { useAuditL } from '../../services/language/languageRequest';
 import { useViewContext } from '../../navigation/viewContext';
-import {
-  TQPageListView,
-  PageRefreshController,
-  type PageLoadArgs,
-} from '../../widgets/common/TQPageListView';
+import { TQPageListView } from '../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
 import { TextEditingController, TQSearch } from '../../widgets/common/TQSearch';
 import { selectItem } from '../../widgets/useCommonWidget';
-import { AuditBillApiRequest } from './auditBillApiRequest';
-import { auditJumpBillNo, setAuditJumpBillNo } from '../../global';
-import { AuditBillDetailPage } from './bill/AuditBillDetailPage';
+import { useStore } from '../../provider/store';
+import { ALL_TYPES, AuditBillTabStore, auditPendingSource, type PendingSource } from './auditBillTabStore';
+import type { BillGeneration } from './bill/billGeneration';
+import type { HistorySource } from './history/historyStore';
+import { AuditBillFlow } from './bill';
 import { AuditBillHistoryPage } from './history/AuditBillHistoryPage';
 import type { AuditBillEntity } from './entities/auditBillEntity';
 import './audit.css';
@@ -26,16 +24,20 @@ import './audit.css';
 export interface AuditBillTabProps {
   /** the tablet's right pane, where a chosen bill opens (absent on phones) */
   paneKey?: NavigatorKey;
+  /** another server generation's bills (the first one's); the second generation's when absent */
+  feed?: PendingTabFeed;
 }
 
-/** How long after the first answer the one bill a notification named opens by itself. */
-export const AUTO_OPEN_MS = 500;
-
-const ALL_TYPES = '全部';
-
-function allTypes(): NameValueEntity {
-  return new NameValueEntity({ name: ALL_TYPES, value: '' });
+/** What another generation feeds the tab with; its list has no number search and no notification's number. */
+export interface PendingTabFeed {
+  source: PendingSource;
+  history: HistorySource;
+  generationOf: (bill: AuditBillEntity) => BillGeneration;
+  /** the tab's test id */
+  testId: string;
 }
+
+export { AUTO_OPEN_MS } from './auditBillTabStore';
 
 /** The avatar text: the last two characters of a longer sender, else the whole of it. */
 export function avatarText(senderNo: string): string {
@@ -48,96 +50,47 @@ export function avatarText(senderNo: string): string {
  * A bill number left by a notification or a message narrows the list to it, and the one bill it finds
  * opens by itself.
  */
-export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
+export function AuditBillTab({ paneKey, feed }: AuditBillTabProps): ReactElement {
   const t = useAuditL();
   const context = useViewContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // read once, when the tab starts
-  const [jumpBillNo] = useState(() => auditJumpBillNo);
-  const billNo = useRef(jumpBillNo);
-  const [textController] = useState(() => new TextEditingController(jumpBillNo));
-  const [controller] = useState(() => new PageRefreshController<AuditBillEntity>());
-  const billTypes = useRef<NameValueEntity[]>([]);
-  const chosenType = useRef<NameValueEntity>(allTypes());
-  const autoOpen = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    void AuditBillApiRequest.getBillTypes().then((res) => {
-      if (!alive || !res.success) return;
-      billTypes.current = (res.data ?? []).map(
-        (type) => new NameValueEntity({ name: type.billTypeName ?? '', value: type.billTypeNo ?? '' }),
-      );
-    });
-    // avatar colours come from the sender's pinyin
-    // a failed load leaves the main colour; the next start of the tab tries again
-    ColorsUtil.preparePinyin().then(
-      () => {
-        if (alive) rebuild();
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-      clearTimeout(autoOpen.current);
-    };
-  }, []);
-
-  const reload = (showDialog: boolean) => void controller.requestRefresh({ showDialog });
+  const openRef = useRef<(shown: readonly AuditBillEntity[], bill: AuditBillEntity) => void>(() => undefined);
+  const [{ billTypes, chosenType }, store] = useStore(
+    () =>
+      new AuditBillTabStore(
+        feed?.source ?? auditPendingSource,
+        (shown, bill) => openRef.current(shown, bill),
+        undefined,
+        feed === undefined,
+      ),
+  );
+  const [textController] = useState(() => new TextEditingController(store.jumpBillNo));
 
   const openBill = (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => {
-    bill.isRead = true;
-    const page = <AuditBillDetailPage bill={bill} pending />;
-    if (paneKey !== undefined) {
-      for (const other of shown) other.checked = false;
-      bill.checked = true;
-    }
+    if (!context.mounted()) return;
+    const page = <AuditBillFlow bill={bill} pending generation={feed?.generationOf(bill)} />;
+    store.markOpened(shown, bill, paneKey !== undefined);
     // a tablet's bill replaces the right pane's stack; a phone's covers the home shell
     const pane = paneNavigator(paneKey);
     const closed = pane ? openChosenPage<boolean>(page, pane) : context.navigator.push<boolean>(page);
-    rebuild();
     void closed.then((result) => {
       if (result !== true) return;
       setTimeout(() => {
-        if (context.mounted()) void controller.requestRefresh();
+        if (context.mounted()) store.reload();
       }, 0);
     });
   };
-
-  const _getData = async ({ pageIndex = 1 }: PageLoadArgs): Promise<AuditBillEntity[]> => {
-    const res = await AuditBillApiRequest.getBillPendingList(
-      billNo.current,
-      chosenType.current.value ?? '',
-      pageIndex,
-    );
-    const bills = res.data ?? [];
-    if (isNotEmpty(auditJumpBillNo)) {
-      setAuditJumpBillNo('');
-      if (bills.length === 1 && context.mounted()) {
-        autoOpen.current = setTimeout(() => {
-          if (context.mounted()) openBill(bills, bills[0]);
-        }, AUTO_OPEN_MS);
-      }
-    }
-    // a failed page keeps the rows shown and the way on, with the list's failure footer
-    if (!res.success) throw new Error(res.message ?? '请求出错');
-    return bills;
-  };
+  openRef.current = openBill;
 
   const pickType = () => {
     const all = new NameValueEntity({ name: t(ALL_TYPES), value: '' });
-    selectItem([all, ...billTypes.current], (item) => {
-      chosenType.current = item === all ? allTypes() : item;
-      rebuild();
-      reload(true);
-    });
+    selectItem([all, ...billTypes], (item) => store.pickType(item === all ? undefined : item));
   };
 
-  const typeName = chosenType.current.name ?? '';
-  const withSearch = Global.profile.apiConfig?.useBillNoOnAuditQuery === true;
+  const typeName = chosenType.name ?? '';
+  const withSearch = feed === undefined && Global.profile.apiConfig?.useBillNoOnAuditQuery === true;
   return (
     <TQScaffold
-      data-testid="AuditBillTab"
+      data-testid={feed?.testId ?? 'AuditBillTab'}
       title={t('审批')}
       titleSize={26}
       implyLeading={false}
@@ -148,7 +101,15 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
           type="button"
           className="tq-audit-action"
           data-testid="audit-history"
-          onClick={() => void context.navigator.push(<AuditBillHistoryPage paneKey={paneKey} />)}
+          onClick={() =>
+            void context.navigator.push(
+              <AuditBillHistoryPage
+                paneKey={paneKey}
+                source={feed?.history}
+                generationOf={feed?.generationOf}
+              />,
+            )
+          }
         >
           {t('历史单据')}
         </button>,
@@ -170,14 +131,14 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
                   barHeight={40}
                   margin={0}
                   borderRadius={{ topLeft: 0, bottomLeft: 0, topRight: 360, bottomRight: 360 }}
-                  onChanged={(text) => (billNo.current = text)}
+                  onChanged={(text) => (store.billNo = text)}
                   onSubmitted={(text) => {
-                    billNo.current = text;
-                    reload(true);
+                    store.billNo = text;
+                    store.reload(true);
                   }}
                   onClear={() => {
-                    billNo.current = '';
-                    reload(true);
+                    store.billNo = '';
+                    store.reload(true);
                   }}
                 />
               </>
@@ -188,8 +149,8 @@ export function AuditBillTab({ paneKey }: AuditBillTabProps): ReactElement {
             paged
             pageSize={10}
             firstPageIndex={1}
-            controller={controller}
-            loader={_getData}
+            controller={store.controller}
+            loader={store.load}
             separatorBuilder={() => null}
             itemBuilder={(items, i) => (
               <AuditBillRow bill={items[i]} onTap={() => openBill(items, items[i])} />

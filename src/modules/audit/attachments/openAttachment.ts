@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { NavigatorState } from '../../../navigation';
+import { offerDownload } from '../../../platform/browserDownload';
 import { fileStore } from '../../../platform/fileStore';
 import { doPrint, showToast } from '../../../utils/commonTools';
 import { TQPhotoReviewPage } from '../../../widgets/common/photo/TQPhotoReviewPage';
@@ -16,19 +17,8 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** Hands the file to the browser as a download: never shown as a page of the app's origin. */
-function offerDownload(path: string, bytes: Uint8Array): void {
-  const url = URL.createObjectURL(
-    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-  );
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = path.slice(path.lastIndexOf('/') + 1);
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // the download has taken its copy by then
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+function offerFileDownload(path: string, bytes: Uint8Array): void {
+  offerDownload(bytes, path.slice(path.lastIndexOf('/') + 1), 'application/octet-stream');
 }
 
 /** "Open with the system viewer" of the browser: the PDF view, the picture viewer, or a download. */
@@ -50,7 +40,7 @@ export function attachmentOpener(navigator: NavigatorState): OpenFile {
         createElement(TQPhotoReviewPage, { image: `data:${viewer.type};base64,${base64(bytes)}` }),
       );
     } else {
-      offerDownload(path, bytes);
+      offerFileDownload(path, bytes);
     }
   };
 }

@@ -20,7 +20,7 @@ import { useBillDecision } from './useBillDecision';
 export interface AuditBillApprovePageProps {
   bill: AuditBillEntity;
   /** the bill's custom fields, edited in place; every one is shown, in this order */
-  fields: AuditBillCustomerFieldEntity[];
+  fields: readonly AuditBillCustomerFieldEntity[];
   /** the server generation that serves the bill (the second one when absent) */
   generation?: BillGeneration;
 }

@@ -22,7 +22,7 @@ import { useClosePage } from '../../../navigation/useClosePage';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { AuditBillEntity } from '../entities/auditBillEntity';
 import type { AuditBillApprovePageProps } from './AuditBillApprovePage';
-import { AuditBillDetailPage } from './AuditBillDetailPage';
+import { AuditBillFlow } from './index';
 import { getOrvelAuditFile, getVexoAuditFile } from './auditBillFile';
 
 vi.mock('../auditBillApiRequest', async (original) => ({
@@ -90,7 +90,7 @@ async function open(pending = true, b = bill()): Promise<{ closed: Promise<unkno
   renderRoot(<div data-testid="opener" />, app);
   let closed!: Promise<unknown>;
   act(() => {
-    closed = navigatorKey.currentState.push(<AuditBillDetailPage bill={b} pending={pending} />);
+    closed = navigatorKey.currentState.push(<AuditBillFlow bill={b} pending={pending} />);
   });
   await flush();
   return { closed };
@@ -359,7 +359,7 @@ describe('in a tablet pane', () => {
     const pane = renderWithPane(() => <div data-testid="list" />, app);
     let closed!: Promise<unknown>;
     act(() => {
-      closed = pane.currentState.pushAndRemoveUntil(<AuditBillDetailPage bill={bill()} pending />, removeAll);
+      closed = pane.currentState.pushAndRemoveUntil(<AuditBillFlow bill={bill()} pending />, removeAll);
     });
     await flush();
     expect(pane.currentState.routes).toHaveLength(1);

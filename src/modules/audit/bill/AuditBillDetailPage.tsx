@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppTheme } from '../../../appTheme';
 import { useNavigator } from '../../../navigation';
 import { showToast } from '../../../utils/commonTools';
@@ -6,74 +6,55 @@ import { useAuditL } from '../../../services/language/languageRequest';
 import { dismissLoading, showLoading } from '../../../utils/loading';
 import { useViewContext } from '../../../navigation/viewContext';
 import { TqButton } from '../../../widgets/common/TqButton';
+import { useStore } from '../../../provider/store';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showEditDialog } from '../../../widgets/dialog/editDialog';
-import { AuditBillApiRequest } from '../auditBillApiRequest';
 import { AuditBillOptionEnum, type AuditBillOption } from '../auditBillOptionEnum';
 import { useClosePage } from '../../../navigation/useClosePage';
 import type { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
-import { auditAttachmentSource } from '../attachments/auditAttachmentSource';
 import { AuditBillAttachmentListPage } from '../attachments/AuditBillAttachmentListPage';
 import { AuditBillProcessHistory } from '../steps/AuditBillProcessHistory';
-import { AuditBillApprovePage } from './AuditBillApprovePage';
 import { AuditBillBasicInfo } from './AuditBillBasicInfo';
-import { getOrvelAuditFile, getVexoAuditFile } from './auditBillFile';
-import { secondGeneration } from './billGeneration';
+import { BillDetailStore } from './billDetailStore';
+import type { BillGeneration } from './billGeneration';
 import { useBillDecision } from './useBillDecision';
 
 export interface AuditBillDetailPageProps {
   bill: AuditBillEntity;
   /** from the pending list: approve and reject; from the history: revoke */
   pending: boolean;
+  /** the server generation that serves the bill */
+  generation: BillGeneration;
+  /** opens the approve step with the custom fields; true once it has approved the bill */
+  openApprove: (fields: readonly AuditBillCustomerFieldEntity[]) => Promise<boolean | undefined>;
 }
 
-/** The custom-field request: running, answered, or failed (approving then asks again first). */
-type FieldsState = 'loading' | 'loaded' | 'failed';
+export type { FieldsState } from './billDetailStore';
 
 export const FIELDS_FAILED = '审批字段加载失败，请重试';
 
 /**
- * One bill with its approval file, where the approver decides. Closes itself with true after a
- * decision the server accepted; the back button returns nothing.
+ * The detail step of a bill's flow (`AuditBillFlow` in ./index): one bill with its approval file,
+ * where the approver decides. Closes itself with true after a decision the server accepted; the back
+ * button returns nothing.
  */
-export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps): ReactElement {
+export function AuditBillDetailPage({
+  bill,
+  pending,
+  generation: gen,
+  openApprove,
+}: AuditBillDetailPageProps): ReactElement {
   const t = useAuditL();
   const navigator = useNavigator();
   const context = useViewContext();
   const close = useClosePage();
-  const [filePath, setFilePath] = useState('');
-  const [attachmentCount, setAttachmentCount] = useState('');
-  const fields = useRef<AuditBillCustomerFieldEntity[]>([]);
-  const [fieldsState, setFieldsState] = useState<FieldsState>('loading');
-  const [generation] = useState(() => secondGeneration(bill));
+  const [{ filePath, attachmentCount, fields, fieldsState }, store] = useStore(
+    () => new BillDetailStore(gen),
+  );
   // one decision at a time: the buttons stay disabled while one is under way
-  const decision = useBillDecision(generation);
+  const decision = useBillDecision(gen);
   const deciding = decision.busy;
-
-  const _getBillCustomFieldList = async (): Promise<boolean> => {
-    const res = await generation.getCustomFields();
-    if (!context.mounted()) return false;
-    fields.current = res.data ?? [];
-    setFieldsState(res.success ? 'loaded' : 'failed');
-    return res.success;
-  };
-
-  useEffect(() => {
-    // right after the page has opened
-    const timer = setTimeout(() => {
-      void AuditBillApiRequest.setPendingBillRead(bill.billGuid, bill.connectionName, bill.appType);
-      void (bill.appType !== 0 ? getVexoAuditFile(bill) : getOrvelAuditFile(bill)).then((path) => {
-        if (context.mounted()) setFilePath(path);
-      });
-      void _getBillCustomFieldList();
-      void AuditBillApiRequest.getAttachmentCount(bill).then((res) => {
-        if (res.success && context.mounted()) setAttachmentCount(res.data ?? '');
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page, for the bill it was opened with
-  }, []);
 
   const doApproval = (code: string, opinion: string) =>
     code === AuditBillOptionEnum.approve.code ? decision.approve({}, opinion) : decision.reject(opinion);
@@ -96,28 +77,28 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
   const approve = () => {
     if (fieldsState === 'loading' || decision.busy) return;
     // nothing to wait for: the dialog opens at once, and its decision is the guarded step
-    if (fieldsState === 'loaded' && fields.current.length === 0) {
+    if (fieldsState === 'loaded' && fields.length === 0) {
       askOpinion(AuditBillOptionEnum.approve);
       return;
     }
     return decision.guarded(async () => {
+      let given = fields;
       if (fieldsState === 'failed') {
         // never approved without its custom fields: ask for them again first
         showLoading();
-        const ok = await _getBillCustomFieldList();
+        const ok = await store.loadFields();
         dismissLoading();
         if (!ok) {
           if (context.mounted()) showToast(t(FIELDS_FAILED));
           return;
         }
+        given = store.getSnapshot().fields;
       }
-      if (fields.current.length === 0) {
+      if (given.length === 0) {
         askOpinion(AuditBillOptionEnum.approve);
         return;
       }
-      const result = await navigator.push(
-        <AuditBillApprovePage bill={bill} fields={fields.current} generation={generation} />,
-      );
+      const result = await openApprove(given);
       if (result === true && context.mounted()) close(true);
     });
   };
@@ -145,6 +126,7 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
                 billGuid={bill.billGuid}
                 appType={bill.appType}
                 connectionName={bill.connectionName}
+                source={gen.steps()}
               />,
             )
           }
@@ -162,7 +144,7 @@ export function AuditBillDetailPage({ bill, pending }: AuditBillDetailPageProps)
                 className="tq-audit-attachment"
                 data-testid="audit-attachments"
                 onClick={() =>
-                  void navigator.push(<AuditBillAttachmentListPage source={auditAttachmentSource(bill)} />)
+                  void navigator.push(<AuditBillAttachmentListPage source={gen.attachments()} />)
                 }
               >
                 <AttachmentPicture />

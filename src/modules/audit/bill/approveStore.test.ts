@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../json/jsonConvert';
 import { AuditBillCustomerFieldEntity } from '../entities/auditBillCustomerFieldEntity';
 import { ApproveStore } from './approveStore';
 import type { BillGeneration } from './billGeneration';
+import { fakeGeneration } from './fakeGeneration';
 
 function held<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -11,19 +12,7 @@ function held<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   return { promise, resolve };
 }
 
-function generation(overrides: Partial<BillGeneration> = {}): BillGeneration {
-  return {
-    billValues: () => ({ billNo: 'FK2026-0001' }),
-    getBillInfo: () => Promise.resolve(new TQResponse<JsonMap>({ success: true, data: { sdiffa: 'A1' } })),
-    getFieldOptions: () => Promise.resolve([{ code: 'A1', name: '甲' }]),
-    getCustomFields: () => Promise.resolve(new TQResponse({ success: true, data: [] })),
-    approve: () => Promise.resolve(true),
-    reject: () => Promise.resolve(true),
-    revoke: () => Promise.resolve(true),
-    notifySender: () => Promise.resolve(),
-    ...overrides,
-  };
-}
+const generation = fakeGeneration;
 
 const fields = () => [
   new AuditBillCustomerFieldEntity({ fieldName: 'SDiffA', controlType: 11, iden: 'F-A' }),
@@ -82,5 +71,25 @@ describe('ApproveStore', () => {
     expect(state.infoFailed).toBe(false);
     expect(state.fields[2]).toBe(opinion);
     expect([opinion.displayValue, given[1].displayValue, given[0].uploadValue]).toEqual(['同意', '9', 'A1']);
+  });
+
+  it('a generation that shows after every option list stays loading until the last has come', async () => {
+    const second = held<JsonMap[]>();
+    const answers = [Promise.resolve([{ code: 'A1', name: '甲' }]), second.promise];
+    const given = [
+      ...fields(),
+      new AuditBillCustomerFieldEntity({ fieldName: 'SDiffB', controlType: 11, iden: 'F-B' }),
+    ];
+    const store = new ApproveStore(
+      generation({ showsAfterAllOptions: true, getFieldOptions: () => answers.shift()! }),
+      given,
+    );
+    store.start();
+    await tick();
+    expect(store.getSnapshot().loading).toBe(true);
+    second.resolve([]);
+    await tick();
+    expect(store.getSnapshot().loading).toBe(false);
+    store.dispose();
   });
 });

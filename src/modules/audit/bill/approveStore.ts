@@ -65,12 +65,13 @@ export class ApproveStore extends SnapshotStore<ApproveState> {
     this.update({ fields, infoFailed: !info.success });
     // one field after the other; the page shows once the first is handled
     for (const field of fields) {
-      if (isSelectType(field.controlType)) {
+      if (this.generation.hasOptions?.(field) ?? isSelectType(field.controlType)) {
         const rows = await this.generation.getFieldOptions(field);
         if (!ticket.isCurrent()) return;
         field.selectList = optionItems(rows, field);
       }
-      this.update({ loading: false, fields: [...fields] });
+      if (this.generation.showsAfterAllOptions !== true || field === fields[fields.length - 1])
+        this.update({ loading: false, fields: [...fields] });
     }
   }
 

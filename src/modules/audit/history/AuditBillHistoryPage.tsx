@@ -11,8 +11,9 @@ import { TqButton } from '../../../widgets/common/TqButton';
 import { TQPageListView } from '../../../widgets/common/TQPageListView';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
 import { showDate } from '../../../widgets/useCommonWidget';
-import { AuditBillApiRequest } from '../auditBillApiRequest';
-import { AuditBillDetailPage } from '../bill/AuditBillDetailPage';
+import { AuditBillFlow } from '../bill';
+import type { BillGeneration } from '../bill/billGeneration';
+import { auditHistorySource } from './auditHistorySource';
 import { decisionColor } from '../decisionColor';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import { HistoryStore, type HistorySource, type PeriodCode } from './historyStore';
@@ -23,16 +24,9 @@ export interface AuditBillHistoryPageProps {
   paneKey?: NavigatorKey;
   /** where the bills come from; the second generation's request when absent */
   source?: HistorySource;
+  /** the server generation behind a bill of the list (the second one when absent) */
+  generationOf?: (bill: AuditBillEntity) => BillGeneration;
 }
-
-/** The second generation's decided bills; a failed page keeps the rows and the way on. */
-export const auditHistorySource: HistorySource = {
-  async page(billNo, pageIndex, startDate, endDate) {
-    const res = await AuditBillApiRequest.getBillHistory(billNo, pageIndex, endDate, startDate);
-    if (!res.success) throw new Error(res.message ?? '请求出错');
-    return res.data ?? [];
-  },
-};
 
 /** The avatar text: the last two characters of a longer sender, else the whole of it. */
 function avatarText(senderNo: string): string {
@@ -41,14 +35,18 @@ function avatarText(senderNo: string): string {
 }
 
 /** The bills the user has decided on, by period of decision and bill number; one opens for revoking. */
-export function AuditBillHistoryPage({ paneKey, source }: AuditBillHistoryPageProps): ReactElement {
+export function AuditBillHistoryPage({
+  paneKey,
+  source,
+  generationOf,
+}: AuditBillHistoryPageProps): ReactElement {
   const t = useAuditL();
   const context = useViewContext();
   const [state, store] = useStore(() => new HistoryStore(source ?? auditHistorySource, t));
   const [text, setText] = useState('');
 
   const openBill = (shown: readonly AuditBillEntity[], bill: AuditBillEntity) => {
-    const page = <AuditBillDetailPage bill={bill} pending={false} />;
+    const page = <AuditBillFlow bill={bill} pending={false} generation={generationOf?.(bill)} />;
     const pane = paneNavigator(paneKey);
     if (pane) store.markOpened(shown, bill);
     const closed = pane ? openChosenPage<boolean>(page, pane) : context.navigator.push<boolean>(page);

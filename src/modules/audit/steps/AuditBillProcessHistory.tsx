@@ -3,7 +3,7 @@ import { useStore } from '../../../provider/store';
 import { useAuditL } from '../../../services/language/languageRequest';
 import { TQProgress } from '../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../widgets/common/TQScaffold';
-import { AuditBillApiRequest } from '../auditBillApiRequest';
+import { auditProcessSource } from './auditProcessSource';
 import { AuditBillProcess } from './AuditBillProcess';
 import { ProcessStore, type ProcessSource } from './processStore';
 
@@ -13,14 +13,6 @@ export interface AuditBillProcessHistoryProps {
   connectionName: string;
   /** where the steps come from; the second generation's request when absent */
   source?: ProcessSource;
-}
-
-/** The second generation's steps of a bill. */
-export function auditProcessSource(billGuid: string, appType: number, connectionName: string): ProcessSource {
-  return {
-    steps: async () =>
-      (await AuditBillApiRequest.getBillApprovalProcess(appType, connectionName, billGuid)).data ?? [],
-  };
 }
 
 /** The page "审批信息": the bill's approval steps, loaded once when it opens. */

@@ -1,5 +1,6 @@
 // Saving a viewed picture to the device: in the browser, a download of the picture's own bytes.
 import axios from 'axios';
+import { offerDownload } from '../../../platform/browserDownload';
 import { checkPermission, showToast } from '../../../utils/commonTools';
 import { base64Bytes, imageKind, isRemotePicture } from './pictureSource';
 
@@ -10,16 +11,7 @@ export interface GallerySaver {
 
 export const downloadSaver: GallerySaver = {
   save(bytes, fileName, mime) {
-    const url = URL.createObjectURL(new Blob([bytes], { type: mime }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken the bytes by the next turn.
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    offerDownload(bytes, fileName, mime);
     return Promise.resolve();
   },
 };

@@ -18,7 +18,8 @@ import { MdcConfigEntity } from '../../../../entities/mdc/mdcConfigEntity';
 import MdcEntryPage from '../entry';
 import { MdcPage, visibleRowRange, type MdcSearchPanelProps } from './MdcPage';
 
-vi.mock('../../../../http/mdcApiRequest', () => ({
+vi.mock('../../../../http/mdcApiRequest', async (original) => ({
+  MDC_ITEM_TYPES: (await original<typeof import('../../../../http/mdcApiRequest')>()).MDC_ITEM_TYPES,
   MDCApiRequest: {
     getConfig: vi.fn(),
     getListData: vi.fn(),
