@@ -182,6 +182,10 @@ test('a draft slides open, asks 确认删除？ and is gone; a sent card does no
 
 test('采购申请单 has no search button', async ({ page, devServer }) => {
   await openForm(page, devServer, '采购申请单');
+  // it opens on its editor: back to the list
+  await expect(page.getByTestId('FormParentPage')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('FormParentPage')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(6);
   await expect(searchButton(page)).toHaveCount(0);
   await saveScreen(page, 'form-no-search');

@@ -164,6 +164,29 @@ const CASES: BenchCase[] = [
     bytesMeasure: 'JS + CSS of the bench page',
     aims: { ms: 100, bytes: 400_000 },
   },
+  // The record editor's body over one detail table of 500 rows (kit page): from the data arriving to
+  // the body with its rows painted, and from one keystroke in the table's filter box to the narrowed
+  // rows painted.
+  {
+    name: 'form record, one table of 500 rows: the body drawn',
+    path: '/kit.html?w=form&measure=body',
+    context: PHONE,
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'data in hand to the body painted',
+    bytesMeasure: 'JS + CSS of the bench page',
+    aims: { ms: 300, bytes: 400_000 },
+  },
+  {
+    name: 'form record, one table of 500 rows: one filter keystroke',
+    path: '/kit.html?w=form&measure=filter',
+    context: PHONE,
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'keystroke to the filtered rows painted',
+    bytesMeasure: 'JS + CSS of the bench page',
+    aims: { ms: 100, bytes: 400_000 },
+  },
   // The equipment pages' picture step: a photo-sized JPEG made in the page, then compressed (upright,
   // scaled to 1920×1440, quality 0.7) and encoded in Base64 as a repair order sends it.
   {

@@ -27,5 +27,6 @@ export const kitEntries: Record<string, KitEntry> = {
   query: () => import('./benches/QueryBench'),
   treeSelect: () => import('./benches/TreeSelectBench'),
   equipment: () => import('./benches/EquipmentBench'),
+  form: () => import('./benches/FormBench'),
   equipmentFinish: () => import('./benches/EquipmentFinishBench'),
 };

@@ -1,5 +1,5 @@
 // The demo forms' configuration documents, as the server keeps them: F001 with every part the form
-// engine reads, F002 with cards only.
+// engine reads, F002 opening on its editor with a save message.
 
 type Json = Record<string, unknown>;
 
@@ -11,6 +11,14 @@ export const FORM_IDENS = {
   states: 'F001.q.state',
   materials: 'F001.q.material',
   toolReason: 'F001.tool.reason',
+  fieldDept: 'F001.f.dept',
+  fieldUseType: 'F001.f.useType',
+  fieldScan: 'F001.f.scan',
+  items: 'F001.dtl.items',
+  batches: 'F001.dtl.batches',
+  importCommon: 'F001.import.common',
+  purchaseLines: 'F002.dtl.lines',
+  purchaseDept: 'F002.f.dept',
 } as const;
 
 /** Cards: the columns of the list view that both forms show. */
@@ -41,7 +49,7 @@ const F001: Json = {
   enableDelete: true,
   deleteScriptParameters: ['id'],
   enableSendToAudit: true,
-  sendToAuditScriptParameters: ['id', 'JsonData'],
+  sendToAuditScriptParameters: ['id'],
   enableCancelSendToAudit: true,
   cancelSendToAuditScriptParameters: ['id'],
   primaryKeyName: 'ID',
@@ -106,16 +114,54 @@ const F001: Json = {
     field({
       fieldName: 'billDate',
       fieldCaption: '单据日期',
-      controlType: 4,
+      controlType: 3,
       validateType: 1,
       sortNumber: 2,
     }),
-    field({ fieldName: 'dept', fieldCaption: '部门', controlType: 5, validateType: 1, sortNumber: 3 }),
-    field({ fieldName: 'memo', fieldCaption: '备注', controlType: 7, sortNumber: 4 }),
+    field({
+      iden: FORM_IDENS.fieldDept,
+      fieldName: 'dept',
+      fieldCaption: '部门',
+      controlType: 5,
+      controlScriptParameters: [],
+      controlDisplayMember: 'name',
+      controlValueMember: 'name',
+      validateType: 1,
+      sortNumber: 3,
+    }),
+    field({
+      iden: FORM_IDENS.fieldUseType,
+      fieldName: 'useType',
+      fieldCaption: '领用类型',
+      controlType: 5,
+      selectStyle: 1,
+      controlScriptParameters: [],
+      sortNumber: 4,
+    }),
+    field({
+      iden: FORM_IDENS.fieldScan,
+      fieldName: 'materialCode',
+      fieldCaption: '物料条码',
+      controlType: 10,
+      controlScriptParameters: ['materialCode'],
+      sortNumber: 5,
+    }),
+    field({
+      fieldName: 'materialName',
+      fieldCaption: '物料名称',
+      isReadOnly: true,
+      isEditReadOnly: true,
+      sortNumber: 6,
+    }),
+    field({ fieldName: 'qty', fieldCaption: '数量', controlType: 16, validateType: 3, sortNumber: 7 }),
+    field({ fieldName: 'urgent', fieldCaption: '加急', controlType: 9, sortNumber: 8 }),
+    field({ fieldName: 'memo', fieldCaption: '备注', controlType: 7, sortNumber: 9 }),
+    field({ fieldName: 'photos', fieldCaption: '现场照片', controlType: 8, imageCount: 3, sortNumber: 10 }),
+    field({ fieldName: 'location', fieldCaption: '位置', controlType: 15, sortNumber: 11 }),
   ],
   formDtls: [
     {
-      iden: 'F001.dtl.items',
+      iden: FORM_IDENS.items,
       dtlNo: 'items',
       dtlName: '领料明细',
       parentNo: '',
@@ -126,22 +172,17 @@ const F001: Json = {
       sortNumber: 1,
       listFields: [
         field({ fieldName: 'materialName', fieldCaption: '物料', weight: 2, sortNumber: 1 }),
-        field({ fieldName: 'qty', fieldCaption: '数量', weight: 1, sortNumber: 2 }),
-        field({ fieldName: 'unit', fieldCaption: '单位', weight: 1, sortNumber: 3 }),
+        field({ fieldName: 'materialCode', fieldCaption: '编码', weight: 1, sortNumber: 2 }),
+        field({ fieldName: 'qty', fieldCaption: '数量', weight: 1, sortNumber: 3 }),
+        field({ fieldName: 'unit', fieldCaption: '单位', weight: 1, sortNumber: 4 }),
       ],
       dtlFields: [
-        field({
-          fieldName: 'materialCode',
-          fieldCaption: '物料编码',
-          controlType: 9,
-          validateType: 1,
-          sortNumber: 1,
-        }),
+        field({ fieldName: 'materialCode', fieldCaption: '物料编码', validateType: 1, sortNumber: 1 }),
         field({ fieldName: 'qty', fieldCaption: '数量', controlType: 2, validateType: 3, sortNumber: 2 }),
       ],
     },
     {
-      iden: 'F001.dtl.batches',
+      iden: FORM_IDENS.batches,
       dtlNo: 'batches',
       dtlName: '批次',
       parentNo: 'items',
@@ -192,6 +233,14 @@ const F001: Json = {
       sqlScriptParameters: ['value'],
       fields: [field({ fieldName: 'qty', fieldCaption: '数量', controlType: 2 })],
     },
+    {
+      iden: FORM_IDENS.importCommon,
+      tableNo: 'items',
+      listFieldName: 'materialCode',
+      caption: '常用物料',
+      sortNumber: 2,
+      sqlScriptParameters: ['main_id'],
+    },
   ],
 };
 
@@ -204,6 +253,62 @@ const F002: Json = {
   enableAddNew: false,
   enableDelete: true,
   deleteScriptParameters: ['id'],
+  // the editor first: a new request at once, and another after each save
+  defaultPage: 'Edit',
+  mainScriptParameters: ['id'],
+  initMainScriptParameters: ['id'],
+  saveScriptParameters: ['JsonData'],
+  addNewAfterSave: true,
+  showCustomMessageAfterSave: true,
+  enableSendToAudit: true,
+  sendToAuditButtonName: '提交',
+  sendToAuditScriptParameters: ['id'],
+  primaryKeyName: 'id',
+  mainFields: [
+    field({
+      fieldName: 'billNo',
+      fieldCaption: '申请单号',
+      isReadOnly: true,
+      isEditReadOnly: true,
+      sortNumber: 1,
+    }),
+    field({
+      fieldName: 'billDate',
+      fieldCaption: '申请日期',
+      controlType: 3,
+      validateType: 1,
+      sortNumber: 2,
+    }),
+    field({
+      iden: FORM_IDENS.purchaseDept,
+      fieldName: 'dept',
+      fieldCaption: '申请部门',
+      controlType: 5,
+      controlScriptParameters: [],
+      validateType: 1,
+      sortNumber: 3,
+    }),
+    field({ fieldName: 'memo', fieldCaption: '采购说明', controlType: 7, sortNumber: 4 }),
+  ],
+  formDtls: [
+    {
+      iden: FORM_IDENS.purchaseLines,
+      dtlNo: 'lines',
+      dtlName: '采购明细',
+      parentNo: '',
+      listScriptParameters: ['main_id'],
+      primaryKeyName: 'id',
+      sortNumber: 1,
+      listFields: [
+        field({ fieldName: 'materialName', fieldCaption: '物料', weight: 2, sortNumber: 1 }),
+        field({ fieldName: 'qty', fieldCaption: '数量', sortNumber: 2 }),
+      ],
+      dtlFields: [
+        field({ fieldName: 'materialCode', fieldCaption: '物料编码', validateType: 1, sortNumber: 1 }),
+        field({ fieldName: 'qty', fieldCaption: '数量', controlType: 2, validateType: 3, sortNumber: 2 }),
+      ],
+    },
+  ],
 };
 
 /** The built-in documents by form id (the menu's ids). */

@@ -136,3 +136,82 @@ describe('form items', () => {
     expect((await item(itemType, iden, parameters)).data).toEqual(rows);
   });
 });
+
+describe('the record editor items', () => {
+  const batch = (items: unknown[]) => call('/api/DataPortal/ExecuteData', { batchItems: items });
+  const draftId = () => server.state.formRecords('F001').find((r) => r.status === 0)!.id;
+
+  it('loads a record, its rows and each row’s batches', async () => {
+    const id = draftId();
+    const record = (await item(2, 'F001', { id })).data as Row[];
+    expect(record).toHaveLength(1);
+    expect(record[0]).toMatchObject({ id, ibillstatus: 0 });
+    const rows = (await item(11, 'F001.dtl.items', { main_id: id })).data as Row[];
+    expect(rows.length).toBeGreaterThan(0);
+    const batches = (await item(11, 'F001.dtl.batches', { items_id: rows[0].id })).data as Row[];
+    expect(batches).toEqual([{ id: `${String(rows[0].id)}-B1`, batchno: expect.any(String) as string }]);
+  });
+
+  it('gives a new record its key back with defaults and the next bill number', async () => {
+    const [row] = (await item(3, 'F001', { id: 'NEW-1' })).data as Row[];
+    expect(row).toMatchObject({ id: 'NEW-1', ibillstatus: 0, billdate: expect.any(String) as string });
+    expect(String(row.billno)).toMatch(/^LL\d{8}\d{3}$/);
+  });
+
+  it('scans a barcode into its material row', async () => {
+    expect((await item(4, 'F001.f.scan', { materialCode: 'M-4001' })).data).toEqual([
+      { materialcode: 'M-4001', materialname: '轴承 6205', unit: '套' },
+    ]);
+  });
+
+  it('saves a record with its nested rows in one go, sends it to audit and takes it back', async () => {
+    const payload = {
+      id: 'NEW-2',
+      billno: 'LL-T-1',
+      billdate: '2026-01-02',
+      dept: '仓储部',
+      qty: '7',
+      urgent: true,
+      photos: [{ name: 'a.png', img: 'iVBO' }],
+      items: [
+        { id: 'NEW-2-1', materialcode: 'M-2001', qty: 2, batches: [{ id: 'NEW-2-1-1', batchno: 'B-1' }] },
+        { id: 'NEW-2-2', materialcode: 'M-3001', qty: 1 },
+      ],
+    };
+    const saved = await batch([
+      { index: 0, itemType: 5, iden: 'F001', parameters: { JsonData: JSON.stringify(payload) } },
+      { index: 1, itemType: 7, iden: 'F001', parameters: { id: 'NEW-2' } },
+    ]);
+    expect(saved).toMatchObject({ success: true, data: [[{ billno: 'LL-T-1' }], null] });
+    const [record] = (await item(2, 'F001', { id: 'NEW-2' })).data as Row[];
+    expect(record).toMatchObject({ dept: '仓储部', qty: 7, urgent: 1, ibillstatus: 1 });
+    expect(JSON.parse(String(record.photos))).toEqual(payload.photos);
+    const rows = (await item(11, 'F001.dtl.items', { main_id: 'NEW-2' })).data as Row[];
+    expect(rows.map((r) => [r.id, r.materialname, r.unit])).toEqual([
+      ['NEW-2-1', '液压油 46#', '桶'],
+      ['NEW-2-2', '劳保手套', '副'],
+    ]);
+    expect((await item(11, 'F001.dtl.batches', { items_id: 'NEW-2-1' })).data).toEqual([
+      { id: 'NEW-2-1-1', batchno: 'B-1' },
+    ]);
+    // a record sent to audit is not saved again, and nothing of the refused save stays
+    const again = { ...payload, dept: '质检部', items: [] };
+    expect(await item(5, 'F001', { JsonData: JSON.stringify(again) })).toMatchObject({ success: false });
+    expect((await item(11, 'F001.dtl.items', { main_id: 'NEW-2' })).data).toHaveLength(2);
+    expect(await item(37, 'F001', { id: 'NEW-2' })).toMatchObject({ success: true });
+    expect(server.state.formRecords('F001').find((r) => r.id === 'NEW-2')?.status).toBe(0);
+  });
+
+  it('answers 采购申请单’s save and send to audit with their messages', async () => {
+    const [row] = (await item(3, 'F002', { id: 'CG-NEW' })).data as Row[];
+    const payload = { ...row, dept: '设备部', lines: [{ id: 'CG-NEW-1', materialcode: 'M-1001', qty: 3 }] };
+    const saved = await batch([
+      { index: 0, itemType: 5, iden: 'F002', parameters: { JsonData: JSON.stringify(payload) } },
+      { index: 1, itemType: 7, iden: 'F002', parameters: { id: 'CG-NEW' } },
+    ]);
+    expect(saved.data).toEqual([
+      [{ message: `采购申请单 ${String(row.billno)} 已保存` }],
+      [{ message: `采购申请单 ${String(row.billno)} 已送审` }],
+    ]);
+  });
+});

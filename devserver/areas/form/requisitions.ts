@@ -24,8 +24,85 @@ CREATE TABLE IF NOT EXISTS form_requisitions (
   qty INTEGER NOT NULL,
   amount REAL NOT NULL,
   urgent INTEGER NOT NULL DEFAULT 0,
-  ibillstatus INTEGER NOT NULL
+  ibillstatus INTEGER NOT NULL,
+  memo TEXT,
+  use_type TEXT,
+  photos TEXT,
+  location TEXT
 );
+CREATE TABLE IF NOT EXISTS form_requisition_items (
+  id TEXT PRIMARY KEY,
+  requisition_id TEXT NOT NULL REFERENCES form_requisitions (id) ON DELETE CASCADE,
+  material_code TEXT,
+  material_name TEXT,
+  qty REAL,
+  unit TEXT,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS form_requisition_batches (
+  id TEXT PRIMARY KEY,
+  item_id TEXT NOT NULL REFERENCES form_requisition_items (id) ON DELETE CASCADE,
+  batch_no TEXT,
+  sort INTEGER NOT NULL
+);
+-- what item 5 receives: inserting the payload applies it (record, rows, child rows) in the statement's
+-- own transaction, and the insert answers the saved record
+CREATE TABLE IF NOT EXISTS form_saves (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  form_id TEXT NOT NULL,
+  payload TEXT NOT NULL CHECK (json_valid(payload))
+);
+CREATE TRIGGER IF NOT EXISTS form_save_apply AFTER INSERT ON form_saves
+BEGIN
+  INSERT INTO form_requisitions (id, form_id, bill_no, bill_date, created_at, applicant_no, applicant, dept,
+    material_code, qty, amount, urgent, ibillstatus, memo, use_type, photos, location)
+  VALUES (
+    json_extract(NEW.payload, '$.id'),
+    NEW.form_id,
+    COALESCE(json_extract(NEW.payload, '$.billno'), ''),
+    COALESCE(json_extract(NEW.payload, '$.billdate'), date('now')),
+    datetime('now'),
+    COALESCE(json_extract(NEW.payload, '$.applicantno'), 'admin'),
+    COALESCE(json_extract(NEW.payload, '$.applicant'), '管理员'),
+    COALESCE(json_extract(NEW.payload, '$.dept'), ''),
+    COALESCE(
+      (SELECT code FROM form_materials WHERE code = json_extract(NEW.payload, '$.materialcode')),
+      (SELECT m.code FROM json_each(NEW.payload, '$.items') i
+         JOIN form_materials m ON m.code = json_extract(i.value, '$.materialcode') ORDER BY i.key LIMIT 1),
+      (SELECT material_code FROM form_requisitions WHERE id = json_extract(NEW.payload, '$.id')),
+      'M-1001'),
+    CAST(COALESCE(NULLIF(json_extract(NEW.payload, '$.qty'), ''), 0) AS INTEGER),
+    CAST(COALESCE(NULLIF(json_extract(NEW.payload, '$.qty'), ''), 0) AS INTEGER) * 12.4,
+    CASE WHEN json_extract(NEW.payload, '$.urgent') IN (1, 'true', '1') THEN 1 ELSE 0 END,
+    0,
+    json_extract(NEW.payload, '$.memo'),
+    json_extract(NEW.payload, '$.usetype'),
+    json(COALESCE(json_extract(NEW.payload, '$.photos'), 'null')),
+    json_extract(NEW.payload, '$.location'))
+  ON CONFLICT (id) DO UPDATE SET
+    bill_date = excluded.bill_date, dept = excluded.dept, material_code = excluded.material_code,
+    qty = excluded.qty, amount = excluded.amount, urgent = excluded.urgent, memo = excluded.memo,
+    use_type = excluded.use_type, photos = excluded.photos
+  WHERE form_requisitions.ibillstatus = 0;
+  SELECT RAISE(ABORT, '只有草稿可以保存')
+  WHERE (SELECT ibillstatus FROM form_requisitions WHERE id = json_extract(NEW.payload, '$.id')) <> 0;
+  DELETE FROM form_requisition_items WHERE requisition_id = json_extract(NEW.payload, '$.id');
+  INSERT INTO form_requisition_items (id, requisition_id, material_code, material_name, qty, unit, sort)
+  SELECT json_extract(i.value, '$.id'), json_extract(NEW.payload, '$.id'), json_extract(i.value, '$.materialcode'),
+    COALESCE(json_extract(i.value, '$.materialname'),
+      (SELECT name FROM form_materials WHERE code = json_extract(i.value, '$.materialcode'))),
+    json_extract(i.value, '$.qty'),
+    COALESCE(json_extract(i.value, '$.unit'),
+      (SELECT unit FROM form_materials WHERE code = json_extract(i.value, '$.materialcode'))),
+    i.key
+  FROM json_each(NEW.payload, COALESCE(
+    CASE WHEN json_type(NEW.payload, '$.items') = 'array' THEN '$.items' END,
+    CASE WHEN json_type(NEW.payload, '$.lines') = 'array' THEN '$.lines' END, '$.none')) i;
+  INSERT INTO form_requisition_batches (id, item_id, batch_no, sort)
+  SELECT json_extract(b.value, '$.id'), json_extract(i.value, '$.id'), json_extract(b.value, '$.batchno'), b.key
+  FROM json_each(NEW.payload, '$.items') i, json_each(i.value, '$.batches') b
+  WHERE json_type(i.value, '$.batches') = 'array';
+END;
 CREATE TABLE IF NOT EXISTS form_document_overrides (
   form_id TEXT PRIMARY KEY,
   document TEXT NOT NULL
@@ -121,7 +198,123 @@ export function seedForms(db: Db, now: number): void {
       status: i % 2,
     });
   }
+  seedDetailRows(db);
   seedFormItems(db);
+}
+
+/** One or two material rows per record, each with a batch. */
+function seedDetailRows(db: Db): void {
+  const records = db.prepare('SELECT id, material_code, qty FROM form_requisitions ORDER BY id').all() as {
+    id: string;
+    material_code: string;
+    qty: number;
+  }[];
+  const item = db.prepare(
+    `INSERT INTO form_requisition_items (id, requisition_id, material_code, material_name, qty, unit, sort)
+     SELECT ?, ?, code, name, ?, unit, ? FROM form_materials WHERE code = ?`,
+  );
+  const batch = db.prepare(
+    'INSERT INTO form_requisition_batches (id, item_id, batch_no, sort) VALUES (?, ?, ?, ?)',
+  );
+  records.forEach((r, n) => {
+    const codes =
+      n % 2 === 0 ? [r.material_code] : [r.material_code, MATERIALS[(n + 1) % MATERIALS.length][0]];
+    codes.forEach((code, k) => {
+      const id = `${r.id}-I${k + 1}`;
+      item.run(id, r.id, k === 0 ? r.qty : 1, k, code);
+      batch.run(`${id}-B1`, id, `B${String(n + 1).padStart(3, '0')}${k + 1}`, 0);
+    });
+  });
+}
+
+const RECORD_SQL = `SELECT r.id AS id, r.bill_no AS billno, r.bill_date AS billdate, r.applicant_no AS applicantno,
+  r.applicant AS applicant, r.dept AS dept, r.use_type AS usetype, r.material_code AS materialcode,
+  m.name AS materialname, r.qty AS qty, r.urgent AS urgent, r.memo AS memo, r.photos AS photos,
+  r.location AS location, r.ibillstatus AS ibillstatus
+FROM form_requisitions r JOIN form_materials m ON m.code = r.material_code WHERE r.id = @id`;
+
+const ROWS_SQL = `SELECT id, material_code AS materialcode, material_name AS materialname, qty, unit
+FROM form_requisition_items WHERE requisition_id = @main_id ORDER BY sort`;
+
+const NEW_RECORD_SQL = (formId: string, prefix: string) => `SELECT @id AS id,
+  '${prefix}' || strftime('%Y%m%d', 'now') || printf('%03d',
+    (SELECT COUNT(*) + 1 FROM form_requisitions WHERE form_id = '${formId}')) AS billno,
+  date('now') AS billdate, 'admin' AS applicantno, '管理员' AS applicant, '生产' AS usetype, 0 AS urgent,
+  0 AS ibillstatus, '一号车间' AS location`;
+
+const DEPTS_SQL = `SELECT DISTINCT dept AS name FROM form_requisitions WHERE form_id = 'F001' ORDER BY dept`;
+
+/** The record editor's items: load, new, options and scan, save, send to audit, rows, withdraw. */
+function seedRecordItems(db: Db): void {
+  const { requisitionList: F001, purchaseList: F002 } = FORM_IDENS;
+  for (const formId of [F001, F002]) {
+    addExecuteItem(db, 2, formId, RECORD_SQL);
+    addExecuteItem(
+      db,
+      37,
+      formId,
+      'UPDATE form_requisitions SET ibillstatus = 0 WHERE id = @id AND ibillstatus = 1',
+    );
+  }
+  addExecuteItem(db, 3, F001, NEW_RECORD_SQL(F001, 'LL'));
+  addExecuteItem(db, 3, F002, NEW_RECORD_SQL(F002, 'CG'));
+  addExecuteItem(db, 4, FORM_IDENS.fieldDept, DEPTS_SQL);
+  addExecuteItem(db, 4, FORM_IDENS.purchaseDept, DEPTS_SQL);
+  addExecuteItem(
+    db,
+    4,
+    FORM_IDENS.fieldUseType,
+    `SELECT '生产' AS name UNION ALL SELECT '维修' UNION ALL SELECT '办公'`,
+  );
+  // a scanned barcode answers its material
+  addExecuteItem(
+    db,
+    4,
+    FORM_IDENS.fieldScan,
+    'SELECT code AS materialcode, name AS materialname, unit FROM form_materials WHERE code = @materialCode',
+  );
+  addExecuteItem(
+    db,
+    5,
+    F001,
+    `INSERT INTO form_saves (form_id, payload) VALUES ('${F001}', @JsonData)
+RETURNING json_extract(payload, '$.billno') AS billno`,
+  );
+  addExecuteItem(
+    db,
+    5,
+    F002,
+    `INSERT INTO form_saves (form_id, payload) VALUES ('${F002}', @JsonData)
+RETURNING '采购申请单 ' || json_extract(payload, '$.billno') || ' 已保存' AS message`,
+  );
+  addExecuteItem(
+    db,
+    7,
+    F001,
+    'UPDATE form_requisitions SET ibillstatus = 1 WHERE id = @id AND ibillstatus = 0',
+  );
+  addExecuteItem(
+    db,
+    7,
+    F002,
+    `UPDATE form_requisitions SET ibillstatus = 1 WHERE id = @id AND ibillstatus = 0
+RETURNING '采购申请单 ' || bill_no || ' 已送审' AS message`,
+  );
+  addExecuteItem(db, 11, FORM_IDENS.items, ROWS_SQL);
+  addExecuteItem(db, 11, FORM_IDENS.purchaseLines, ROWS_SQL);
+  addExecuteItem(
+    db,
+    11,
+    FORM_IDENS.batches,
+    'SELECT id, batch_no AS batchno FROM form_requisition_batches WHERE item_id = @items_id ORDER BY sort',
+  );
+  addExecuteItem(
+    db,
+    14,
+    FORM_IDENS.importCommon,
+    `SELECT code AS materialcode, name AS materialname, 1 AS qty, unit FROM form_materials
+WHERE code IN ('M-3001', 'M-3002') ORDER BY code`,
+  );
 }
 
 const LIST_SQL = (formId: string, byApplicant: boolean) => `SELECT * FROM form_requisition_list
@@ -130,6 +323,7 @@ AND ({_conditions})
 ORDER BY billdate DESC, billno DESC LIMIT 10 OFFSET @pageIndex * 10`;
 
 function seedFormItems(db: Db): void {
+  seedRecordItems(db);
   addExecuteItem(db, 1, FORM_IDENS.requisitionList, LIST_SQL(FORM_IDENS.requisitionList, true));
   addExecuteItem(db, 1, FORM_IDENS.purchaseList, LIST_SQL(FORM_IDENS.purchaseList, false));
   for (const formId of [FORM_IDENS.requisitionList, FORM_IDENS.purchaseList]) {

@@ -18,25 +18,33 @@ export type FieldKindName =
   | 'treeSelect'
   | 'searchSelect'
   | 'switch'
+  | 'picture'
+  | 'lookup'
+  | 'location'
+  | 'counter'
   | 'unsupported';
 
 /**
  * The editor: a one-line text field, a text box of several lines, a choice row that opens its picker,
  * a search-as-you-type pick list over the row, or a switch.
  */
-export type FieldEditor = 'text' | 'longText' | 'choice' | 'lookSelect' | 'switch';
+export type FieldEditor =
+  'text' | 'longText' | 'choice' | 'lookSelect' | 'switch' | 'pictures' | 'location' | 'counter';
 
 /** What a tap on a choice row opens; a choice row without one has nothing to open. */
-export type FieldPicker = 'date' | 'dateTime' | 'singleChoice' | 'multiChoice' | 'cardSelect' | 'treeSelect';
+export type FieldPicker =
+  'date' | 'dateTime' | 'singleChoice' | 'multiChoice' | 'cardSelect' | 'treeSelect' | 'lookup';
 
 /**
  * How a change writes the field's values, and so which of them is the value:
  * - text: displayValue and uploadValue both take the text (typed, scanned or a picked date);
  * - option: displayValue the option's name, uploadValue its value;
  * - options: the names and the values of the chosen options, each joined with ",";
- * - flag: both "true" or "false".
+ * - flag: both "true" or "false";
+ * - pictures: the picture list (imageList), not the two texts;
+ * - none: the editor never writes (a location shows what it was given).
  */
-export type FieldValueRule = 'text' | 'option' | 'options' | 'flag';
+export type FieldValueRule = 'text' | 'option' | 'options' | 'flag' | 'pictures' | 'none';
 
 export interface FieldKind {
   readonly name: FieldKindName;
@@ -83,6 +91,12 @@ export const FIELD_KINDS: Readonly<Record<FieldKindName, FieldKind>> = {
   treeSelect: kind('treeSelect', 'choice', 'option', { picker: 'treeSelect' }),
   searchSelect: kind('searchSelect', 'lookSelect', 'option'),
   switch: kind('switch', 'switch', 'flag'),
+  picture: kind('picture', 'pictures', 'pictures'),
+  // a page of rows; the chosen row fills the fields it names
+  lookup: kind('lookup', 'choice', 'text', { picker: 'lookup' }),
+  location: kind('location', 'location', 'none'),
+  // "−", a number field without filter, "+"
+  counter: kind('counter', 'counter', 'text', { keyboard: 'numeric' }),
   // a code the module does not know: a choice row with nothing to open
   unsupported: kind('unsupported', 'choice', 'text'),
 };

@@ -3,7 +3,12 @@ import { Api } from '../../../http/api/api';
 import { DioUtils } from '../../../http/dioUtils';
 import { ExecuteService } from '../../../http/executeService';
 import { TQResponse } from '../../../http/res/tqResponse';
-import type { FormConfigEntity, FormConfigFields } from './entities/formConfigEntity';
+import type {
+  FormConfigEntity,
+  FormConfigFields,
+  FormConfigFormDtls,
+  FormConfigImport,
+} from './entities/formConfigEntity';
 import { FORM_ITEM_TYPES } from './utils/formItemTypes';
 
 /** One record of a form as the server sends it: column name (lower case) to value. */
@@ -59,18 +64,107 @@ export class FormRequest {
     return ExecuteService.executeData<string>('String', [item], { showLoading: false, needTransJson: false });
   }
 
+  /** The record of a list row (item 2), or a new record's defaults (item 3, the new key in `values`). */
+  static getRecord(
+    config: FormConfigEntity,
+    itemType: typeof FORM_ITEM_TYPES.loadRecord | typeof FORM_ITEM_TYPES.initRecord,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<TQResponse<FormRow[]>> {
+    const names =
+      itemType === FORM_ITEM_TYPES.loadRecord ? config.mainScriptParameters : config.initMainScriptParameters;
+    const item = ExecuteService.getExecuteDataRequest(config.formId ?? '', itemType, names ?? [], values);
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+  }
+
+  /** A detail table's rows for the values of the levels above. */
+  static getDetailRows(
+    table: FormConfigFormDtls,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<TQResponse<FormRow[]>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      table.iden ?? '',
+      FORM_ITEM_TYPES.detailRows,
+      table.listScriptParameters ?? [],
+      values,
+    );
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+  }
+
+  /**
+   * Saves the record (item 5, the payload as "JsonData") and, for audit, sends it in the same request
+   * (item 7, index 1). With `asRows` the answer is read as rows, else kept as its JSON text.
+   */
+  static saveRecord<T extends FormRow[] | string>(
+    config: FormConfigEntity,
+    payload: Readonly<Record<string, unknown>>,
+    audit: boolean,
+    asRows: boolean,
+  ): Promise<TQResponse<T>> {
+    const text = JSON.stringify(payload);
+    const items = [
+      ExecuteService.getExecuteDataRequest(
+        config.formId ?? '',
+        FORM_ITEM_TYPES.saveRecord,
+        config.saveScriptParameters ?? [],
+        { JsonData: text },
+      ),
+    ];
+    if (audit) {
+      items.push(
+        ExecuteService.getExecuteDataRequest(
+          config.formId ?? '',
+          FORM_ITEM_TYPES.sendToAudit,
+          config.sendToAuditScriptParameters ?? [],
+          { ...payload, JsonData: text },
+          { index: 1 },
+        ),
+      );
+    }
+    return asRows
+      ? ExecuteService.executeData<T>(ROWS, items, { showLoading: true })
+      : ExecuteService.executeData<T>('String', items, { showLoading: true, needTransJson: false });
+  }
+
+  /** Withdraws a record from audit (item 37). */
+  static cancelSendToAudit(config: FormConfigEntity, record: Readonly<FormRow>): Promise<TQResponse<string>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      config.formId ?? '',
+      FORM_ITEM_TYPES.cancelSendToAudit,
+      config.cancelSendToAuditScriptParameters,
+      record,
+    );
+    return ExecuteService.executeData<string>('String', [item], { showLoading: false, needTransJson: false });
+  }
+
+  /** The rows of an import source without fields, for the table it fills. */
+  static getImportRows(
+    source: FormConfigImport,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<TQResponse<FormRow[]>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      source.iden ?? '',
+      FORM_ITEM_TYPES.importRows,
+      source.sqlScriptParameters ?? [],
+      values,
+      { value: '' },
+    );
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+  }
+
   /** A field's option rows through the item type of its section. */
   static getFieldOptions(
     field: FormConfigFields,
     itemType: number,
     values: Readonly<Record<string, unknown>>,
+    showLoading = false,
   ): Promise<TQResponse<FormRow[]>> {
+    // a field without parameter names sends none
     const item = ExecuteService.getExecuteDataRequest(
       field.iden ?? '',
       itemType,
       field.controlScriptParameters ?? [],
       values,
     );
-    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading });
   }
 }

@@ -1,6 +1,7 @@
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { useViewContext } from '../../../../navigation';
 import { useStore } from '../../../../provider/store';
 import { ColorsUtil } from '../../../../utils/colorsUtil';
 import { bottom, top } from '../../../../utils/commonTools';
@@ -10,10 +11,12 @@ import { TQProgress } from '../../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
 import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
+import { bottomButton } from '../../../../widgets/useCommonWidget';
 import type { FormConfigEntity } from '../entities/formConfigEntity';
 import type { FormRow } from '../formRequest';
 import { FormListCard } from '../widgets/FormListCard';
 import { FormListStore, hasSearch, type FormListSnapshot } from './formListStore';
+import { FormParentPage } from './FormParentPage';
 import '../widgets/form.css';
 
 /** the title bar's height below the status bar: the search panel stands right under it */
@@ -52,6 +55,29 @@ export function FormListPage({ title, formId, openSearch }: FormListPageProps): 
   // the panel goes with the page
   useEffect(() => () => searchPanel.current?.close(), []);
 
+  const context = useViewContext();
+  const openRecord = (row?: FormRow) => {
+    const config = store.getSnapshot().config;
+    if (!config || store.isDisposed) return;
+    store.prepareRecord(row !== undefined);
+    const page = row ? (
+      <FormParentPage config={config} row={row} refresh={store.refreshController} />
+    ) : (
+      <FormParentPage config={config} />
+    );
+    void context.navigator.push(page).then(store.recordClosed);
+  };
+
+  // a form that starts on its editor opens a new record as soon as the document is ready
+  const openedAtStart = useRef(false);
+  useEffect(() => {
+    if (openedAtStart.current || snap.config?.defaultPage !== 'Edit') return;
+    openedAtStart.current = true;
+    openRecord();
+    // once, when the configuration arrives
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [snap.config]);
+
   const showSearch = () => {
     // one panel at a time: the title bar stays tappable above it
     if (!snap.config || !openSearch || searchPanel.current) return;
@@ -83,17 +109,25 @@ export function FormListPage({ title, formId, openSearch }: FormListPageProps): 
       title={title}
       titleSize={20}
       actions={actions}
-      body={<Body snap={snap} store={store} />}
+      body={<Body snap={snap} store={store} openRecord={openRecord} />}
     />
   );
 }
 
-function Body({ snap, store }: { snap: FormListSnapshot; store: FormListStore }): ReactElement {
+function Body({
+  snap,
+  store,
+  openRecord,
+}: {
+  snap: FormListSnapshot;
+  store: FormListStore;
+  openRecord: (row?: FormRow) => void;
+}): ReactElement {
   const config = snap.config;
   if (snap.loading) return <TQProgress />;
   if (!config) return <TQNoDataPage text="暂无配置信息" topGap={120} />;
   const itemBuilder = (rows: readonly FormRow[], index: number) => (
-    <FormListItem key={index} config={config} row={rows[index]} store={store} />
+    <FormListItem key={index} config={config} row={rows[index]} store={store} onTap={openRecord} />
   );
   return (
     <div className="form-list-body">
@@ -106,8 +140,11 @@ function Body({ snap, store }: { snap: FormListSnapshot; store: FormListStore })
         pageSize={10}
         firstPageIndex={0}
       />
-      {/* the add button arrives with the record page; until then the strip over the bottom inset */}
-      <div className="form-bottom-strip" style={{ height: bottom() }} />
+      {config.enableAddNew ? (
+        bottomButton(config.addNewButtonName, () => openRecord())
+      ) : (
+        <div className="form-bottom-strip" style={{ height: bottom() }} />
+      )}
     </div>
   );
 }
@@ -116,10 +153,12 @@ function FormListItem({
   config,
   row,
   store,
+  onTap,
 }: {
   config: FormConfigEntity;
   row: FormRow;
   store: FormListStore;
+  onTap: (row: FormRow) => void;
 }): ReactElement {
   const deletable = store.canDelete(row);
   const askDelete = () =>
@@ -149,7 +188,9 @@ function FormListItem({
             : []
         }
       >
-        <FormListCard config={config} row={row} />
+        <div onClick={() => onTap(row)}>
+          <FormListCard config={config} row={row} />
+        </div>
       </SwipeAction>
     </div>
   );

@@ -14,7 +14,6 @@ import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
 import { formEntityClasses } from '../entities';
 import { FormListStore } from './formListStore';
 
-
 const INIT = "billDate >= date('now', '-90 days')";
 
 const BAD_OPERATOR = {

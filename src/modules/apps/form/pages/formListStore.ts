@@ -7,7 +7,7 @@ import { oneAtATime } from '../../../../utils/oneAtATime';
 import { StringUtil } from '../../../../utils/stringUtil';
 import type { PageLoadArgs } from '../../../../widgets/common/TQPageListView';
 import { PageRefreshController } from '../../../../widgets/common/TQPageListView';
-import type { FormConfigEntity } from '../entities/formConfigEntity';
+import type { FormConfigEntity, FormConfigFields, FormConfigFormDtls } from '../entities/formConfigEntity';
 import { FormRequest, type FormRow } from '../formRequest';
 import { FORM_ITEM_TYPES } from '../utils/formItemTypes';
 import { arrangeFormConfig } from '../utils/formStructure';
@@ -187,6 +187,27 @@ export class FormListStore extends SnapshotStore<FormListSnapshot> {
   configEdited(): void {
     this.update({ version: this.getSnapshot().version + 1 });
   }
+
+  /** Before a record opens: its fields' values cleared (an existing one) or set to their defaults (a new one). */
+  prepareRecord(existing: boolean): void {
+    const config = this.getSnapshot().config;
+    if (!config) return;
+    const each = (fields: readonly FormConfigFields[]) =>
+      existing ? FormUtil.cleanFieldList(fields) : FormUtil.initFormFieldList(fields);
+    each(config.mainFields);
+    const tables = (list: readonly FormConfigFormDtls[]) => {
+      for (const t of list) {
+        each(t.dtlFields);
+        tables(t.formDtls ?? []);
+      }
+    };
+    tables(config.formDtls ?? []);
+  }
+
+  /** The record page has closed: true reloads the list. */
+  readonly recordClosed = (result: unknown): void => {
+    if (result === true && !this.isDisposed) void this.refreshController.requestRefresh();
+  };
 
   /** Whether a row's card can be slid open to delete it. */
   canDelete(row: Readonly<FormRow>): boolean {

@@ -15,7 +15,6 @@ import { FormConfigEntity } from '../entities/formConfigEntity';
 import { FormUtil } from '../utils/formUtil';
 import { FormQueryParamPop } from './FormQueryParamPop';
 
-
 registerEntityClasses(formEntityClasses);
 
 let server: TestServer;

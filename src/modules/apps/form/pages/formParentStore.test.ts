@@ -1,0 +1,187 @@
+// The record editor's store against the local server: opening an existing and a new record, the save
+// payload, audit and withdraw, the next record, and the refusals before anything is sent.
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
+import { setKeyValueStore } from '../../../../platform/keyValueStore';
+import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';
+import { press, toasts } from '../../../../testing/interactions';
+import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer';
+import { startTestServer, type TestServer } from '../../../../testing/testServer';
+import { dismissOverlay } from '../../../../utils/loading';
+import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
+import { formEntityClasses } from '../entities';
+import type { FormConfigEntity } from '../entities/formConfigEntity';
+import { FormRequest, type FormRow } from '../formRequest';
+import { arrangeFormConfig } from '../utils/formStructure';
+import { startSection } from '../widgets/formBodyRules';
+import { DTL_NOT_LOADED, FormParentStore } from './formParentStore';
+
+const ROWS_SQL = `SELECT id, material_code AS materialcode, material_name AS materialname, qty, unit
+FROM form_requisition_items WHERE requisition_id = @main_id ORDER BY sort`;
+
+let server: TestServer;
+let store: FormParentStore | undefined;
+let bodies: Record<string, unknown>[];
+
+beforeAll(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  registerEntityClasses(formEntityClasses);
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  setKeyValueStore(new MemoryKeyValueStore());
+  signInOnServer(server, { userInfo: { userId: 'U0001', userNo: 'admin', userName: '管理员' } });
+  bodies = recordBodies((url) => url.endsWith('/ExecuteData'));
+});
+
+afterEach(async () => {
+  store?.dispose();
+  store = undefined;
+  server.addExecuteItem(11, 'F001.dtl.items', ROWS_SQL);
+  vi.clearAllMocks();
+  dismissOverlay();
+  closeAllOverlays();
+  await waitFor(() => expect(document.querySelector('.tq-dialog-title')).toBeNull());
+  setKeyValueStore(undefined);
+});
+
+async function config(formId: string): Promise<FormConfigEntity> {
+  const res = await FormRequest.getConfig(formId);
+  arrangeFormConfig(res.data!);
+  return res.data!;
+}
+
+async function listRow(formId: string, status: number): Promise<FormRow> {
+  const c = await config(formId);
+  const res = await FormRequest.getListData(c, { pageIndex: 0 }, '1=1', 0);
+  return { ...res.data!.find((r) => r.ibillstatus === status)! };
+}
+
+async function open(c: FormConfigEntity, row?: FormRow, close = vi.fn()): Promise<FormParentStore> {
+  store = new FormParentStore({ config: c, row, close });
+  await store.init();
+  // what the body does when it starts: the fields take the record's values
+  startSection(c.mainFields, store.dataMap);
+  return store;
+}
+
+const itemTypes = () =>
+  bodies.map((b) => b.itemType ?? (b.batchItems as { itemType: number }[]).map((i) => i.itemType));
+
+async function confirm(): Promise<void> {
+  await waitFor(() => expect(screen.getByRole('button', { name: '确定' })).toBeTruthy());
+  act(() => press('确定'));
+}
+
+describe('an existing record', () => {
+  it('loads the record into the list row, then its rows and each row’s batches', async () => {
+    const row = await listRow('F001', 0);
+    const s = await open(await config('F001'), row);
+    expect(s.getSnapshot()).toMatchObject({ loading: false, isEdit: true });
+    expect(row.materialname).toBe(s.dataMap.materialname);
+    const items = s.dtlMap.items;
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((r) => Array.isArray(r.batches) && (r.batches as FormRow[]).length === 1)).toBe(true);
+    expect(itemTypes().slice(0, 2)).toEqual([1, 2]);
+    expect(s.bottomBar()).toBe('saveAndAudit');
+  });
+
+  it('saves the record with its nested rows as JsonData and closes with true', async () => {
+    const row = await listRow('F001', 0);
+    const close = vi.fn();
+    const c = await config('F001');
+    const s = await open(c, row, close);
+    c.mainFields.find((f) => f.fieldName === 'memo')!.displayValue = '改过的备注';
+    s.askSave(false);
+    await confirm();
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    const save = bodies.find((b) => b.itemType === 5)!;
+    const payload = JSON.parse((save.parameters as { JsonData: string }).JsonData) as FormRow;
+    expect(payload.memo).toBe('改过的备注');
+    expect(payload.id).toBe(row.id);
+    expect((payload.items as FormRow[])[0].batches).toHaveLength(1);
+    const again = await FormRequest.getRecord(c, 2, { id: row.id });
+    expect(again.data![0].memo).toBe('改过的备注');
+  });
+
+  it('a record sent to audit offers the withdraw only; it goes back to draft', async () => {
+    const row = await listRow('F001', 1);
+    const close = vi.fn();
+    const c = await config('F001');
+    const s = await open(c, row, close);
+    expect(s.bottomBar()).toBe('cancelAudit');
+    s.askCancelAudit();
+    expect(await screen.findByText('确认取消送审？')).toBeTruthy();
+    await confirm();
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect((await FormRequest.getRecord(c, 2, { id: row.id })).data![0].ibillstatus).toBe(0);
+  });
+
+  it('a table that did not load offers a retry; until then nothing is saved', async () => {
+    server.addExecuteItem(11, 'F001.dtl.items', 'SELECT * FROM no_such_table');
+    const row = await listRow('F001', 0);
+    const s = await open(await config('F001'), row);
+    closeAllOverlays();
+    expect([...s.getSnapshot().failedDtls]).toEqual(['items']);
+    s.askSave(false);
+    expect(toasts()).toContain(DTL_NOT_LOADED);
+    expect(screen.queryByText('是否确认保存?')).toBeNull();
+    server.addExecuteItem(11, 'F001.dtl.items', ROWS_SQL);
+    await s.retryDtl(s.config.formDtls![0]);
+    expect(s.getSnapshot().failedDtls.size).toBe(0);
+    expect(s.dtlMap.items.length).toBeGreaterThan(0);
+  });
+
+  it('a copied row is checked by its table’s rules before the save', async () => {
+    const row = await listRow('F001', 0);
+    const s = await open(await config('F001'), row);
+    const copy = { ...s.dtlMap.items[0], id: 'COPY', qty: 0 };
+    s.dtlMap.items.push(copy);
+    s.incoming.add(copy);
+    s.askSave(false);
+    expect(toasts()).toContain(`领料明细第${s.dtlMap.items.length}行：数量字段必须大于0`);
+    expect(bodies.some((b) => b.itemType === 5)).toBe(false);
+  });
+});
+
+describe('a new record', () => {
+  it('sends its new key with the defaults request and keeps it; the required field stops the save', async () => {
+    const c = await config('F001');
+    const s = await open(c);
+    const init = bodies.find((b) => b.itemType === 3)!;
+    const key = (init.parameters as { id: string }).id;
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(s.dataMap.id).toBe(key);
+    expect(String(s.dataMap.billno)).toMatch(/^LL\d{11}$/);
+    expect(c.mainFields.find((f) => f.fieldName === 'billNo')!.displayValue).toBe(s.dataMap.billno);
+    expect(s.dtlMap).toEqual({ items: [] });
+    expect(s.bottomBar()).toBe('saveAndAudit');
+    s.askSave(true);
+    expect(toasts().at(-1)).toMatch(/^部门字段不能为空\n数量字段不能为空$/);
+    expect(bodies.some((b) => b.itemType === 5)).toBe(false);
+  });
+
+  it('采购申请单: the save message, then a blank record with a new key; back still reloads the list', async () => {
+    const c = await config('F002');
+    const close = vi.fn();
+    const s = await open(c, undefined, close);
+    const first = s.dataMap.id;
+    c.mainFields.find((f) => f.fieldName === 'dept')!.uploadValue = '设备部';
+    c.mainFields.find((f) => f.fieldName === 'dept')!.displayValue = '设备部';
+    s.askSave(false);
+    await confirm();
+    await waitFor(() => expect(screen.getByText(/^采购申请单 CG\d{11} 已保存$/)).toBeTruthy());
+    await confirm();
+    await waitFor(() => expect(s.dataMap.id).not.toBe(first));
+    expect(close).not.toHaveBeenCalled();
+    expect(s.getSnapshot()).toMatchObject({ isEdit: false, saved: true });
+    expect(c.mainFields.find((f) => f.fieldName === 'dept')!.uploadValue).toBeUndefined();
+    expect(itemTypes().filter((t) => t === 3)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,180 @@
+// The field editor and the body as the user meets them: what a tap does per control type, the closed
+// page, and a table whose rows did not load.
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
+import { freshApp, renderPage } from '../../../../testing/renderApp';
+import { toasts } from '../../../../testing/interactions';
+import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
+import { formEntityClasses } from '../entities';
+import { FormConfigFields, FormConfigFormDtls } from '../entities/formConfigEntity';
+import type { FormRow } from '../formRequest';
+import { FormBodyWidget, type FormBodyWidgetProps } from './FormBodyWidget';
+import { FormFieldWidget, type FormFieldWidgetProps } from './FormFieldWidget';
+import { FileImgEntity } from '../../../../entities/fileImgEntity';
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+function field(json: Partial<FormConfigFields>): FormConfigFields {
+  return Object.assign(new FormConfigFields(), { fieldName: 'f', fieldCaption: '字段' }, json);
+}
+
+function renderField(f: FormConfigFields, props: Partial<FormFieldWidgetProps> = {}): () => void {
+  const changed = vi.fn();
+  const model = freshApp().model;
+  renderPage(
+    <FormFieldWidget
+      field={f}
+      fieldList={[f]}
+      enabled
+      isEdit={false}
+      isDtl={false}
+      isEditRow={false}
+      valueMap={{}}
+      captionWidth={60}
+      captionFontSize={14}
+      verticalPadding={6}
+      useCamera
+      fileStorageType={0}
+      imageCompressionRatio={50}
+      imageAllowDownload={false}
+      isTool={false}
+      onChanged={changed}
+      {...props}
+    />,
+    model,
+  );
+  return changed;
+}
+
+beforeEach(() => registerEntityClasses(formEntityClasses));
+afterEach(() => act(() => closeAllOverlays()));
+
+describe('the field editor', () => {
+  it.each([12, 13, 14, 42])('control type %i shows 请选择 and says it is undefined', (controlType) => {
+    renderField(field({ controlType }));
+    expect(screen.getByText('请选择')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '字段' }));
+    expect(toasts()).toContain('未定义的字段类型');
+  });
+
+  it('the counter with step 5: "−" at 3 gives 0, "−" at 0 stays', () => {
+    const counter = field({ controlType: 16, inputNumberStep: 5, displayValue: '3', uploadValue: '3' });
+    renderField(counter);
+    fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    expect([counter.displayValue, counter.uploadValue]).toEqual(['0', '0']);
+    fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    expect(counter.displayValue).toBe('0');
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    expect(counter.uploadValue).toBe('5');
+  });
+
+  it('an integer field keeps digits only', () => {
+    const f = field({ controlType: 1 });
+    renderField(f);
+    fireEvent.change(screen.getByRole('textbox', { name: '字段' }), { target: { value: '1-2.3a' } });
+    expect([f.displayValue, f.uploadValue]).toEqual(['123', '123']);
+  });
+
+  it('a read-only picture field on an editable page shows its add tile, which does nothing; no badges', () => {
+    const picture = Object.assign(new FileImgEntity(), { name: 'a.png', img: PNG });
+    renderField(field({ controlType: 8, imageCount: 3, isReadOnly: true, imageList: [picture] }));
+    expect(document.querySelector('.form-picture img')?.getAttribute('src')).toBe(
+      `data:image/png;base64,${PNG}`,
+    );
+    expect(screen.queryByRole('button', { name: '删除图片' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    expect(screen.queryByText('从相册中选择')).toBeNull();
+  });
+
+  it('a closed page shows no picture field without pictures', () => {
+    renderField(field({ controlType: 8 }), { enabled: false });
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    expect(screen.getByText('字段')).toBeTruthy();
+  });
+
+  it('the location line asks to locate, tells that it cannot, and changes nothing', () => {
+    const f = field({ controlType: 15 });
+    renderField(f);
+    expect(screen.getByText('请定位')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('location-widget'));
+    expect(toasts()).toContain('定位暂不开放');
+    expect(f.displayValue).toBeUndefined();
+  });
+
+  it('a switch writes "true" or "false" into both values', () => {
+    const f = field({ controlType: 9, uploadValue: 'N' });
+    renderField(f);
+    fireEvent.click(screen.getByRole('switch'));
+    expect([f.displayValue, f.uploadValue]).toEqual(['true', 'true']);
+  });
+});
+
+describe('the body', () => {
+  const table = () =>
+    Object.assign(new FormConfigFormDtls(), {
+      dtlNo: 'items',
+      dtlName: '领料明细',
+      listFields: [field({ fieldName: 'name', fieldCaption: '物料' })],
+    });
+
+  function renderBody(props: Partial<FormBodyWidgetProps>): void {
+    const model = freshApp().model;
+    renderPage(
+      <FormBodyWidget
+        fieldList={[field({ fieldName: 'memo', fieldCaption: '备注' })]}
+        formDtls={[table()]}
+        primaryKeyName="id"
+        dtlNo=""
+        dtlMap={{}}
+        isEdit
+        canDelete
+        isDraft
+        useCamera
+        isDtl={false}
+        isEditRow={false}
+        fileStorageType={0}
+        imageCompressionRatio={50}
+        imageAllowDownload={false}
+        dataMap={{ id: 'R1', memo: '已有备注' }}
+        {...props}
+      />,
+      model,
+    );
+  }
+
+  it('fills its fields from the record when it starts', () => {
+    renderBody({});
+    expect(screen.getByRole('textbox', { name: '备注' })).toHaveProperty('value', '已有备注');
+  });
+
+  it('a stored date and time shows its date; the value sent stays whole', () => {
+    const date = field({ fieldName: 'billDate', fieldCaption: '单据日期', controlType: 3 });
+    renderBody({ fieldList: [date], dataMap: { id: 'R1', billdate: '2026-01-02 08:30:00' } });
+    expect(screen.getByText('2026-01-02')).toBeTruthy();
+    expect(date.uploadValue).toBe('2026-01-02 08:30:00');
+  });
+
+  it('a table that did not load offers a retry under its header', () => {
+    const retry = vi.fn();
+    renderBody({ failedDtls: new Set(['items']), onRetryDtl: retry });
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('a record sent to audit: no "+", no row actions, fields closed; a row still answers a tap', () => {
+    const open = vi.fn();
+    const rows: FormRow[] = [{ id: 'I1', name: '轴承' }];
+    renderBody({ isDraft: false, dtlMap: { items: rows }, onOpenRow: open });
+    expect(screen.queryByRole('button', { name: '添加领料明细' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.queryByText('复制')).toBeNull();
+    expect(screen.queryByRole('textbox', { name: '备注' })).toBeNull();
+    fireEvent.click(screen.getByText('轴承'));
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ dtlNo: 'items' }), 0, {
+      main_id: 'R1',
+      main_memo: '已有备注',
+    });
+  });
+});
