@@ -3,11 +3,8 @@
 // user's picture, the approval with custom fields in one batch, attachments and steps, and the revoke.
 import type { Page } from '@playwright/test';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
-import { pdfDrawn, pick, wheel } from './helpers';
+import { pdfDrawn, pick, vexoProfile, wheel } from './helpers';
 import type { ProfileJson } from './profiles';
-import type { DevServer } from '../devserver/app';
-import { issueDemoToken } from '../devserver/areas/signIn/token';
-import { DEMO_USERS } from '../devserver/areas/signIn/seed';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name }).filter({ visible: true });
@@ -21,25 +18,6 @@ const approvePage = (page: Page) => shown(page, 'AuditBillApprovePage');
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await saveScreen(page, `auditV1-${name}`);
-}
-
-function vexoProfile(devServer: DevServer): ProfileJson {
-  const user = DEMO_USERS.find((u) => u.userNo === '1002')!;
-  const base = signedInProfile(devServer);
-  const token = issueDemoToken(devServer.db, { userNo: user.userNo });
-  return {
-    ...base,
-    userInfo: {
-      ...(base.userInfo as object),
-      userId: user.id,
-      userNo: user.userNo,
-      userName: user.userName,
-      phoneNumber: user.phoneNumber,
-      appType: user.appType,
-    },
-    lastLoginUserNo: user.userNo,
-    token: { ...token, code: 200, recordMilliseconds: Date.now() },
-  };
 }
 
 async function openTab(page: Page, profile: ProfileJson): Promise<void> {

@@ -2,7 +2,9 @@
 // screen, a drawn PDF page.
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
-import { expect, seedProfile, signedInProfile } from './fixtures';
+import { DEMO_USERS } from '../devserver/areas/signIn/seed';
+import { issueDemoToken } from '../devserver/areas/signIn/token';
+import { expect, seedProfile, signedInProfile, type ProfileJson } from './fixtures';
 
 /** The open choice sheet (one at a time shows). */
 export const wheel = (page: Page) => page.getByTestId('select-wheel').filter({ visible: true });
@@ -36,4 +38,24 @@ export async function pdfDrawn(scope: Locator): Promise<Locator> {
     'drawn',
   );
   return view;
+}
+
+/** The profile of demo user 1002 (application type 1, the VEXO connection), signed in just now. */
+export function vexoProfile(devServer: DevServer): ProfileJson {
+  const user = DEMO_USERS.find((u) => u.userNo === '1002')!;
+  const base = signedInProfile(devServer);
+  const token = issueDemoToken(devServer.db, { userNo: user.userNo });
+  return {
+    ...base,
+    userInfo: {
+      ...(base.userInfo as object),
+      userId: user.id,
+      userNo: user.userNo,
+      userName: user.userName,
+      phoneNumber: user.phoneNumber,
+      appType: user.appType,
+    },
+    lastLoginUserNo: user.userNo,
+    token: { ...token, code: 200, recordMilliseconds: Date.now() },
+  };
 }

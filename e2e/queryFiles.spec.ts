@@ -2,11 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { unzipSync, strFromU8 } from 'fflate';
 import { readFileSync } from 'node:fs';
 import type { DevServer } from '../devserver/app';
-import { DEMO_USERS } from '../devserver/areas/signIn/seed';
-import { issueDemoToken } from '../devserver/areas/signIn/token';
 import { touchPath } from './gestures';
 import { expect, saveScreen, seedProfile, signedInProfile, test, type ProfileJson } from './fixtures';
-import { pdfDrawn } from './helpers';
+import { pdfDrawn, vexoProfile } from './helpers';
 
 // 生产日报查询's table on phone and tablet: the zoom slider and the Excel export, the file cells that
 // open the shift report (the report service's PDF) or its sheet (an approval file, a picture for the
@@ -27,26 +25,6 @@ const dialog = (page: Page, title: string) =>
 /** The shift reports of the table's first page, as the server answers them. */
 const firstPage = (devServer: DevServer): Row[] =>
   devServer.state.queryItemRows({ queryId: 'Q001', itemNo: '10', values: { PageIndex: 0 } });
-
-/** The profile of demo user 1002 (application type 1, the VEXO connection), signed in just now. */
-function vexoProfile(devServer: DevServer): ProfileJson {
-  const user = DEMO_USERS.find((u) => u.userNo === '1002')!;
-  const base = signedInProfile(devServer);
-  const token = issueDemoToken(devServer.db, { userNo: user.userNo });
-  return {
-    ...base,
-    userInfo: {
-      ...(base.userInfo as object),
-      userId: user.id,
-      userNo: user.userNo,
-      userName: user.userName,
-      phoneNumber: user.phoneNumber,
-      appType: user.appType,
-    },
-    lastLoginUserNo: user.userNo,
-    token: { ...token, code: 200, recordMilliseconds: Date.now() },
-  };
-}
 
 async function openDaily(page: Page, profile: ProfileJson): Promise<Locator> {
   await seedProfile(page, profile);
