@@ -7,7 +7,8 @@ import { TQResponse } from '../../http/res/tqResponse';
 import { navigatorKey } from '../../navigation';
 import { AuditBillApiRequest } from './auditBillApiRequest';
 import { auditJumpBillNo, setAuditJumpBillNo } from '../../global';
-import { AUTO_OPEN_MS, AuditBillTab, avatarText } from './AuditBillTab';
+import { AUTO_OPEN_MS, AuditBillTab } from './AuditBillTab';
+import { avatarText } from './senderAvatar';
 import {
   closeOverlays,
   renderRoot,

@@ -1,10 +1,9 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { AppTextStyles, AppTheme, argbColor } from '../../appTheme';
+import { AppTextStyles, AppTheme } from '../../appTheme';
 import { NameValueEntity } from '../../entities/nameValueEntity';
 import { Global } from '../../global';
 import type { NavigatorKey } from '../../navigation';
 import { openChosenPage, paneNavigator } from '../../navigation/padPageRoute';
-import { ColorsUtil } from '../../utils/colorsUtil';
 import { getNotEmptyValue } from '../../utils/commonTools';
 import { useAuditL } from '../../services/language/languageRequest';
 import { useViewContext } from '../../navigation/viewContext';
@@ -20,6 +19,7 @@ import { AuditBillFlow } from './bill';
 import { AuditBillHistoryPage } from './history/AuditBillHistoryPage';
 import type { AuditBillEntity } from './entities/auditBillEntity';
 import './audit.css';
+import { SenderAvatar } from './senderAvatar';
 
 export interface AuditBillTabProps {
   /** the tablet's right pane, where a chosen bill opens (absent on phones) */
@@ -40,11 +40,6 @@ export interface PendingTabFeed {
 export { AUTO_OPEN_MS } from './auditBillTabStore';
 
 /** The avatar text: the last two characters of a longer sender, else the whole of it. */
-export function avatarText(senderNo: string): string {
-  const chars = Array.from(senderNo);
-  return chars.length > 2 ? chars.slice(-2).join('') : senderNo;
-}
-
 /**
  * The bills waiting for the user's decision, narrowed by type and (when the server allows) by number.
  * A bill number left by a notification or a message narrows the list to it, and the one bill it finds
@@ -175,14 +170,9 @@ function AuditBillRow({ bill, onTap }: { bill: AuditBillEntity; onTap: () => voi
         aria-current={bill.checked ? 'true' : undefined}
         onClick={onTap}
       >
-        <div
-          className="tq-audit-avatar"
-          style={{ background: argbColor(ColorsUtil.getPingYinColor(sender)) }}
-          data-testid="audit-avatar"
-        >
-          {avatarText(sender)}
+        <SenderAvatar sender={sender} className="tq-audit-avatar" testId="audit-avatar">
           {!bill.isRead && <span className="tq-audit-unread" data-testid="audit-unread" />}
-        </div>
+        </SenderAvatar>
         <div className="tq-audit-texts">
           <div className="tq-audit-line">
             <span className="tq-audit-bill-no">{getNotEmptyValue(bill.billNo)}</span>

@@ -1,10 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { AppTextStyles, AppTheme, argbColor } from '../../../appTheme';
+import { AppTextStyles, AppTheme } from '../../../appTheme';
 import type { NavigatorKey } from '../../../navigation';
 import { openChosenPage, paneNavigator } from '../../../navigation/padPageRoute';
 import { useViewContext } from '../../../navigation/viewContext';
 import { useStore } from '../../../provider/store';
-import { ColorsUtil } from '../../../utils/colorsUtil';
 import { getNotEmptyValue } from '../../../utils/commonTools';
 import { useAuditL } from '../../../services/language/languageRequest';
 import { TqButton } from '../../../widgets/common/TqButton';
@@ -18,6 +17,7 @@ import { decisionColor } from '../decisionColor';
 import type { AuditBillEntity } from '../entities/auditBillEntity';
 import { HistoryStore, type HistorySource, type PeriodCode } from './historyStore';
 import './history.css';
+import { SenderAvatar } from '../senderAvatar';
 
 export interface AuditBillHistoryPageProps {
   /** the tablet's right pane, where a bill opens (absent on phones) */
@@ -29,11 +29,6 @@ export interface AuditBillHistoryPageProps {
 }
 
 /** The avatar text: the last two characters of a longer sender, else the whole of it. */
-function avatarText(senderNo: string): string {
-  const chars = Array.from(senderNo);
-  return chars.length > 2 ? chars.slice(-2).join('') : senderNo;
-}
-
 /** The bills the user has decided on, by period of decision and bill number; one opens for revoking. */
 export function AuditBillHistoryPage({
   paneKey,
@@ -175,12 +170,7 @@ function HistoryRow({ bill, onTap }: { bill: AuditBillEntity; onTap: () => void 
         aria-current={bill.checked ? 'true' : undefined}
         onClick={onTap}
       >
-        <div
-          className="tq-history-avatar"
-          style={{ background: argbColor(ColorsUtil.getPingYinColor(sender)) }}
-        >
-          {avatarText(sender)}
-        </div>
+        <SenderAvatar sender={sender} className="tq-history-avatar" />
         <div className="tq-history-texts">
           <div className="tq-history-row-line">
             <span style={{ ...AppTextStyles.textCaption, fontSize: 16 }}>
