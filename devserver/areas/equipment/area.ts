@@ -6,6 +6,7 @@ import { CHECK_HAS_CHIPS_SQL, EQUIPMENT_ENGLISH } from './texts';
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
+import { REPAIR_ENGLISH, REPAIR_ORDER_SCHEMA, seedRepairOrders, withRepairRecords } from './repairOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
 // asking for chips, and the English texts of its pages.
@@ -24,9 +25,12 @@ function setChipsExist(db: Db, exists: boolean): void {
 
 export const equipmentArea = {
   name: 'equipment',
-  schema: EQUIPMENT_SCHEMA,
-  seed: seedEquipment,
-  procedures: equipmentProcedures,
+  schema: EQUIPMENT_SCHEMA + REPAIR_ORDER_SCHEMA,
+  seed: (db, now) => {
+    seedEquipment(db, now);
+    seedRepairOrders(db, now);
+  },
+  procedures: withRepairRecords(equipmentProcedures),
   // T-SQL that SQLite cannot run: answered from this table of known texts
   commands: {
     [CHECK_HAS_CHIPS_SQL]: ({ db }): Row[] => [{ Exist: chipsExist(db) }],
@@ -42,7 +46,10 @@ export const equipmentArea = {
       { public: true },
     );
   },
-  englishTexts: EQUIPMENT_ENGLISH,
+  englishTexts: {
+    ...EQUIPMENT_ENGLISH,
+    emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH },
+  },
   state: (ctx) => ({
     /** Whether the server answers that it has the chip procedure (true in a fresh database). */
     setEquipmentChips: (exists: boolean) => setChipsExist(ctx.db, exists),
