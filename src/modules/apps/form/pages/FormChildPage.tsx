@@ -37,6 +37,19 @@ export interface FormChildPageProps extends FormRowSettings {
   isEditRow: boolean;
 }
 
+/** Only what passes on to the rows below. */
+function settingsOf(p: FormRowSettings): FormRowSettings {
+  return {
+    isEdit: p.isEdit,
+    isDraft: p.isDraft,
+    canDelete: p.canDelete,
+    useCamera: p.useCamera,
+    fileStorageType: p.fileStorageType,
+    imageCompressionRatio: p.imageCompressionRatio,
+    imageAllowDownload: p.imageAllowDownload,
+  };
+}
+
 /** One detail row with its nested tables; "保存" hands it back to its table, not to the server. */
 export function FormChildPage(props: FormChildPageProps): ReactElement {
   const { dtl, isEdit, isDraft } = props;
@@ -53,7 +66,7 @@ export function FormChildPage(props: FormChildPageProps): ReactElement {
       }),
   );
   const focusRef = useRef<HTMLInputElement>(null);
-  const seams = useFormSeams(props, store.dtlMap);
+  const seams = useFormSeams(settingsOf(props), store.dtlMap);
 
   useEffect(() => {
     if (snap.focusTick > 0) focusRef.current?.focus();
@@ -114,7 +127,7 @@ export function useFormSeams(settings: FormRowSettings, dtlMap: FormDtlMap): Req
     onAddRow: (table, parentMap, append) => {
       const rowMap: FormRow = { [table.primaryKeyName]: getUUID() };
       void push<FormRow>(
-        <FormChildPage dtl={table} rowMap={rowMap} parentMap={parentMap} isEditRow={false} {...settings} />,
+        <FormChildPage {...settings} dtl={table} rowMap={rowMap} parentMap={parentMap} isEditRow={false} />,
       ).then((row) => {
         if (row && context.mounted()) append(row);
       });
@@ -123,7 +136,7 @@ export function useFormSeams(settings: FormRowSettings, dtlMap: FormDtlMap): Req
       const row = dtlMap[table.dtlNo ?? '']?.[index];
       if (!row) return;
       void push<FormRow>(
-        <FormChildPage dtl={table} rowMap={row} parentMap={parentMap} isEditRow {...settings} />,
+        <FormChildPage {...settings} dtl={table} rowMap={row} parentMap={parentMap} isEditRow />,
       ).then((next) => {
         if (next && context.mounted()) replace(next);
       });

@@ -9,6 +9,8 @@ import { top } from '../../../../utils/commonTools';
 import { ovDivider } from '../../../../widgets/useCommonWidget';
 import type { FormConfigFields, FormConfigFormTools, FormConfigReport } from '../entities/formConfigEntity';
 import type { FormRow } from '../formRequest';
+import { FormLookUp } from '../pages/FormLookUp';
+import { navigatorKey } from '../../../../navigation';
 import { FormFieldWidget } from './FormFieldWidget';
 import {
   choiceDialogHeight,
@@ -215,6 +217,11 @@ function ToolFields({
             imageCompressionRatio={50}
             imageAllowDownload={false}
             isTool
+            openLookUp={(f, values, list) =>
+              navigatorKey.currentState.push<Record<string, unknown>>(
+                <FormLookUp field={f} valueMap={values} fieldList={list} />,
+              )
+            }
             onChanged={store.edited}
           />
         </Fragment>
