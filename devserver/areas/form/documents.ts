@@ -243,8 +243,8 @@ const F001: Json = {
     },
   ],
   reports: [
-    { reportNo: 'R-LL01', reportName: '领料单', parameters: ['id'], width: 80, height: 60 },
-    { reportNo: 'R-LL02', reportName: '物料标签', parameters: ['id', 'billNo'], width: 60, height: 40 },
+    { reportNo: 'R001', reportName: '领料单', parameters: ['id'], width: 80, height: 60 },
+    { reportNo: 'R002', reportName: '物料标签', parameters: ['id', 'billNo'], width: 60, height: 40 },
   ],
   imports: [
     {
