@@ -32,7 +32,8 @@ export class FormImportStore extends SnapshotStore<FormImportSnapshot> {
     this.search = new LookSelectSearch<FormRow>(async (text) => {
       const values = FormUtil.getFieldReplaceMap(undefined, args.parentMap);
       const res = await FormRequest.getImportRows(args.source, values, text);
-      return res.success && res.data ? res.data : undefined;
+      // a list of its own for every answer: a failed search is the one that leaves the list as it was
+      return res.success && res.data ? res.data.map((row) => ({ ...row })) : undefined;
     });
   }
 
@@ -53,7 +54,7 @@ export class FormImportStore extends SnapshotStore<FormImportSnapshot> {
     const rows = this.search.getSnapshot().options;
     if (rows === this.offered || this.isDisposed) return;
     this.offered = rows;
-    this.update({ items: rows.map((row) => ({ checked: false, row: { ...row } })) });
+    this.update({ items: rows.map((row) => ({ checked: false, row })) });
   };
 
   toggle(index: number): void {
