@@ -6,6 +6,7 @@ import { CHECK_HAS_CHIPS_SQL, EQUIPMENT_ENGLISH } from './texts';
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
+import { seedCareOrders } from './careOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
 // asking for chips, and the English texts of its pages.
@@ -25,7 +26,10 @@ function setChipsExist(db: Db, exists: boolean): void {
 export const equipmentArea = {
   name: 'equipment',
   schema: EQUIPMENT_SCHEMA,
-  seed: seedEquipment,
+  seed: (db, now) => {
+    seedEquipment(db, now);
+    seedCareOrders(db, now);
+  },
   procedures: equipmentProcedures,
   // T-SQL that SQLite cannot run: answered from this table of known texts
   commands: {
