@@ -16,6 +16,9 @@ import { BillRequest, RepairRequest } from '../equipmentRequest';
 import { BillFinishPage, MaterialsBillFinishPage } from '../finish/FinishPage';
 import { MaterialsStartPage } from '../finish/MaterialsStartPage';
 import { BillDtlPage } from './BillDtlPage';
+import { BillDispatchPage } from './DispatchPage';
+import { RepairCancelPage, RepairPausePage } from './ReasonPage';
+import { RepairAcceptPage } from './RepairAcceptPage';
 
 registerEntityClasses(equipmentEntityClasses);
 
@@ -156,6 +159,7 @@ describe('actions', () => {
   });
 
   it('taps while a start runs send it once; a refused change keeps the page as it was', async () => {
+    company({ reason: false });
     void open('BY0001');
     await loaded('待处理');
     const held = ms.hold('POST', PROC);
@@ -165,7 +169,7 @@ describe('actions', () => {
     await loaded('处理中');
     expect(sentTo('spAPPEquipment_ChangeWorkOrderStatus')).toHaveLength(1);
 
-    // the order is in process already: the server refuses a second start
+    // the server refuses the pause
     const loads = orderLoads();
     ms.fail('POST', PROC, '不允许');
     press('保养暂停');
@@ -237,5 +241,80 @@ describe('actions', () => {
     expect(orderLoads()).toBe(loads);
     act(() => void navigatorKey.currentState.back());
     await expect(result).resolves.toBe(false);
+  });
+
+  it('pause with asked reasons opens the reason page; its true reloads', async () => {
+    void open('BY0002');
+    await loaded('处理中');
+    press('保养暂停');
+    await waitFor(() => expect(top()?.element.type).toBe(RepairPausePage));
+    expect(top()?.element.props).toEqual({
+      personLiableName: '赵六',
+      billNo: 'BY0002',
+      billType: EquipmentBillType.care,
+    });
+    expect(sentTo('spAPPEquipment_ChangeWorkOrderStatus')).toHaveLength(0);
+    const loads = orderLoads();
+    act(() => void navigatorKey.currentState.pop(true));
+    await waitFor(() => expect(orderLoads()).toBe(loads + 1));
+  });
+
+  it('acceptance opens the acceptance page with the kind; its true reloads', async () => {
+    const result = open('XJ0003', EquipmentBillType.inspection);
+    await loaded('待验收');
+    expect(buttons()).toEqual(['工单作废', '巡检验收']);
+    press('巡检验收');
+    await waitFor(() => expect(top()?.element.type).toBe(RepairAcceptPage));
+    expect(top()?.element.props).toEqual({
+      personLiableName: '赵六',
+      billNo: 'XJ0003',
+      billType: EquipmentBillType.inspection,
+    });
+    const loads = orderLoads();
+    act(() => void navigatorKey.currentState.pop(true));
+    await waitFor(() => expect(orderLoads()).toBe(loads + 1));
+    act(() => void navigatorKey.currentState.back());
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each([
+    [
+      '工单作废',
+      RepairCancelPage,
+      { personLiableName: '', billNo: 'BY0001', billType: EquipmentBillType.care },
+    ],
+    ['派发工单', BillDispatchPage, { billNo: 'BY0001' }],
+  ])('"%s" opens its page, whose true closes the detail with true', async (caption, page, props) => {
+    const result = open('BY0001');
+    await loaded('待处理');
+    press(caption);
+    await waitFor(() => expect(top()?.element.type).toBe(page));
+    expect(top()?.element.props).toEqual(props);
+    act(() => void navigatorKey.currentState.pop(true));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('failed reads', () => {
+  it('failed steps and materials give empty tabs; failed pictures say so', async () => {
+    vi.spyOn(BillRequest, 'getEquipmentBillProgress').mockResolvedValue(TQResponse.failure('x'));
+    vi.spyOn(BillRequest, 'getEquipmentBillMaterialList').mockResolvedValue(TQResponse.failure('x'));
+    vi.spyOn(BillRequest, 'getEquipmentBillPics').mockResolvedValue(TQResponse.failure('x'));
+    void open('BY0004');
+    await loaded('已完工');
+    fireEvent.click(screen.getByRole('tab', { name: '附件' }));
+    expect(screen.getByText('附件加载失败')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '保养进度' }));
+    expect(screen.getByRole('tabpanel').textContent).not.toContain('创建工单');
+  });
+
+  it('the pictures tab shows the creation and finish pictures', async () => {
+    void open('BY0004');
+    await loaded('已完工');
+    fireEvent.click(screen.getByRole('tab', { name: '附件' }));
+    await waitFor(() => expect(screen.getAllByTestId('ems-pic-tile').length).toBe(3));
+    expect(within(screen.getByTestId('ems-pic-creation')).getAllByTestId('ems-pic-tile')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('tab', { name: '保养进度' }));
+    expect(screen.getByRole('tabpanel').textContent).toContain('创建工单');
   });
 });

@@ -12,7 +12,11 @@ import { BillFinishPage, MaterialsBillFinishPage } from '../finish/FinishPage';
 import { EquipmentPicture } from '../finish/equipmentPicture';
 import { MaterialsStartPage } from '../finish/MaterialsStartPage';
 import type { BillButton } from './billButtons';
-import { BillDtlStore, personOf } from './billDtlStore';
+import { BillDtlStore, personOf, type BillDtlState } from './billDtlStore';
+import { BillDispatchPage } from './DispatchPage';
+import { RepairCancelPage, RepairPausePage } from './ReasonPage';
+import { RepairAcceptPage } from './RepairAcceptPage';
+import { RepairMaterialWidget, RepairPicView, RepairProcessWidget } from './RepairTabViews';
 import { InfoWidget } from './InfoWidget';
 
 const t = (key: string) => emsL('emsWorkOrder', key);
@@ -152,12 +156,14 @@ function BillTabs({ tabs }: { tabs: Tab[] }): ReactElement {
   );
 }
 
-function tabsOf(type: EquipmentBillType, order: BillDtlEntity): Tab[] {
+function tabsOf(snap: BillDtlState, store: BillDtlStore, order: BillDtlEntity): Tab[] {
+  const type = store.type;
   const title = type.getTitle();
   const tabs: Tab[] = [{ title: title + t('信息'), view: <InfoWidget order={order} type={type} /> }];
-  if (hasMaterialTab(order.sstatus)) tabs.push({ title: t('物料使用'), view: null });
-  tabs.push({ title: title + t('进度'), view: null });
-  tabs.push({ title: t('附件'), view: null });
+  if (hasMaterialTab(order.sstatus))
+    tabs.push({ title: t('物料使用'), view: <RepairMaterialWidget materials={snap.materials} /> });
+  tabs.push({ title: title + t('进度'), view: <RepairProcessWidget steps={snap.progress} /> });
+  tabs.push({ title: t('附件'), view: <RepairPicView model={store.pictures} /> });
   return tabs;
 }
 
@@ -202,12 +208,31 @@ export function BillDtlPage({ billNo, equipmentBillType: type }: BillDtlPageProp
   };
 
   const actions: Record<BillButton, { caption: string; onTap: () => void }> = {
-    cancel: { caption: t('工单作废'), onTap: () => undefined },
+    cancel: {
+      caption: t('工单作废'),
+      onTap: () =>
+        void closeOnTrue(
+          <RepairCancelPage personLiableName={person ?? ''} billNo={billNo} billType={type} />,
+        ),
+    },
     start: {
       caption: t('开始') + title,
       onTap: () => void store.changeStatus(EquipmentBillStatus.processed),
     },
-    pause: { caption: title + t('暂停'), onTap: () => void store.changeStatus(EquipmentBillStatus.stop) },
+    pause: {
+      caption: title + t('暂停'),
+      onTap: () => {
+        if (Global.profile.company?.entryReason === true) {
+          void reloadOnTrue(
+            <RepairPausePage
+              personLiableName={person ?? ''}
+              billNo={order?.sbillno ?? billNo}
+              billType={type}
+            />,
+          );
+        } else void store.changeStatus(EquipmentBillStatus.stop);
+      },
+    },
     goon: { caption: title + t('继续'), onTap: () => void store.changeStatus(EquipmentBillStatus.goon) },
     material: {
       caption: t('领取物料'),
@@ -221,8 +246,14 @@ export function BillDtlPage({ billNo, equipmentBillType: type }: BillDtlPageProp
         ),
     },
     finish: { caption: title + t('完成'), onTap: finish },
-    accept: { caption: title + t('验收'), onTap: () => undefined },
-    dispatch: { caption: t('派发工单'), onTap: () => undefined },
+    accept: {
+      caption: title + t('验收'),
+      onTap: () =>
+        void reloadOnTrue(
+          <RepairAcceptPage personLiableName={person ?? ''} billNo={billNo} billType={type} />,
+        ),
+    },
+    dispatch: { caption: t('派发工单'), onTap: () => void closeOnTrue(<BillDispatchPage billNo={billNo} />) },
   };
 
   const buttons = store.buttons();
@@ -234,7 +265,7 @@ export function BillDtlPage({ billNo, equipmentBillType: type }: BillDtlPageProp
       body={
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <HeaderCard order={order} />
-          {order && <BillTabs key={snap.loads} tabs={tabsOf(type, order)} />}
+          {order && <BillTabs key={snap.loads} tabs={tabsOf(snap, store, order)} />}
         </div>
       }
       bottomNavigationBar={

@@ -11,13 +11,7 @@ import {
 import { UserAuthorityType, type EquipmentBillStatus, type EquipmentBillType } from '../equipmentEnums';
 import { BillRequest, RepairRequest } from '../equipmentRequest';
 import { billButtons, type BillButton } from './billButtons';
-
-/** The attachments of an order: the pictures of its creation and of its finish. */
-export interface BillPictures {
-  state: 'loading' | 'ready' | 'failed';
-  created: string[];
-  finished: string[];
-}
+import { picturesOf, RepairPicWidget } from './RepairTabViews';
 
 export interface BillDtlState {
   /** absent until loaded, and when the order did not load */
@@ -26,15 +20,11 @@ export interface BillDtlState {
   materials: MaterialEntity[];
   /** absent until loaded, and when the rights did not load */
   authority?: UserAuthorityType;
-  pictures: BillPictures;
   /** an action went through: what the page hands back when it closes */
   changed: boolean;
   /** counts the loads that ended; each one starts the tabs over */
   loads: number;
 }
-
-const splitPictures = (text: unknown): string[] =>
-  typeof text === 'string' && text !== '' ? text.split(',') : [];
 
 /** The person an order is with, as the status changes send it. */
 export function personOf(order: BillDtlEntity | undefined): string | undefined {
@@ -72,6 +62,8 @@ export class BillDtlStore extends SnapshotStore<BillDtlState> {
   private readonly answer = new LatestAnswer();
   private readonly pictureAnswer = new LatestAnswer();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** the attachments tab, kept across reloads */
+  readonly pictures: RepairPicWidget;
 
   constructor(
     readonly billNo: string,
@@ -80,10 +72,10 @@ export class BillDtlStore extends SnapshotStore<BillDtlState> {
     super({
       progress: [],
       materials: [],
-      pictures: { state: 'loading', created: [], finished: [] },
       changed: false,
       loads: 0,
     });
+    this.pictures = new RepairPicWidget(type);
   }
 
   override start(): void {
@@ -122,14 +114,8 @@ export class BillDtlStore extends SnapshotStore<BillDtlState> {
     const ticket = this.pictureAnswer.begin();
     const res = await BillRequest.getEquipmentBillPics(this.type, this.billNo);
     if (!ticket.isCurrent()) return;
-    const row = res.success ? res.data?.[0] : undefined;
-    this.update({
-      pictures: {
-        state: res.success ? 'ready' : 'failed',
-        created: splitPictures(row?.gfaultpicture),
-        finished: splitPictures(row?.sfaultdescriptionfilish),
-      },
-    });
+    if (res.success) this.pictures.refreshSuccess(...picturesOf(res.data?.[0]));
+    else this.pictures.refreshError();
   }
 
   /** The buttons the user has on the order; none until both the order and the rights have loaded. */
