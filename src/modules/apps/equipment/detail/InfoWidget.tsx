@@ -27,6 +27,8 @@ export function pointsText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
+const DATE = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 function Section({ children }: { children: ReactNode }): ReactElement {
   return (
     <div className="ems-info-section" style={{ background: AppTheme.colorWhite, padding: '12px 15px 0' }}>
@@ -151,13 +153,13 @@ export function InfoWidget({ order, type }: { order: BillDtlEntity; type: Equipm
                 display: 'flex',
                 justifyContent: 'space-between',
                 gap: 8,
-                fontSize: 12,
+                fontSize: 11,
                 color: AppTheme.colorTextCaption,
                 paddingBottom: 10,
               }}
             >
-              <span>{`${t('上次保养')}:${textOf(p.tlasttime)}`}</span>
-              <span>{`${t('下次保养')}:${textOf(p.tnexttime)}`}</span>
+              <span style={DATE}>{`${t('上次保养')}:${textOf(p.tlasttime)}`}</span>
+              <span style={{ ...DATE, textAlign: 'right' }}>{`${t('下次保养')}:${textOf(p.tnexttime)}`}</span>
             </div>
             {ovDivider()}
           </div>
