@@ -1,5 +1,4 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { AppTextStyles, AppTheme } from '../../../../appTheme';
 import { Global } from '../../../../global';
 import { useBackResult, useNavigator } from '../../../../navigation';
 import { useStore } from '../../../../provider/store';
@@ -17,6 +16,7 @@ import { BillDispatchPage } from './DispatchPage';
 import { RepairCancelPage, RepairPausePage } from './ReasonPage';
 import { RepairAcceptPage } from './RepairAcceptPage';
 import { RepairMaterialWidget, RepairPicView, RepairProcessWidget } from './RepairTabViews';
+import './detail.css';
 import { InfoWidget } from './InfoWidget';
 
 const t = (key: string) => emsL('emsWorkOrder', key);
@@ -39,64 +39,22 @@ export function hasMaterialTab(status: string | undefined): boolean {
 
 function HeaderCard({ order }: { order: BillDtlEntity | undefined }): ReactElement {
   const status = EquipmentBillStatus.getByCode(order?.sstatus);
-  const line = { display: 'flex', gap: 8, alignItems: 'center', minWidth: 0 } as const;
   return (
-    <div
-      data-testid="ems-bill-header"
-      style={{
-        display: 'flex',
-        gap: 12,
-        margin: 10,
-        padding: 12,
-        borderRadius: 8,
-        background: AppTheme.colorWhite,
-        alignItems: 'center',
-      }}
-    >
-      <EquipmentPicture size={60} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={line}>
-          {order?.surgency === true && (
-            <span
-              style={{
-                color: AppTheme.colorRed,
-                background: '#fdecea',
-                fontSize: 12,
-                padding: '1px 6px',
-                borderRadius: 3,
-                flex: 'none',
-              }}
-            >
-              {t('紧急')}
-            </span>
-          )}
-          <span
-            style={{
-              ...AppTextStyles.textTitle,
-              fontWeight: 600,
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {text(order?.sequipmentname)}
-          </span>
-          <span
-            data-testid="ems-bill-status"
-            style={{ fontSize: 14, color: getStatusTextColor(status), flex: 'none' }}
-          >
+    <div className="ems-dtl-head" data-testid="ems-bill-header">
+      <EquipmentPicture size={56} />
+      <div className="ems-dtl-head-text">
+        <div className="ems-dtl-head-line">
+          {order?.surgency === true && <span className="ems-urgent">{t('紧急')}</span>}
+          <span className="ems-dtl-name">{text(order?.sequipmentname)}</span>
+          <span data-testid="ems-bill-status" style={{ color: getStatusTextColor(status) }}>
             {status.getName()}
           </span>
         </div>
-        <div style={{ ...line, ...AppTextStyles.textCaption }}>
-          <span>{t('设备编号')}</span>
-          <span style={AppTextStyles.textTitle}>{text(order?.sequipmentno)}</span>
+        <div className="ems-dtl-sub">
+          {t('设备编号')} {text(order?.sequipmentno)}
         </div>
-        <div style={{ ...line, ...AppTextStyles.textCaption }}>
-          <span>{t('所在位置')}</span>
-          <span style={AppTextStyles.textTitle}>{text(order?.slocation)}</span>
+        <div className="ems-dtl-sub">
+          {t('所在位置')} {text(order?.slocation)}
         </div>
       </div>
     </div>
@@ -112,47 +70,26 @@ interface Tab {
 function BillTabs({ tabs }: { tabs: Tab[] }): ReactElement {
   const [index, setIndex] = useState(0);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: '0 10px' }}>
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          background: AppTheme.colorTheme,
-          borderRadius: '5px 5px 0 0',
-          flex: 'none',
-        }}
-      >
+    <>
+      <div className="ems-dtl-tabs" role="tablist">
         {tabs.map((tab, i) => (
           <button
             key={tab.title}
             type="button"
             role="tab"
             aria-selected={i === index}
+            // the first tab meets the frame's left edge: only its right corner is rounded
+            className={i === index ? (i === 0 ? 'on first' : 'on') : undefined}
             onClick={() => setIndex(i)}
-            style={{
-              flex: 1,
-              height: 40,
-              border: 'none',
-              fontSize: 14,
-              cursor: 'pointer',
-              background: i === index ? AppTheme.colorWhite : 'transparent',
-              color: i === index ? AppTheme.colorTextCaption : AppTheme.colorWhite,
-              fontWeight: i === index ? 600 : 400,
-              // the first tab meets the frame's left edge: only its right corner is rounded
-              borderRadius: i === 0 ? '0 5px 0 0' : '5px 5px 0 0',
-            }}
           >
             {tab.title}
           </button>
         ))}
       </div>
-      <div
-        role="tabpanel"
-        style={{ flex: 1, minHeight: 0, background: AppTheme.colorWhite, overflow: 'hidden' }}
-      >
+      <div className="ems-dtl-tab-view" role="tabpanel">
         {tabs[index]?.view}
       </div>
-    </div>
+    </>
   );
 }
 
@@ -261,64 +198,26 @@ export function BillDtlPage({ billNo, equipmentBillType: type }: BillDtlPageProp
     <TQScaffold
       data-testid="BillDtlPage"
       title={type.getName() + t('详情')}
-      backgroundColor={AppTheme.colorBg}
       body={
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div className="ems-detail-column">
           <HeaderCard order={order} />
-          {order && <BillTabs key={snap.loads} tabs={tabsOf(snap, store, order)} />}
-        </div>
-      }
-      bottomNavigationBar={
-        <div
-          data-testid="ems-bill-buttons"
-          style={{
-            display: 'flex',
-            background: AppTheme.colorWhite,
-            padding: '10px 10px',
-            paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-            minHeight: buttons.length > 0 ? undefined : 0,
-          }}
-        >
-          {buttons.map((b) => (
-            <ActionButton key={b} primary={b === 'start'} gap={b !== 'dispatch'} {...actions[b]} />
-          ))}
+          <div className="ems-detail-grow ems-dtl-body">
+            {order && <BillTabs key={snap.loads} tabs={tabsOf(snap, store, order)} />}
+          </div>
+          <div className="ems-dtl-buttons" data-testid="ems-bill-buttons">
+            {buttons.map((b) => (
+              <button
+                key={b}
+                type="button"
+                className={b === 'start' ? 'ems-dtl-button primary' : 'ems-dtl-button'}
+                onClick={actions[b].onTap}
+              >
+                {actions[b].caption}
+              </button>
+            ))}
+          </div>
         </div>
       }
     />
-  );
-}
-
-function ActionButton({
-  caption,
-  onTap,
-  primary,
-  gap,
-}: {
-  caption: string;
-  onTap: () => void;
-  primary: boolean;
-  gap: boolean;
-}): ReactElement {
-  return (
-    <>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 40,
-          borderRadius: 4,
-          fontSize: 14,
-          cursor: 'pointer',
-          border: primary ? 'none' : '1px solid #d0d0d0',
-          background: primary ? AppTheme.colorTheme : AppTheme.colorWhite,
-          color: primary ? AppTheme.colorWhite : AppTheme.colorTextCaption,
-        }}
-      >
-        {caption}
-      </button>
-      {gap && <span style={{ width: 5, flex: 'none' }} />}
-    </>
   );
 }

@@ -8,9 +8,10 @@ import {
   type MaterialEntity,
   type RepairProgressEntity,
 } from '../entities/equipmentEntities';
-import { UserAuthorityType, type EquipmentBillStatus, type EquipmentBillType } from '../equipmentEnums';
+import type { EquipmentBillStatus, EquipmentBillType, UserAuthorityType } from '../equipmentEnums';
 import { BillRequest, RepairRequest } from '../equipmentRequest';
 import { billButtons, type BillButton } from './billButtons';
+import { authorityOf } from './RepairDtlPage';
 import { picturesOf, RepairPicWidget } from './RepairTabViews';
 
 export interface BillDtlState {
@@ -45,16 +46,6 @@ export function orderOfRows(rows: readonly BillDtlEntity[] | undefined): BillDtl
     }),
   );
   return first;
-}
-
-/** The user's rights from the first row; a row without "stype" gives none. */
-export function authorityOfRows(
-  rows: readonly Record<string, unknown>[] | undefined,
-): UserAuthorityType | undefined {
-  const stype = rows?.[0]?.stype;
-  if (typeof stype === 'number') return UserAuthorityType.getByCode(String(stype));
-  if (typeof stype !== 'string') return undefined;
-  return UserAuthorityType.getByCode(stype);
 }
 
 /** One maintenance, spot-check or patrol order: its loads, its buttons and its direct status changes. */
@@ -105,7 +96,7 @@ export class BillDtlStore extends SnapshotStore<BillDtlState> {
       order: order.success ? orderOfRows(order.data) : undefined,
       progress: (progress.success ? progress.data : undefined) ?? [],
       materials: (materials.success ? materials.data : undefined) ?? [],
-      authority: rights.success ? authorityOfRows(rights.data) : undefined,
+      authority: rights.success ? authorityOf(rights.data) : undefined,
       loads: this.getSnapshot().loads + 1,
     });
   }
