@@ -1,13 +1,18 @@
 import { createElement } from 'react';
 import type { RouteTable } from './navigation';
 import { IndexPage } from './modules/index/IndexPage';
-import { plainPage } from './modules/index/launcher';
+import { lazyPage, plainPage } from './modules/index/launcher';
 import { getLoginPage } from './modules/login/getLoginPage';
 
 // The server list is opened from the sign-in pages on demand; loading it with them would put the paged
 // list and the sheets on the first page's download.
 const settingServerConfigPage = plainPage(() =>
   import('./modules/my/server/SettingServerConfigPage').then((m) => ({ default: m.SettingServerConfigPage })),
+);
+
+// The equipment pages load with their module's entry, which registers the module's entities first.
+const repairBillList = lazyPage<object>(() =>
+  import('./modules/apps/equipment/entry').then((m) => ({ default: m.RepairBillListPage })),
 );
 
 export class RouteManager {
@@ -24,6 +29,8 @@ export class RouteManager {
       approval: () => createElement(IndexPage, { index: 0 }),
       // the server list, opened from the sign-in pages
       setting_server_config: () => settingServerConfigPage(),
+      // the equipment module's repair order list
+      repair_bill_list: () => repairBillList({}),
     };
   }
 }

@@ -11,3 +11,6 @@ export const emsModule: EmsModule = {
   getCompany: () => CommonRequest.getCompany(),
   clearCompanyList,
 };
+
+/** The page of the route "repair_bill_list". */
+export { RepairBillListPage } from './list/RepairBillListPage';
