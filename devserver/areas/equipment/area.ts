@@ -7,6 +7,7 @@ import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
 import { seedCareOrders } from './careOrders';
+import { REPAIR_ENGLISH, REPAIR_ORDER_SCHEMA, seedRepairOrders, withRepairRecords } from './repairOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
 // asking for chips, and the English texts of its pages.
@@ -25,12 +26,13 @@ function setChipsExist(db: Db, exists: boolean): void {
 
 export const equipmentArea = {
   name: 'equipment',
-  schema: EQUIPMENT_SCHEMA,
+  schema: EQUIPMENT_SCHEMA + REPAIR_ORDER_SCHEMA,
   seed: (db, now) => {
     seedEquipment(db, now);
+    seedRepairOrders(db, now);
     seedCareOrders(db, now);
   },
-  procedures: equipmentProcedures,
+  procedures: withRepairRecords(equipmentProcedures),
   // T-SQL that SQLite cannot run: answered from this table of known texts
   commands: {
     [CHECK_HAS_CHIPS_SQL]: ({ db }): Row[] => [{ Exist: chipsExist(db) }],
@@ -46,7 +48,10 @@ export const equipmentArea = {
       { public: true },
     );
   },
-  englishTexts: EQUIPMENT_ENGLISH,
+  englishTexts: {
+    ...EQUIPMENT_ENGLISH,
+    emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH },
+  },
   state: (ctx) => ({
     /** Whether the server answers that it has the chip procedure (true in a fresh database). */
     setEquipmentChips: (exists: boolean) => setChipsExist(ctx.db, exists),
