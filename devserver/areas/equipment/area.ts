@@ -6,7 +6,7 @@ import { CHECK_HAS_CHIPS_SQL, EQUIPMENT_ENGLISH } from './texts';
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
-import { seedCareOrders } from './careOrders';
+import { CARE_ENGLISH, seedCareOrders } from './careOrders';
 import { REPAIR_ENGLISH, REPAIR_ORDER_SCHEMA, seedRepairOrders, withRepairRecords } from './repairOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
@@ -50,7 +50,7 @@ export const equipmentArea = {
   },
   englishTexts: {
     ...EQUIPMENT_ENGLISH,
-    emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH },
+    emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH, ...CARE_ENGLISH },
   },
   state: (ctx) => ({
     /** Whether the server answers that it has the chip procedure (true in a fresh database). */
