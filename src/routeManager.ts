@@ -14,6 +14,15 @@ const settingServerConfigPage = plainPage(() =>
 const repairBillList = lazyPage<object>(() =>
   import('./modules/apps/equipment/entry').then((m) => ({ default: m.RepairBillListPage })),
 );
+const careBillList = lazyPage<object>(() =>
+  import('./modules/apps/equipment/entry').then((m) => ({ default: m.CareBillListPage })),
+);
+const spotBillList = lazyPage<object>(() =>
+  import('./modules/apps/equipment/entry').then((m) => ({ default: m.SpotBillListPage })),
+);
+const inspectionBillList = lazyPage<object>(() =>
+  import('./modules/apps/equipment/entry').then((m) => ({ default: m.InspectionBillListPage })),
+);
 
 export class RouteManager {
   /**
@@ -31,6 +40,10 @@ export class RouteManager {
       setting_server_config: () => settingServerConfigPage(),
       // the equipment module's repair order list
       repair_bill_list: () => repairBillList({}),
+      // its maintenance, spot-check and patrol order lists
+      care_bill_list_page: () => careBillList({}),
+      spot_bill_list_page: () => spotBillList({}),
+      inspection_bill_list_page: () => inspectionBillList({}),
     };
   }
 }

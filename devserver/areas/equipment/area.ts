@@ -6,6 +6,7 @@ import { CHECK_HAS_CHIPS_SQL, EQUIPMENT_ENGLISH } from './texts';
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
+import { CARE_ENGLISH, seedCareOrders } from './careOrders';
 import { REPAIR_ENGLISH, REPAIR_ORDER_SCHEMA, seedRepairOrders, withRepairRecords } from './repairOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
@@ -29,6 +30,7 @@ export const equipmentArea = {
   seed: (db, now) => {
     seedEquipment(db, now);
     seedRepairOrders(db, now);
+    seedCareOrders(db, now);
   },
   procedures: withRepairRecords(equipmentProcedures),
   // T-SQL that SQLite cannot run: answered from this table of known texts
@@ -48,7 +50,7 @@ export const equipmentArea = {
   },
   englishTexts: {
     ...EQUIPMENT_ENGLISH,
-    emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH },
+    emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH, ...CARE_ENGLISH },
   },
   state: (ctx) => ({
     /** Whether the server answers that it has the chip procedure (true in a fresh database). */
