@@ -1,3 +1,4 @@
+import type { RawValue } from './entities/equipmentEntities';
 import { AppTheme } from '../../../appTheme';
 import { NameValueEntity } from '../../../entities/nameValueEntity';
 import { Global } from '../../../global';
@@ -133,4 +134,10 @@ export async function pictureText(
     }
   }
   return texts.join(',');
+}
+
+/** An acceptance score ("sscore") as a whole number of stars; empty or not a whole number counts as 1. */
+export function scoreOf(v: RawValue | null | undefined): number {
+  const s = v === undefined || v === null ? '' : String(v).trim();
+  return /^[+-]?\d+$/.test(s) ? Number(s) : 1;
 }

@@ -6,7 +6,8 @@ import { closeOverlays, freshApp, press, renderPage } from '../../../../testing/
 import * as commonTools from '../../../../utils/commonTools';
 import { BillDtlEntity, CareProjectEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
-import { InfoWidget, pointsText, scoreOf } from './InfoWidget';
+import { scoreOf } from '../equipmentContans';
+import { InfoWidget, pointsText } from './InfoWidget';
 
 function order(fields: Partial<BillDtlEntity> = {}): BillDtlEntity {
   return Object.assign(

@@ -8,7 +8,7 @@ import { TqInfoView, TqInfoViewAutoLine } from '../../../../widgets/common/TqInf
 import { TqStarRatingWidget } from '../../../../widgets/common/TqStarRatingWidget';
 import { ovDivider } from '../../../../widgets/useCommonWidget';
 import type { BillDtlEntity, RawValue } from '../entities/equipmentEntities';
-import { getScoreStr } from '../equipmentContans';
+import { getScoreStr, scoreOf } from '../equipmentContans';
 import { EquipmentBillStatus, EquipmentBillType } from '../equipmentEnums';
 import { TitleWidget } from '../widgets/TitleWidget';
 
@@ -17,10 +17,6 @@ const t = (key: string) => emsL('emsWorkOrder', key);
 const textOf = (v: RawValue | null | undefined): string => (v === undefined || v === null ? '' : String(v));
 
 /** The acceptance score as stars: a whole number, anything else (blank included) counts as 1. */
-export function scoreOf(v: RawValue | null | undefined): number {
-  const s = textOf(v).trim();
-  return /^[+-]?\d+$/.test(s) ? Number(s) : 1;
-}
 
 /** "100.0": at least one digit after the point, as many as the number has. */
 export function pointsText(n: number): string {

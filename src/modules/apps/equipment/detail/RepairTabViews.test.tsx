@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeOverlays, renderRoot, signedInApp } from '../../../../testing/renderApp';
 import * as commonTools from '../../../../utils/commonTools';
 import { RepairDtlEntity, RepairProgressEntity } from '../entities/equipmentEntities';
+import { scoreOf } from '../equipmentContans';
 import { EquipmentBillType } from '../equipmentEnums';
 import {
   PhoneLine,
@@ -14,7 +15,6 @@ import {
   RepairPicView,
   RepairPicWidget,
   RepairProcessWidget,
-  scoreOf,
 } from './RepairTabViews';
 
 afterEach(() => {
@@ -51,6 +51,8 @@ describe('scoreOf', () => {
     ['', 1],
     [undefined, 1],
     ['x', 1],
+    // a whole number or nothing: the same reading as the maintenance family's information tab
+    ['4.5', 1],
   ])('%s gives %s', (text, n) => expect(scoreOf(text)).toBe(n));
 });
 

@@ -20,7 +20,7 @@ import type {
   RepairDtlEntity,
   RepairProgressEntity,
 } from '../entities/equipmentEntities';
-import { getScoreStr } from '../equipmentContans';
+import { getScoreStr, scoreOf } from '../equipmentContans';
 import { EquipmentBillStatus, type EquipmentBillType } from '../equipmentEnums';
 import { TitleWidget } from '../widgets/TitleWidget';
 import './detail.css';
@@ -35,10 +35,6 @@ export function rawText(value: RawValue | null | undefined): string | undefined 
 }
 
 /** The acceptance score as a whole number; empty or unreadable counts as 1. */
-export function scoreOf(text: string | undefined): number {
-  const n = Number.parseInt(text ?? '', 10);
-  return Number.isNaN(n) ? 1 : n;
-}
 
 /** Asks before dialling. */
 function askToCall(phone: string): void {
