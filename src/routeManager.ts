@@ -1,13 +1,28 @@
 import { createElement } from 'react';
 import type { RouteTable } from './navigation';
+import type { ArchivesEquipmentPageProps } from './modules/apps/equipment/archive/ArchivesEquipmentPage';
 import { IndexPage } from './modules/index/IndexPage';
-import { plainPage } from './modules/index/launcher';
+import { lazyPage, plainPage } from './modules/index/launcher';
 import { getLoginPage } from './modules/login/getLoginPage';
 
 // The server list is opened from the sign-in pages on demand; loading it with them would put the paged
 // list and the sheets on the first page's download.
 const settingServerConfigPage = plainPage(() =>
   import('./modules/my/server/SettingServerConfigPage').then((m) => ({ default: m.SettingServerConfigPage })),
+);
+
+// The equipment pages come with their module's chunk, which registers its entities as it loads.
+const equipment = () => import('./modules/apps/equipment/entry');
+const fastRepairPage = plainPage(() => equipment().then((m) => ({ default: m.FastRepairPage })));
+const archivesPage = lazyPage<ArchivesEquipmentPageProps>(() =>
+  equipment().then((m) => ({ default: m.ArchivesEquipmentPage })),
+);
+type CreateKind = 'care' | 'spot' | 'inspection';
+const CreatePage = lazyPage<{ kind: CreateKind }>(() =>
+  equipment().then((m) => ({
+    default: ({ kind }: { kind: CreateKind }) =>
+      createElement(m.CreateBillPage, { billType: m.EquipmentBillType[kind] }),
+  })),
 );
 
 export class RouteManager {
@@ -24,6 +39,11 @@ export class RouteManager {
       approval: () => createElement(IndexPage, { index: 0 }),
       // the server list, opened from the sign-in pages
       setting_server_config: () => settingServerConfigPage(),
+      fast_repair: () => fastRepairPage(),
+      archives_equipment: () => archivesPage({ selectMode: false }),
+      care_create_page: () => CreatePage({ kind: 'care' }),
+      spot_create_page: () => CreatePage({ kind: 'spot' }),
+      inspection_create_page: () => CreatePage({ kind: 'inspection' }),
     };
   }
 }

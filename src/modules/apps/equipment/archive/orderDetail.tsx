@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import type { NavigatorState } from '../../../../navigation';
+import type { EquipmentBillType } from '../equipmentEnums';
+
+// The order detail pages that the archive and the creation page open, in one place.
+
+/** The detail page of a repair order. */
+export function repairDetailPage(billNo: string): ReactElement {
+  return <PendingDetail billNo={billNo} testId="RepairDtlPage" />;
+}
+
+/** The detail page of a maintenance, spot-check or patrol order. */
+export function billDetailPage(billNo: string, type: EquipmentBillType): ReactElement {
+  return <PendingDetail billNo={billNo} testId="BillDtlPage" kind={type.name} />;
+}
+
+export function openRepairDetail(navigator: NavigatorState, billNo: string): void {
+  void navigator.push(repairDetailPage(billNo), { name: 'RepairDtlPage' });
+}
+
+export function openBillDetail(navigator: NavigatorState, billNo: string, type: EquipmentBillType): void {
+  void navigator.push(billDetailPage(billNo, type), { name: 'BillDtlPage' });
+}
+
+function PendingDetail({ billNo, testId, kind }: { billNo: string; testId: string; kind?: string }) {
+  return (
+    <div data-testid={testId} data-kind={kind}>
+      {billNo}
+    </div>
+  );
+}
