@@ -1,13 +1,21 @@
 // The quick repair page against the local server: scanning, the archive choice, fault types and
 // descriptions, what the order carries, a company change, one order per double tap, and bad input.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
 import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
 import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, settle, signedInApp, toasts } from '../../../../testing/renderApp';
+import {
+  closeOverlays,
+  press,
+  renderRoot,
+  renderWithPane,
+  settle,
+  signedInApp,
+  toasts,
+} from '../../../../testing/renderApp';
 import { dismissOverlay, overlayShowing } from '../../../../utils/loading';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
 import { equipmentEntityClasses } from '../entities';
@@ -259,5 +267,20 @@ describe('FastRepairPage', () => {
     press('提交');
     await expect(result).resolves.toBe(true);
     expect(orders().at(-1)).toMatchObject({ sFaultType: '其他', sFaultDescriptionLish: '漏水' });
+  });
+
+  it("on a tablet a sent order gives way to the pane's first page", async () => {
+    cleanup();
+    const app = signedInApp();
+    ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
+    Global.profile.company = new NameValueEntity(FIRST);
+    const pane = renderWithPane(() => <div data-testid="list" />, app);
+    act(() => void pane.currentState.reset(<FastRepairPage />));
+    await chooseEquipment(0);
+    await chooseFaultTypes('其他');
+    press('提交');
+    expect(await screen.findByTestId('pane-empty')).toBeTruthy();
+    expect(screen.queryByTestId('FastRepairPage')).toBeNull();
+    expect(orders()).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useNavigator, useViewContext } from '../../../../navigation';
+import { useClosePage } from '../../../../navigation/useClosePage';
 import { useStore } from '../../../../provider/store';
 import { emsL } from '../../../../services/language/emsLanguage';
 import { showToast } from '../../../../utils/toast';
@@ -24,6 +25,8 @@ export function FastRepairPage(): ReactElement {
   const navigator = useNavigator();
   const context = useViewContext();
   const [s, store] = useStore(() => new FastRepairStore());
+  // on a tablet the page may be its pane's only page
+  const close = useClosePage();
 
   const scan = async () => {
     const found = await scanEquipment(context);
@@ -50,7 +53,7 @@ export function FastRepairPage(): ReactElement {
     if (context.mounted()) store.setDescriptions(result);
   };
   const commit = async () => {
-    if (await store.commit()) navigator.pop(true);
+    if (await store.commit()) close(true);
   };
 
   const typeNames = faultTypeNames(s.chosen);
