@@ -65,6 +65,8 @@ test('快速报修: a typed scan, fault types, descriptions, urgency and a pictu
     buffer: png(),
   });
   await expect(repair.getByTestId('tq-image-tile')).toHaveCount(1);
+  // let the page's slide settle
+  await page.waitForTimeout(400);
   await saveScreen(page, 'equipment-fast-repair');
   await repair.getByRole('button', { name: '提交' }).click();
   await expect(repair).toHaveCount(0);
@@ -108,6 +110,8 @@ test('设备点检: equipment from the archive, items, scored descriptions with 
   await create.getByText('设备名称', { exact: true }).click();
   const archive = page.getByTestId('ArchivesEquipmentPage');
   await expect(archive.getByText('选择设备')).toBeVisible();
+  // let the page's slide settle
+  await page.waitForTimeout(400);
   await saveScreen(page, 'equipment-archive-select');
   await archive.getByTestId('ems-archive-row').filter({ hasText: 'EQ-0004' }).click();
   await expect(archive).toHaveCount(0);
@@ -129,6 +133,8 @@ test('设备点检: equipment from the archive, items, scored descriptions with 
   await expect(create.getByTestId('tq-info-auto')).toContainText('螺栓松动 x2 ;油位偏低');
   await expect(create.getByRole('textbox', { name: '请输入故障描述' })).toHaveValue('螺栓松动 x2 ;油位偏低 ');
   await expect(create.getByText('87.0分')).toBeVisible();
+  // let the page's slide settle
+  await page.waitForTimeout(400);
   await saveScreen(page, 'equipment-create-spot');
   await create.getByRole('button', { name: '开始点检' }).click();
 
@@ -156,6 +162,8 @@ test('设备档案: one piece of equipment, its repair records, and a record ope
   const archive = page.getByTestId('ArchivesEquipmentPage');
   await expect(archive.getByTestId('ems-archive-row')).toHaveCount(12);
   await expect(archive.getByTestId('ems-archive-row').nth(1).getByTestId('ems-status-err')).toBeVisible();
+  // let the page's slide settle
+  await page.waitForTimeout(400);
   await saveScreen(page, 'equipment-archive');
   await archive.getByTestId('ems-archive-row').filter({ hasText: 'EQ-0001' }).click();
   const detail = page.getByTestId('ArchivesEquipmentDtlPage');
@@ -163,10 +171,14 @@ test('设备档案: one piece of equipment, its repair records, and a record ope
   await expect(
     detail.getByText('管理员 | 13900000000').or(detail.getByTestId('ems-info-phone')),
   ).toBeVisible();
+  // let the page's slide settle
+  await page.waitForTimeout(400);
   await saveScreen(page, 'equipment-archive-info');
   await detail.getByRole('tab', { name: '维修记录' }).click();
   const records = detail.getByTestId('ems-record');
   await expect(records.first()).toContainText('维修工单：');
+  // let the page's slide settle
+  await page.waitForTimeout(400);
   await saveScreen(page, 'equipment-archive-repairs');
   const billNo = /维修工单：(WX\d+)/.exec((await records.first().textContent()) ?? '')?.[1];
   await records.first().click();
