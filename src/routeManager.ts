@@ -11,8 +11,9 @@ const settingServerConfigPage = plainPage(() =>
   import('./modules/my/server/SettingServerConfigPage').then((m) => ({ default: m.SettingServerConfigPage })),
 );
 
-// The equipment pages come with their module's chunk, which registers its entities as it loads.
+// The equipment pages load with their module's entry, which registers the module's entities first.
 const equipment = () => import('./modules/apps/equipment/entry');
+const repairBillList = lazyPage<object>(() => equipment().then((m) => ({ default: m.RepairBillListPage })));
 const fastRepairPage = plainPage(() => equipment().then((m) => ({ default: m.FastRepairPage })));
 const archivesPage = lazyPage<ArchivesEquipmentPageProps>(() =>
   equipment().then((m) => ({ default: m.ArchivesEquipmentPage })),
@@ -39,6 +40,8 @@ export class RouteManager {
       approval: () => createElement(IndexPage, { index: 0 }),
       // the server list, opened from the sign-in pages
       setting_server_config: () => settingServerConfigPage(),
+      // the equipment module's repair order list
+      repair_bill_list: () => repairBillList({}),
       fast_repair: () => fastRepairPage(),
       archives_equipment: () => archivesPage({ selectMode: false }),
       care_create_page: () => CreatePage({ kind: 'care' }),

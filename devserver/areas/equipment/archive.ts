@@ -51,12 +51,17 @@ function equipmentOf(db: Db, company: number, no: string): { sequipmentno: strin
   return row;
 }
 
+/** The next free number of the kind: one more than the count, stepped past numbers already taken. */
 function nextBillNo(db: Db, category: string, company: number): string {
-  const prefix = { '1': 'WX', '2': 'BY', '3': 'DJ', '4': 'XJ' }[category] ?? 'GD';
-  const n = (
+  const prefix = `${{ '1': 'WX', '2': 'BY', '3': 'DJ', '4': 'XJ' }[category] ?? 'GD'}${company === 2 ? '2' : ''}`;
+  let n = (
     db.prepare('SELECT COUNT(*) AS n FROM ems_orders WHERE category = ?').get(category) as { n: number }
   ).n;
-  return `${prefix}${company === 2 ? '2' : ''}${String(n + 1).padStart(4, '0')}`;
+  const taken = db.prepare('SELECT 1 FROM ems_orders WHERE sbillno = ?');
+  let billNo: string;
+  do billNo = `${prefix}${String(++n).padStart(4, '0')}`;
+  while (taken.get(billNo));
+  return billNo;
 }
 
 interface NewOrder {

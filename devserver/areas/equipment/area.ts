@@ -7,6 +7,7 @@ import { ARCHIVE_ENGLISH, archiveProcedures, ARCHIVE_SCHEMA, createdOrder } from
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
+import { REPAIR_ENGLISH, REPAIR_ORDER_SCHEMA, seedRepairOrders, withRepairRecords } from './repairOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
 // asking for chips, and the English texts of its pages.
@@ -25,9 +26,12 @@ function setChipsExist(db: Db, exists: boolean): void {
 
 export const equipmentArea = {
   name: 'equipment',
-  schema: EQUIPMENT_SCHEMA + ARCHIVE_SCHEMA,
-  seed: seedEquipment,
-  procedures: { ...equipmentProcedures, ...archiveProcedures },
+  schema: EQUIPMENT_SCHEMA + REPAIR_ORDER_SCHEMA + ARCHIVE_SCHEMA,
+  seed: (db, now) => {
+    seedEquipment(db, now);
+    seedRepairOrders(db, now);
+  },
+  procedures: { ...withRepairRecords(equipmentProcedures), ...archiveProcedures },
   // T-SQL that SQLite cannot run: answered from this table of known texts
   commands: {
     [CHECK_HAS_CHIPS_SQL]: ({ db }): Row[] => [{ Exist: chipsExist(db) }],
@@ -44,10 +48,10 @@ export const equipmentArea = {
     );
   },
   englishTexts: Object.fromEntries(
-    Object.entries(EQUIPMENT_ENGLISH).map(([owner, texts]) => [
-      owner,
-      { ...texts, ...ARCHIVE_ENGLISH[owner] },
-    ]),
+    Object.entries({
+      ...EQUIPMENT_ENGLISH,
+      emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH },
+    }).map(([owner, texts]) => [owner, { ...texts, ...ARCHIVE_ENGLISH[owner] }]),
   ),
   state: (ctx) => ({
     /** Whether the server answers that it has the chip procedure (true in a fresh database). */

@@ -18,3 +18,6 @@ export { ArchivesEquipmentPage } from './archive/ArchivesEquipmentPage';
 export { CreateBillPage } from './create/CreateBillPage';
 export { FastRepairPage } from './fastRepair/FastRepairPage';
 export { EquipmentBillType } from './equipmentEnums';
+
+/** The page of the route "repair_bill_list". */
+export { RepairBillListPage } from './list/RepairBillListPage';

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import type { NavigatorState } from '../../../../navigation';
+import { RepairDtlPage } from '../detail/RepairDtlPage';
 import type { EquipmentBillType } from '../equipmentEnums';
 
 // The order detail pages that the archive and the creation page open, in one place.
 
 /** The detail page of a repair order. */
 export function repairDetailPage(billNo: string): ReactElement {
-  return <PendingDetail billNo={billNo} testId="RepairDtlPage" />;
+  return <RepairDtlPage billNo={billNo} />;
 }
 
 /** The detail page of a maintenance, spot-check or patrol order. */
