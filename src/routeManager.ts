@@ -25,6 +25,11 @@ const CreatePage = lazyPage<{ kind: CreateKind }>(() =>
       createElement(m.CreateBillPage, { billType: m.EquipmentBillType[kind] }),
   })),
 );
+const careBillList = lazyPage<object>(() => equipment().then((m) => ({ default: m.CareBillListPage })));
+const spotBillList = lazyPage<object>(() => equipment().then((m) => ({ default: m.SpotBillListPage })));
+const inspectionBillList = lazyPage<object>(() =>
+  equipment().then((m) => ({ default: m.InspectionBillListPage })),
+);
 
 export class RouteManager {
   /**
@@ -42,6 +47,10 @@ export class RouteManager {
       setting_server_config: () => settingServerConfigPage(),
       // the equipment module's repair order list
       repair_bill_list: () => repairBillList({}),
+      // its maintenance, spot-check and patrol order lists
+      care_bill_list_page: () => careBillList({}),
+      spot_bill_list_page: () => spotBillList({}),
+      inspection_bill_list_page: () => inspectionBillList({}),
       fast_repair: () => fastRepairPage(),
       archives_equipment: () => archivesPage({ selectMode: false }),
       care_create_page: () => CreatePage({ kind: 'care' }),

@@ -60,9 +60,15 @@ describe('the equipment list', () => {
     const all = await list({});
     expect(all).toHaveLength(12);
     expect(await list({ sBillType: '维修工单' })).toEqual(all);
-    // the second company's machines have no programmes
-    expect(await list({ iCompanyID: '2', sBillType: '点检工单' })).toEqual([]);
+    expect(await list({ sBillType: '点检工单' })).toEqual(all);
+    server.state.equipmentDropPrograms('EQ-0012', '3');
+    expect(await list({ sBillType: '点检工单' })).toEqual(all.filter((no) => no !== 'EQ-0012'));
     expect(await list({ sBillType: '保养工单' })).toEqual(all);
+    expect(await list({ sBillType: '' })).toEqual(all);
+  });
+
+  it('refuses a kind it does not know', async () => {
+    await expect(list({ sBillType: '2' })).rejects.toThrow();
   });
 
   it("refuses another user's number", async () => {

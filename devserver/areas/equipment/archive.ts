@@ -323,3 +323,8 @@ export const ARCHIVE_ENGLISH: EnglishTexts = {
     下次执行: 'Next due',
   },
 };
+
+/** Takes a machine's programme items of one kind away, so that a test can see the list narrow. */
+export function dropPrograms(db: Db, equipmentNo: string, category: string): void {
+  db.prepare('DELETE FROM ems_programs WHERE sequipmentno = ? AND category = ?').run(equipmentNo, category);
+}

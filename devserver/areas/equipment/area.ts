@@ -3,10 +3,11 @@ import type { Db } from '../../db';
 import { ok } from '../../envelope';
 import type { Row } from '../../procedure';
 import { CHECK_HAS_CHIPS_SQL, EQUIPMENT_ENGLISH } from './texts';
-import { ARCHIVE_ENGLISH, archiveProcedures, ARCHIVE_SCHEMA, createdOrder } from './archive';
+import { ARCHIVE_ENGLISH, archiveProcedures, ARCHIVE_SCHEMA, createdOrder, dropPrograms } from './archive';
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
+import { seedCareOrders } from './careOrders';
 import { REPAIR_ENGLISH, REPAIR_ORDER_SCHEMA, seedRepairOrders, withRepairRecords } from './repairOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
@@ -30,6 +31,7 @@ export const equipmentArea = {
   seed: (db, now) => {
     seedEquipment(db, now);
     seedRepairOrders(db, now);
+    seedCareOrders(db, now);
   },
   procedures: { ...withRepairRecords(equipmentProcedures), ...archiveProcedures },
   // T-SQL that SQLite cannot run: answered from this table of known texts
@@ -85,6 +87,9 @@ export const equipmentArea = {
     }),
     /** A created order, its progress steps and the programme items it was created for. */
     equipmentCreated: (billNo: string) => createdOrder(ctx.db, billNo),
+    /** Takes a machine's programme items of one kind (its code) away. */
+    equipmentDropPrograms: (equipmentNo: string, category: string) =>
+      dropPrograms(ctx.db, equipmentNo, category),
     /** The stock of a material (null when not kept). */
     equipmentStock: (uguid: string) =>
       (ctx.db.prepare('SELECT nqty FROM ems_materials WHERE uguid = ?').get(uguid) as { nqty: number | null })

@@ -21,3 +21,6 @@ export { EquipmentBillType } from './equipmentEnums';
 
 /** The page of the route "repair_bill_list". */
 export { RepairBillListPage } from './list/RepairBillListPage';
+
+/** The pages of the routes "care_bill_list_page", "spot_bill_list_page" and "inspection_bill_list_page". */
+export { CareBillListPage, InspectionBillListPage, SpotBillListPage } from './list/CareBillListPage';

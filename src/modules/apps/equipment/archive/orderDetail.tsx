@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { NavigatorState } from '../../../../navigation';
+import { BillDtlPage } from '../detail/BillDtlPage';
 import { RepairDtlPage } from '../detail/RepairDtlPage';
 import type { EquipmentBillType } from '../equipmentEnums';
 
@@ -12,7 +13,7 @@ export function repairDetailPage(billNo: string): ReactElement {
 
 /** The detail page of a maintenance, spot-check or patrol order. */
 export function billDetailPage(billNo: string, type: EquipmentBillType): ReactElement {
-  return <PendingDetail billNo={billNo} testId="BillDtlPage" kind={type.name} />;
+  return <BillDtlPage billNo={billNo} equipmentBillType={type} />;
 }
 
 export function openRepairDetail(navigator: NavigatorState, billNo: string): void {
@@ -21,12 +22,4 @@ export function openRepairDetail(navigator: NavigatorState, billNo: string): voi
 
 export function openBillDetail(navigator: NavigatorState, billNo: string, type: EquipmentBillType): void {
   void navigator.push(billDetailPage(billNo, type), { name: 'BillDtlPage' });
-}
-
-function PendingDetail({ billNo, testId, kind }: { billNo: string; testId: string; kind?: string }) {
-  return (
-    <div data-testid={testId} data-kind={kind}>
-      {billNo}
-    </div>
-  );
 }

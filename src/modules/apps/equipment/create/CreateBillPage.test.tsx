@@ -183,7 +183,13 @@ describe('CreateBillPage', () => {
     expect(saves()[0]).toMatchObject({ sBillType: '4', tDelivery: expected, nConfen: '100.0' });
     // the new order's page took the creation page's place
     expect(navigatorKey.currentState.routes.map((r) => r.name)).toEqual([undefined, 'BillDtlPage']);
-    expect(screen.getByTestId('BillDtlPage').getAttribute('data-kind')).toBe('巡检工单');
+    expect(screen.getByTestId('BillDtlPage')).toBeTruthy();
+    // it loads the new patrol order
+    await waitFor(() => expect(calls('GetEquipmentWorkOrderDtl').length).toBeGreaterThan(0));
+    expect(calls('GetEquipmentWorkOrderDtl')[0]).toMatchObject({
+      sBillCategory: '4',
+      sBillNo: expect.stringMatching(/^XJ\d+$/) as string,
+    });
   });
 
   it('a maintenance order shows no fault card and sends 100.0 and empty texts', async () => {

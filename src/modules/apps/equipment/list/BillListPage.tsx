@@ -42,6 +42,10 @@ export interface BillListOptions {
   cardTitle: (row: RepairBillListEntity) => string;
   /** the card's lines under the header */
   cardBody: (row: RepairBillListEntity, overdue: boolean) => ReactNode;
+  /** lines under the request time */
+  cardTail?: (row: RepairBillListEntity) => ReactNode;
+  /** the urgent tag's text turns white on an overdue card */
+  urgentFollowsCard?: boolean;
   /** opens the row's detail page; true means the order changed */
   openDetail: (row: RepairBillListEntity, navigator: NavigatorState) => Promise<unknown>;
 }
@@ -200,7 +204,11 @@ function BillCard({
       onClick={onTap}
     >
       <div className="ems-bill-head">
-        {row.surgency && <span className="ems-tag urgent">{t('紧急')}</span>}
+        {row.surgency && (
+          <span className={options.urgentFollowsCard ? 'ems-tag urgent follows' : 'ems-tag urgent'}>
+            {t('紧急')}
+          </span>
+        )}
         {overdue && <span className="ems-tag late">{t('超时')}</span>}
         <span className="ems-bill-title">{options.cardTitle(row)}</span>
         <span className="ems-bill-status" style={overdue ? undefined : { color: statusColor(status) }}>
@@ -215,6 +223,7 @@ function BillCard({
           <span className="ems-bill-cost">{`(${t('已耗时')}${row.scosttime ?? ''})`}</span>
         </span>
       </div>
+      {options.cardTail?.(row)}
     </div>
   );
 }
