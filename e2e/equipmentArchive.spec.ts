@@ -32,7 +32,9 @@ async function signIn(page: Page, devServer: Parameters<typeof signedInProfile>[
 test('快速报修: a typed scan, fault types, descriptions, urgency and a picture make a waiting repair order', async ({
   page,
   devServer,
+  isMobile,
 }) => {
+  test.setTimeout(60_000);
   await signIn(page, devServer);
   await openApp(page, '快速报修');
   const repair = page.getByTestId('FastRepairPage');
@@ -71,7 +73,18 @@ test('快速报修: a typed scan, fault types, descriptions, urgency and a pictu
   await repair.getByRole('button', { name: '提交' }).click();
   await expect(repair).toHaveCount(0);
 
-  // the archive's repair records of EQ-0003 now head with the new, waiting order
+  // the new order heads the waiting repair orders
+  await openApp(page, '维修工单');
+  const orders = page.getByTestId('BillListPage');
+  await orders.getByTestId('ems-tab-1').click();
+  const newest = orders.getByTestId('ems-bill-card').first();
+  await expect(newest).toContainText('机械手 YD-5');
+  await expect(newest).toContainText('紧急');
+  const listed = /WX\d+/.exec((await newest.textContent()) ?? '')?.[0];
+  // a phone goes back to the menu; a tablet keeps it beside the pane
+  if (isMobile) await page.goBack();
+
+  // and the archive's repair records of EQ-0003
   await openApp(page, '设备档案');
   const archive = page.getByTestId('ArchivesEquipmentPage');
   await archive.getByTestId('ems-archive-row').filter({ hasText: 'EQ-0003' }).click();
@@ -82,6 +95,7 @@ test('快速报修: a typed scan, fault types, descriptions, urgency and a pictu
   await expect(first).toContainText('异响;漏油');
   const billNo = /维修工单：(\S+?)待处理/.exec((await first.textContent()) ?? '')?.[1];
   expect(billNo).toBeTruthy();
+  expect(listed).toBe(billNo);
   const created = devServer.state.equipmentCreated(billNo!);
   expect(created.order).toMatchObject({
     category: '1',
@@ -141,6 +155,9 @@ test('设备点检: equipment from the archive, items, scored descriptions with 
   const bill = page.getByTestId('BillDtlPage');
   await expect(bill).toBeVisible();
   await expect(create).toHaveCount(0);
+  await expect(bill).toContainText(/DJ\d+/);
+  await page.waitForTimeout(400);
+  await saveScreen(page, 'equipment-created-spot-order');
   const billNo = ((await bill.textContent()) ?? '').match(/DJ\d+/)?.[0];
   expect(billNo).toBeTruthy();
   const created = devServer.state.equipmentCreated(billNo!);
