@@ -278,4 +278,24 @@ describe('ArchivesEquipmentDtlPage', () => {
     fireEvent.click(first);
     expect(await screen.findByTestId('RepairDtlPage')).toBeTruthy();
   });
+
+  it('a failed page keeps the rows shown and lets the user try that page again', async () => {
+    void open(<ArchivesEquipmentDtlPage entity={entity({ sequipmentno: 'EQ-0001' })} />);
+    fireEvent.click((await screen.findAllByRole('tab'))[1]);
+    await waitFor(() => expect(screen.getAllByTestId('ems-record').length).toBeGreaterThan(0));
+    const shown = screen.getAllByTestId('ems-record').length;
+    ms.fail('POST', '/api/DataPortal/ExecuteProcData', '服务器忙');
+    const footer = () => screen.getByTestId('tq-page-list-footer');
+    fireEvent.click(footer().firstElementChild!);
+    expect(await screen.findByText('服务器忙')).toBeTruthy();
+    closeOverlays();
+    await waitFor(() => expect(footer().textContent).toMatch(/失败|重试/));
+    expect(screen.getAllByTestId('ems-record')).toHaveLength(shown);
+    ms.restore();
+    fireEvent.click(footer().firstElementChild!);
+    await waitFor(() =>
+      expect(calls('GetEquipmentRepairDetailInfo').map((c) => params(c).iPageIndex)).toEqual(['0', '1', '1']),
+    );
+    expect(screen.getAllByTestId('ems-record')).toHaveLength(shown);
+  });
 });
