@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement, type TouchEvent } from 'react';
 import { emsL } from '../../../../services/language/emsLanguage';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import type { EquipmentEntity } from '../entities/equipmentEntities';
@@ -31,9 +31,28 @@ export function tabCorners(index: number, count = TITLES.length): CSSProperties 
   };
 }
 
+/** How far a mostly sideways swipe over the tab views must go to change the tab. */
+const SWIPE_DISTANCE = 60;
+
 /** One piece of equipment from the archive: a header card, its information and its order records. */
 export function ArchivesEquipmentDtlPage({ entity }: { entity: EquipmentEntity }): ReactElement {
   const [selected, setSelected] = useState(0);
+  // a swipe over the views moves to the neighbouring tab, as a tap on it would
+  const swipeFrom = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = swipeFrom.current;
+    const t = e.changedTouches[0];
+    swipeFrom.current = undefined;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    setSelected((i) => Math.min(TITLES.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
+  };
   const equipmentNo = entity.sequipmentno ?? '';
   return (
     <TQScaffold
@@ -75,7 +94,12 @@ export function ArchivesEquipmentDtlPage({ entity }: { entity: EquipmentEntity }
               ))}
             </div>
             {/* a record tab is made when shown and dropped when left, so it loads page 0 each time */}
-            <div className="ems-archive-view" role="tabpanel">
+            <div
+              className="ems-archive-view"
+              role="tabpanel"
+              onTouchStart={onTouchStart}
+              onTouchEnd={onTouchEnd}
+            >
               {selected === 0 ? (
                 <EquipmentInfoWidget entity={entity} />
               ) : (

@@ -215,6 +215,27 @@ describe('ArchivesEquipmentDtlPage', () => {
     expect([tab.style.borderTopLeftRadius, tab.style.borderTopRightRadius]).toEqual([left, right]);
   });
 
+  it('a sideways swipe over the views selects the neighbouring tab and rounds it as a tap would', async () => {
+    void open(<ArchivesEquipmentDtlPage entity={entity({})} />);
+    const tabs = await screen.findAllByRole('tab');
+    const swipe = (fromX: number, toX: number, dy = 0) => {
+      const view = screen.getByRole('tabpanel');
+      fireEvent.touchStart(view, { touches: [{ clientX: fromX, clientY: 300 }] });
+      fireEvent.touchEnd(view, { changedTouches: [{ clientX: toX, clientY: 300 + dy }] });
+    };
+    const selected = () => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    swipe(300, 100);
+    expect(selected()).toBe(1);
+    // mostly downwards: a scroll, not a swipe
+    swipe(300, 200, 150);
+    expect(selected()).toBe(1);
+    for (let i = 0; i < 5; i++) swipe(300, 100);
+    expect(selected()).toBe(4);
+    expect([tabs[4].style.borderTopLeftRadius, tabs[4].style.borderTopRightRadius]).toEqual(['5px', '0px']);
+    swipe(100, 300);
+    expect(selected()).toBe(3);
+  });
+
   it('shows the fault picture in its header for istatus 2', async () => {
     void open(<ArchivesEquipmentDtlPage entity={entity({ istatus: 2 })} />);
     expect(await screen.findByTestId('ems-status-err')).toBeTruthy();
