@@ -51,6 +51,8 @@ const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 const withoutServerChips = () =>
   fetch(`${ms.server.url}/__test/equipment/chips?exists=0`, { method: 'POST' });
 
+const tab = (name: string) => fireEvent.click(screen.getByText(name));
+
 function open(options: BillListOptions = REPAIR_LIST) {
   act(() => {
     void navigatorKey.currentState.push(<BillListPage options={options} />);
@@ -192,6 +194,31 @@ describe('search and tabs', () => {
     fireEvent.click(screen.getByText('待验收'));
     await waitFor(() => expect(param(lastList(), 'sStatus')).toBe('3'));
     expect(param(lastList(), 'sBillNo')).toBe('WX0001');
+  });
+
+  it('a company kept by the dimmed area reloads the current tab from page 0, with its counts', async () => {
+    open();
+    await shown();
+    tab('已暂停');
+    await waitFor(() => expect(param(lastList(), 'sStatus')).toBe('5'));
+    await wait();
+    const lists = listCalls().length;
+    const countsBefore = countCalls().length;
+    fireEvent.click(screen.getByTestId('ems-search-pop'));
+    const panel = await screen.findByTestId('bill-list-search');
+    fireEvent.click(within(panel).getByText('公司'));
+    const sheet = await waitFor(() => screen.getAllByTestId('select-wheel').at(-1)!);
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: '搜索' }), {
+      target: { value: '德伦洛二厂' },
+    });
+    press('确定', sheet);
+    await waitFor(() => expect(within(panel).getByText('德伦洛二厂')).toBeTruthy());
+    fireEvent.click(screen.getAllByTestId('bill-list-search-dim').at(-1)!);
+    await waitFor(() => expect(listCalls()).toHaveLength(lists + 1));
+    expect(param(lastList(), 'iCompanyID')).toBe('2');
+    expect(param(lastList(), 'sStatus')).toBe('5');
+    expect(param(lastList(), 'iPageIndex')).toBe('0');
+    expect(countCalls().length).toBe(countsBefore + 1);
   });
 
   it('a tab shown again starts over: its chips are cleared', async () => {
