@@ -7,7 +7,7 @@ import { ARCHIVE_ENGLISH, archiveProcedures, ARCHIVE_SCHEMA, createdOrder, dropP
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
-import { seedCareOrders } from './careOrders';
+import { CARE_ENGLISH, seedCareOrders } from './careOrders';
 import { REPAIR_ENGLISH, REPAIR_ORDER_SCHEMA, seedRepairOrders, withRepairRecords } from './repairOrders';
 
 // The equipment module's stored procedures over SQLite, the fixed command the list pages send before
@@ -52,7 +52,7 @@ export const equipmentArea = {
   englishTexts: Object.fromEntries(
     Object.entries({
       ...EQUIPMENT_ENGLISH,
-      emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH },
+      emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH, ...CARE_ENGLISH },
     }).map(([owner, texts]) => [owner, { ...texts, ...ARCHIVE_ENGLISH[owner] }]),
   ),
   state: (ctx) => ({

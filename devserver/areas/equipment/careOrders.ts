@@ -177,3 +177,26 @@ export function seedCareOrders(db: Db, now: number): void {
   seedSecondCompanyPrograms(db, now);
   seedSecondCompanyOrders(db, now);
 }
+
+/** The English texts of the maintenance-family detail page and its information tab. */
+export const CARE_ENGLISH: Readonly<Record<string, string>> = {
+  工单状态: 'Status',
+  要求完成时间: 'Due',
+  工单耗时: 'Time taken',
+  总得分: 'Total score',
+  分: ' points',
+  项目: ' items',
+  上次保养: 'Last done',
+  下次保养: 'Next due',
+  开始时间: 'Started',
+  结束时间: 'Ended',
+  验收结果: 'Result',
+  验收人: 'Accepted by',
+  验收时间: 'Accepted at',
+  进度: ' progress',
+  开始: 'Start ',
+  暂停: ' pause',
+  继续: ' resume',
+  验收: ' acceptance',
+  详情: ' details',
+};

@@ -1,7 +1,7 @@
 // The maintenance, spot-check and patrol lists against the local server: title, chips, what counts and
 // pages send, the cards, and the detail page a card opens.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
 import { emsResourceMap } from '../../../../services/language/emsLanguage';
@@ -15,6 +15,7 @@ import { BillDtlPage } from '../detail/BillDtlPage';
 import { equipmentEntityClasses } from '../entities';
 import { RepairBillListEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
+import { CommonRequest } from '../equipmentRequest';
 import { BillListPage, type BillListOptions } from './BillListPage';
 import { careListOptions } from './CareBillListPage';
 
@@ -35,6 +36,7 @@ beforeEach(async () => {
   renderRoot(<div data-testid="opener" />, app);
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   delete emsResourceMap.emsWorkOrder;
   dismissOverlay();
   closeOverlays();
@@ -98,8 +100,14 @@ describe('each kind', () => {
     expect(chips()).toEqual(['我的', '与我有关', '申请部门', '责任部门']);
   });
 
-  it('without the chip procedure only the three filter chips show, and no fault type is sent', async () => {
-    await withoutServerChips();
+  it.each([
+    ['the server lacks the chip procedure', () => withoutServerChips()],
+    [
+      'the chip check fails',
+      () => vi.spyOn(CommonRequest, 'checkHasSql').mockResolvedValue(TQResponse.failure('x')),
+    ],
+  ])('when %s only the three filter chips show, and no fault type is sent', async (_case, arrange) => {
+    await arrange();
     open(careListOptions(EquipmentBillType.care));
     await shown();
     expect(chips()).toEqual(['与我有关', '申请部门', '责任部门']);
