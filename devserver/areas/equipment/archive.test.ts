@@ -138,6 +138,28 @@ describe('a quick repair order', () => {
   });
 });
 
+describe('the record procedures', () => {
+  it('page by 10 without repeating a row', async () => {
+    for (let i = 0; i < 11; i++) {
+      const res = await repair({ sEquipmentNo: 'EQ-0011', sFaultDescriptionLish: `第${i}次` });
+      expect(res.success, res.message).toBe(true);
+    }
+    const page = async (index: string) => {
+      const res = await exec('spAPPEquipment_GetEquipmentRepairDetailInfo', {
+        iCompanyID: '1',
+        sEquipmentNo: 'EQ-0011',
+        iPageIndex: index,
+      });
+      return res.data as { sbillno: string }[];
+    };
+    const [first, second, third] = [await page('0'), await page('1'), await page('2')];
+    expect(first).toHaveLength(10);
+    expect(second.length).toBeGreaterThanOrEqual(1);
+    expect(new Set([...first, ...second].map((r) => r.sbillno)).size).toBe(first.length + second.length);
+    expect(third.length).toBeLessThan(10);
+  });
+});
+
 const create = (change: Partial<Record<string, string>>) =>
   exec('spAPPEquipment_GetEquipmentGenerateMaintenanceOrder', {
     iCompanyID: '1',
