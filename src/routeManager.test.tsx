@@ -53,4 +53,17 @@ describe('route table', () => {
     act(() => void navigatorKey.currentState.pushNamedAndRemoveUntil('login', removeAll));
     expect(await screen.findByTestId('page-LoginPage')).toBeInTheDocument();
   });
+
+  it.each<[string, string, string]>([
+    ['fast_repair', 'FastRepairPage', '快速维修'],
+    ['archives_equipment', 'ArchivesEquipmentPage', '设备档案'],
+    ['care_create_page', 'CreateBillPage', '设备保养'],
+    ['spot_create_page', 'CreateBillPage', '设备点检'],
+    ['inspection_create_page', 'CreateBillPage', '设备巡检'],
+  ])('"%s" opens %s titled %s, whatever arguments come with it', async (name, testId, title) => {
+    renderApp(<div data-testid="start" />);
+    act(() => void navigatorKey.currentState.pushNamed(name, { billType: 'repair', selectMode: true }));
+    const page = await screen.findByTestId(testId);
+    expect(page.textContent).toContain(title);
+  });
 });

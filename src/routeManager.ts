@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { RouteTable } from './navigation';
+import type { ArchivesEquipmentPageProps } from './modules/apps/equipment/archive/ArchivesEquipmentPage';
 import { IndexPage } from './modules/index/IndexPage';
 import { lazyPage, plainPage } from './modules/index/launcher';
 import { getLoginPage } from './modules/login/getLoginPage';
@@ -11,17 +12,23 @@ const settingServerConfigPage = plainPage(() =>
 );
 
 // The equipment pages load with their module's entry, which registers the module's entities first.
-const repairBillList = lazyPage<object>(() =>
-  import('./modules/apps/equipment/entry').then((m) => ({ default: m.RepairBillListPage })),
+const equipment = () => import('./modules/apps/equipment/entry');
+const repairBillList = lazyPage<object>(() => equipment().then((m) => ({ default: m.RepairBillListPage })));
+const fastRepairPage = plainPage(() => equipment().then((m) => ({ default: m.FastRepairPage })));
+const archivesPage = lazyPage<ArchivesEquipmentPageProps>(() =>
+  equipment().then((m) => ({ default: m.ArchivesEquipmentPage })),
 );
-const careBillList = lazyPage<object>(() =>
-  import('./modules/apps/equipment/entry').then((m) => ({ default: m.CareBillListPage })),
+type CreateKind = 'care' | 'spot' | 'inspection';
+const CreatePage = lazyPage<{ kind: CreateKind }>(() =>
+  equipment().then((m) => ({
+    default: ({ kind }: { kind: CreateKind }) =>
+      createElement(m.CreateBillPage, { billType: m.EquipmentBillType[kind] }),
+  })),
 );
-const spotBillList = lazyPage<object>(() =>
-  import('./modules/apps/equipment/entry').then((m) => ({ default: m.SpotBillListPage })),
-);
+const careBillList = lazyPage<object>(() => equipment().then((m) => ({ default: m.CareBillListPage })));
+const spotBillList = lazyPage<object>(() => equipment().then((m) => ({ default: m.SpotBillListPage })));
 const inspectionBillList = lazyPage<object>(() =>
-  import('./modules/apps/equipment/entry').then((m) => ({ default: m.InspectionBillListPage })),
+  equipment().then((m) => ({ default: m.InspectionBillListPage })),
 );
 
 export class RouteManager {
@@ -44,6 +51,11 @@ export class RouteManager {
       care_bill_list_page: () => careBillList({}),
       spot_bill_list_page: () => spotBillList({}),
       inspection_bill_list_page: () => inspectionBillList({}),
+      fast_repair: () => fastRepairPage(),
+      archives_equipment: () => archivesPage({ selectMode: false }),
+      care_create_page: () => CreatePage({ kind: 'care' }),
+      spot_create_page: () => CreatePage({ kind: 'spot' }),
+      inspection_create_page: () => CreatePage({ kind: 'inspection' }),
     };
   }
 }

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import { ok } from '../../envelope';
 import type { Row } from '../../procedure';
 import { CHECK_HAS_CHIPS_SQL, EQUIPMENT_ENGLISH } from './texts';
+import { ARCHIVE_ENGLISH, archiveProcedures, ARCHIVE_SCHEMA, createdOrder, dropPrograms } from './archive';
 import { equipmentProcedures } from './procedures';
 import { EQUIPMENT_SCHEMA } from './schema';
 import { seedEquipment } from './seed';
@@ -26,13 +27,13 @@ function setChipsExist(db: Db, exists: boolean): void {
 
 export const equipmentArea = {
   name: 'equipment',
-  schema: EQUIPMENT_SCHEMA + REPAIR_ORDER_SCHEMA,
+  schema: EQUIPMENT_SCHEMA + REPAIR_ORDER_SCHEMA + ARCHIVE_SCHEMA,
   seed: (db, now) => {
     seedEquipment(db, now);
     seedRepairOrders(db, now);
     seedCareOrders(db, now);
   },
-  procedures: withRepairRecords(equipmentProcedures),
+  procedures: { ...withRepairRecords(equipmentProcedures), ...archiveProcedures },
   // T-SQL that SQLite cannot run: answered from this table of known texts
   commands: {
     [CHECK_HAS_CHIPS_SQL]: ({ db }): Row[] => [{ Exist: chipsExist(db) }],
@@ -48,10 +49,12 @@ export const equipmentArea = {
       { public: true },
     );
   },
-  englishTexts: {
-    ...EQUIPMENT_ENGLISH,
-    emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH, ...CARE_ENGLISH },
-  },
+  englishTexts: Object.fromEntries(
+    Object.entries({
+      ...EQUIPMENT_ENGLISH,
+      emsWorkOrder: { ...EQUIPMENT_ENGLISH.emsWorkOrder, ...REPAIR_ENGLISH, ...CARE_ENGLISH },
+    }).map(([owner, texts]) => [owner, { ...texts, ...ARCHIVE_ENGLISH[owner] }]),
+  ),
   state: (ctx) => ({
     /** Whether the server answers that it has the chip procedure (true in a fresh database). */
     setEquipmentChips: (exists: boolean) => setChipsExist(ctx.db, exists),
@@ -82,6 +85,11 @@ export const equipmentArea = {
         )
         .all(billNo) as { material: string; nqty: number | null; picked: number; returned: number }[],
     }),
+    /** A created order, its progress steps and the programme items it was created for. */
+    equipmentCreated: (billNo: string) => createdOrder(ctx.db, billNo),
+    /** Takes a machine's programme items of one kind (its code) away. */
+    equipmentDropPrograms: (equipmentNo: string, category: string) =>
+      dropPrograms(ctx.db, equipmentNo, category),
     /** The stock of a material (null when not kept). */
     equipmentStock: (uguid: string) =>
       (ctx.db.prepare('SELECT nqty FROM ems_materials WHERE uguid = ?').get(uguid) as { nqty: number | null })

@@ -38,7 +38,7 @@ function checkCaller({ db, user }: ProcContext, params: ProcParams): void {
   }
 }
 
-function checked(proc: Procedure): Procedure {
+export function checked(proc: Procedure): Procedure {
   return (ctx, params) => {
     checkCaller(ctx, params);
     return proc(ctx, params);

@@ -12,6 +12,13 @@ export const emsModule: EmsModule = {
   clearCompanyList,
 };
 
+// The pages of the named routes; the route table loads them through this file, so the entities above
+// are registered before any of them draws.
+export { ArchivesEquipmentPage } from './archive/ArchivesEquipmentPage';
+export { CreateBillPage } from './create/CreateBillPage';
+export { FastRepairPage } from './fastRepair/FastRepairPage';
+export { EquipmentBillType } from './equipmentEnums';
+
 /** The page of the route "repair_bill_list". */
 export { RepairBillListPage } from './list/RepairBillListPage';
 

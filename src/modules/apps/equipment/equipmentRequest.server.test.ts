@@ -369,7 +369,16 @@ const CASES: Case[] = [
   [
     'createBill',
     () =>
-      BillRequest.createBill('', '95', EquipmentBillType.spot, 'P3-EQ-0001-0', 'EQ-0001', '螺栓松动', '', ''),
+      BillRequest.createBill(
+        '',
+        '95',
+        EquipmentBillType.spot,
+        'P3-EQ-0001-0',
+        'EQ-0001',
+        '螺栓松动',
+        '',
+        '2026-12-28 10:00:00',
+      ),
     'spAPPEquipment_GetEquipmentGenerateMaintenanceOrder',
     [
       ['iCompanyID', C],
@@ -381,7 +390,7 @@ const CASES: Case[] = [
       ['sFaultDescriptionLish', ''],
       ['sUseID', U],
       ['nConfen', '95'],
-      ['tDelivery', ''],
+      ['tDelivery', '2026-12-28 10:00:00'],
     ],
   ],
   [
