@@ -1,0 +1,41 @@
+// The status of a stored report ("ibillstatus") and the values its delete sends; read alike by the list
+// and the entry page.
+
+/** A stored report's row or main record: lower-case keys as the server sends them. */
+export type ReportRow = Record<string, unknown>;
+
+const STATUS = 'ibillstatus';
+
+function statusText(row: Readonly<ReportRow> | null | undefined): string | undefined {
+  const value = row?.[STATUS];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value as number);
+}
+
+/**
+ * A draft: the status is there and reads 0, as a number or as the text "0" (servers send either; the
+ * text must not lock a draft).
+ */
+export function isBillDraft(row: Readonly<ReportRow> | null | undefined): boolean {
+  return statusText(row) === '0';
+}
+
+/** Sent to audit: the status reads 1. */
+export function isBillCanCancelAudit(row: Readonly<ReportRow> | null | undefined): boolean {
+  return statusText(row) === '1';
+}
+
+/** No status at all: a record without "ibillstatus", or with null there. */
+export function hasNoStatus(row: Readonly<ReportRow> | null | undefined): boolean {
+  return statusText(row) === undefined;
+}
+
+/** Every entry of the row under its key, and once more under the key without its first character. */
+export function deleteValues(row: Readonly<ReportRow>): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row)) {
+    values[key] = value;
+    values[key.slice(1)] = value;
+  }
+  return values;
+}
