@@ -15,7 +15,7 @@ const SERVER_PICTURES = 4;
 function itemName(row: Readonly<ReportRow>): string | undefined {
   const name = row.sitemname;
   if (name === undefined || name === null) return undefined;
-  return typeof name === 'string' ? name : String(name as number);
+  return typeof name === 'string' ? name : String(name);
 }
 
 function writeField(row: ReportRow, field: DtlRowField, fresh: boolean): void {

@@ -9,7 +9,7 @@ const STATUS = 'ibillstatus';
 function statusText(row: Readonly<ReportRow> | null | undefined): string | undefined {
   const value = row?.[STATUS];
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value as number);
+  return typeof value === 'string' ? value : String(value);
 }
 
 /**
