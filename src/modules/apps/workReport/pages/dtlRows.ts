@@ -1,4 +1,5 @@
 // How a confirmed detail-section page lands in the section's stored rows.
+import { rowValueText } from '../../../../utils/condition/itemMapValue';
 import type { ReportRow } from './workReportStatus';
 
 /** The members of a section field that its stored row takes. */
@@ -15,7 +16,7 @@ const SERVER_PICTURES = 4;
 function itemName(row: Readonly<ReportRow>): string | undefined {
   const name = row.sitemname;
   if (name === undefined || name === null) return undefined;
-  return typeof name === 'string' ? name : String(name);
+  return rowValueText(name);
 }
 
 function writeField(row: ReportRow, field: DtlRowField, fresh: boolean): void {

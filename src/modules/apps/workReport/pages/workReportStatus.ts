@@ -1,5 +1,6 @@
 // The status of a stored report ("ibillstatus") and the values its delete sends; read alike by the list
 // and the entry page.
+import { rowValueText } from '../../../../utils/condition/itemMapValue';
 
 /** A stored report's row or main record: lower-case keys as the server sends them. */
 export type ReportRow = Record<string, unknown>;
@@ -9,7 +10,7 @@ const STATUS = 'ibillstatus';
 function statusText(row: Readonly<ReportRow> | null | undefined): string | undefined {
   const value = row?.[STATUS];
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
+  return rowValueText(value);
 }
 
 /**
