@@ -14,6 +14,7 @@ import { queryArea } from './query/area';
 import { reportsArea } from './reports/area';
 import { serverArea } from './server/area';
 import { signInArea } from './signIn/area';
+import { workReportArea } from './workReport/area';
 
 /**
  * Every area of the local server, in the order their tables are made and seeded (a table refers only to
@@ -35,6 +36,7 @@ export const AREAS = [
   formArea,
   aiArea,
   equipmentArea,
+  workReportArea,
 ] as const satisfies readonly Area[];
 
 /** The typed state helpers of all areas (`DevServer.state`). */
