@@ -53,7 +53,7 @@ export const WORK_REPORT_ITEM_TYPES = {
 const ROWS = { list: 'Map' } as const;
 
 /** The server switch: true sends items, false the configuration's scripts. */
-export function useNewWorkReport(): boolean {
+export function isNewWorkReport(): boolean {
   return Global.profile.apiConfig?.useNewWorkReport === true;
 }
 

@@ -1,0 +1,298 @@
+import { NameValueEntity } from '../../../entities/nameValueEntity';
+import { getUUID, isEmpty } from '../../../utils/commonTools';
+import { getItemMapValue, rowValueText } from '../../../utils/condition/itemMapValue';
+import type {
+  WorkReportConfigDtls,
+  WorkReportConfigEntity,
+  WorkReportConfigFields,
+} from './entities/workReportConfigEntity';
+import {
+  fillWorkReportOptionScript,
+  isNewWorkReport,
+  WorkReportDtlApiRequest,
+  type WorkReportRow,
+} from './workReportRequest';
+
+/*
+ * The saved report as one XML document, built with the browser's DOM so that names and text can
+ * never break its structure, and the reverse: a main record and a section's stored rows filling the
+ * fields again, with the lookup that turns a stored select value into its shown names.
+ */
+
+/** Control types whose element text is the shown value. */
+const SHOWN_TYPES = new Set([0, 5]);
+/** Integer and decimal: the shown value, "0" when empty. */
+const NUMBER_TYPES = new Set([7, 8]);
+export const PICTURE_TYPE = 6;
+const SELECT_TYPES = new Set([1, 2]);
+
+/** Characters that XML 1.0 does not allow in text; they are removed. */
+const FORBIDDEN = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** A field name or section no that cannot be an element name: the save stops, nothing is sent. */
+export class InvalidXmlName extends Error {
+  constructor(readonly xmlName: string) {
+    super(`字段名不合法：${xmlName}`);
+  }
+}
+
+/** What the document is built from. */
+export interface WorkReportDocumentInput {
+  config: WorkReportConfigEntity;
+  barCode: string | null | undefined;
+  /** the main record of the load or the scan */
+  mainMap: WorkReportRow | null | undefined;
+  /** the sections' stored rows under their names */
+  dtlValueMap: Readonly<Record<string, readonly WorkReportRow[]>>;
+}
+
+/** The report's uGuid: the main record's, else a new one. */
+export function reportGuid(mainMap: WorkReportRow | null | undefined): string {
+  const stored = mainMap?.uguid;
+  return stored === undefined || stored === null ? getUUID() : rowValueText(stored);
+}
+
+/** A value's text in the document: null is written as "null", which the server reads as none. */
+function text(value: unknown): string {
+  return value === undefined || value === null ? 'null' : rowValueText(value);
+}
+
+/** The text of a main element or a row's value, by control type. */
+function elementValue(field: WorkReportConfigFields): string {
+  const type = field.controlType;
+  if (type !== undefined && SHOWN_TYPES.has(type)) return text(field.displayValue);
+  if (type !== undefined && NUMBER_TYPES.has(type))
+    return isEmpty(field.displayValue) ? '0' : field.displayValue;
+  return text(field.uploadValue);
+}
+
+/** A main field whose pictures the record holds under name_gimageN. */
+function pictureKey(fields: readonly WorkReportConfigFields[], key: string): boolean {
+  const lower = key.toLowerCase();
+  return fields.some((f) => {
+    if (f.controlType !== PICTURE_TYPE) return false;
+    const prefix = `${(f.fieldName ?? '').toLowerCase()}_gimage`;
+    return lower.startsWith(prefix) && /^\d+$/.test(lower.slice(prefix.length));
+  });
+}
+
+class DocumentWriter {
+  readonly doc: XMLDocument = document.implementation.createDocument(null, 'data', null);
+
+  isName(name: string): boolean {
+    if (name === '' || name.includes(':')) return false;
+    try {
+      this.doc.createElement(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** An element of a name from the configuration; a bad name stops the document. */
+  named(name: string | undefined): Element {
+    const n = name ?? 'null';
+    if (!this.isName(n)) throw new InvalidXmlName(n);
+    return this.doc.createElement(n);
+  }
+
+  leaf(parent: Element, name: string, value: string): void {
+    const element = this.doc.createElement(name);
+    element.textContent = value.replace(FORBIDDEN, '');
+    parent.appendChild(element);
+  }
+
+  namedLeaf(parent: Element, name: string | undefined, value: string): void {
+    const element = this.named(name);
+    element.textContent = value.replace(FORBIDDEN, '');
+    parent.appendChild(element);
+  }
+}
+
+/** The uGuid of the stored row of this field; letter case is ignored, as reading ignores it. */
+function rowGuid(rows: readonly WorkReportRow[] | undefined, fieldName: string | undefined): string {
+  const lower = (fieldName ?? '').toLowerCase();
+  const row = rows?.find((r) => rowValueText(r.sitemname).toLowerCase() === lower);
+  const stored = row?.uguid;
+  return stored === undefined || stored === null ? getUUID() : rowValueText(stored);
+}
+
+/**
+ * The document of the report and its uGuid (also what the send to audit is given). Throws
+ * InvalidXmlName for a field name or section no that is not an element name.
+ */
+export function buildWorkReportDocument(
+  input: WorkReportDocumentInput,
+  uGuid = reportGuid(input.mainMap),
+): { xml: string; uGuid: string } {
+  const { config, barCode, mainMap, dtlValueMap } = input;
+  const w = new DocumentWriter();
+  const root = w.doc.documentElement;
+  const main = w.doc.createElement('main');
+  root.appendChild(main);
+  w.leaf(main, 'uGuid', uGuid);
+  w.leaf(main, 'BillType', text(config.billType));
+  w.leaf(main, 'BarCode', text(barCode));
+  const mainFields = config.mainFields ?? [];
+  for (const field of mainFields) {
+    if (field.controlType !== PICTURE_TYPE) w.namedLeaf(main, field.fieldName, elementValue(field));
+    field.imageList.forEach((picture, i) => w.namedLeaf(main, `${field.fieldName}_gImage${i + 1}`, picture));
+  }
+  if (mainMap) {
+    const own = new Set(mainFields.map((f) => (f.fieldName ?? '').toLowerCase()));
+    for (const [key, value] of Object.entries(mainMap)) {
+      // the record's picture keys would bring back pictures that were removed since
+      if (own.has(key) || pictureKey(mainFields, key)) continue;
+      if (!w.isName(key)) {
+        console.debug(`work report: record key ${JSON.stringify(key)} is no element name, left out`);
+        continue;
+      }
+      w.leaf(main, key, text(value));
+    }
+  }
+  for (const section of config.dtls ?? []) {
+    const element = w.named(section.no);
+    const rows = w.doc.createElement('rows');
+    element.appendChild(rows);
+    const stored = dtlValueMap[section.name ?? ''];
+    for (const field of section.fields ?? []) {
+      const row = w.doc.createElement('row');
+      w.leaf(row, 'uGuid', rowGuid(stored, field.fieldName));
+      w.leaf(row, 'uHdrId', uGuid);
+      w.leaf(row, 'sItemName', text(field.fieldName));
+      w.leaf(row, 'sItemValue', elementValue(field));
+      field.imageList.forEach((picture, i) => w.leaf(row, `gImage${i + 1}`, picture));
+      rows.appendChild(row);
+    }
+    root.appendChild(element);
+  }
+  return { xml: new XMLSerializer().serializeToString(w.doc), uGuid };
+}
+
+/** The options of answer rows: name and value under the lower-cased members, as text. */
+export function optionsOfRows(
+  field: WorkReportConfigFields,
+  rows: readonly WorkReportRow[],
+): NameValueEntity[] {
+  return rows.map(
+    (row) =>
+      new NameValueEntity({
+        name: getItemMapValue(row, field.displayMember ?? ''),
+        value: getItemMapValue(row, field.valueMember ?? ''),
+      }),
+  );
+}
+
+/** The names of the options that a stored value holds; undefined when none matches. */
+export function selectedNames(
+  field: WorkReportConfigFields,
+  options: readonly NameValueEntity[],
+): string | undefined {
+  const value = field.uploadValue;
+  if (value === undefined || value === null || value === '') return undefined;
+  if (field.controlType === 2) {
+    const parts = new Set(value.split(','));
+    const names = options.filter((o) => parts.has(o.value ?? '')).map((o) => o.name ?? '');
+    return names.length === 0 ? undefined : names.join(',');
+  }
+  return options.find((o) => o.value === value)?.name;
+}
+
+/** What the display lookup and the reading are given besides the fields. */
+export interface WorkReportReadContext {
+  config: WorkReportConfigEntity;
+  mainMap: WorkReportRow | null | undefined;
+  barCode: string | null | undefined;
+}
+
+/** The values of a display lookup: main fields, then the main record, then the bar code. */
+export function lookupValues(ctx: WorkReportReadContext): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const f of ctx.config.mainFields ?? []) values[f.fieldName ?? ''] = f.uploadValue ?? '';
+  for (const [key, value] of Object.entries(ctx.mainMap ?? {})) values[key] = text(value);
+  values.barCode = ctx.barCode ?? '';
+  return values;
+}
+
+/** The shown text of a stored select value: its option names, or undefined (no match, failure). */
+export async function lookupSelectDisplay(
+  field: WorkReportConfigFields,
+  ctx: WorkReportReadContext,
+): Promise<string | undefined> {
+  const values = lookupValues(ctx);
+  const res = isNewWorkReport()
+    ? await WorkReportDtlApiRequest.getSelectListV2(field, values)
+    : await WorkReportDtlApiRequest.getData(
+        ctx.config.connectionName,
+        fillWorkReportOptionScript(field.sqlScript, values),
+      );
+  if (!res.success || !res.data) return undefined;
+  return selectedNames(field, optionsOfRows(field, res.data));
+}
+
+function presentPicture(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const t = rowValueText(value);
+  return t === '' || t === 'null' ? undefined : t;
+}
+
+/** The pictures of keys prefix + N in number order, for every N present. */
+function numberedPictures(record: WorkReportRow, prefix: string): string[] {
+  const found: [number, string][] = [];
+  for (const [key, value] of Object.entries(record)) {
+    if (!key.startsWith(prefix)) continue;
+    const n = key.slice(prefix.length);
+    const picture = presentPicture(value);
+    if (/^[1-9]\d*$/.test(n) && picture !== undefined) found.push([Number(n), picture]);
+  }
+  return found.sort((a, b) => a[0] - b[0]).map(([, p]) => p);
+}
+
+async function takeValue(
+  field: WorkReportConfigFields,
+  value: unknown,
+  ctx: WorkReportReadContext,
+): Promise<void> {
+  const t = rowValueText(value);
+  if (field.controlType !== undefined && SELECT_TYPES.has(field.controlType)) {
+    field.uploadValue = t;
+    field.displayValue = await lookupSelectDisplay(field, ctx);
+  } else {
+    field.uploadValue = t;
+    field.displayValue = t;
+  }
+}
+
+/** Fills the main fields from a main record (after a load and after each scan), one after the other. */
+export async function applyMainRecord(ctx: WorkReportReadContext): Promise<void> {
+  const record = ctx.mainMap ?? {};
+  for (const field of ctx.config.mainFields ?? []) {
+    const lower = (field.fieldName ?? '').toLowerCase();
+    if (field.controlType === PICTURE_TYPE) {
+      field.imageList = numberedPictures(record, `${lower}_gimage`);
+      continue;
+    }
+    const value = Object.hasOwn(record, lower) ? record[lower] : undefined;
+    if (value === undefined || value === null) continue;
+    await takeValue(field, value, ctx);
+  }
+}
+
+/** Fills a section's fields from its stored rows. */
+export async function applySectionRows(
+  section: WorkReportConfigDtls,
+  rows: readonly WorkReportRow[],
+  ctx: WorkReportReadContext,
+): Promise<void> {
+  const fields = section.fields ?? [];
+  for (const row of rows) {
+    const name = rowValueText(row.sitemname).toLowerCase();
+    const field = fields.find((f) => (f.fieldName ?? '').toLowerCase() === name);
+    if (!field) continue;
+    const value = row.sitemvalue;
+    if (field.controlType !== PICTURE_TYPE && value !== undefined && value !== null) {
+      await takeValue(field, value, ctx);
+    }
+    field.imageList = numberedPictures(row, 'gimage');
+  }
+}
