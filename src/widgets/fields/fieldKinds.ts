@@ -130,3 +130,18 @@ export interface FieldValueHolder {
   /** options of a choice field */
   selectList?: NameValueEntity[];
 }
+
+/** Work reporting's fields by control type. */
+export const WORK_REPORT_FIELD_KINDS: FieldCodeTable = {
+  0: 'text',
+  1: 'singleChoice',
+  2: 'multiChoice',
+  3: 'dateTime',
+  4: 'date',
+  5: 'longText',
+  6: 'picture',
+  7: 'integer',
+  8: 'decimal',
+  9: 'scanText',
+  15: 'location',
+};

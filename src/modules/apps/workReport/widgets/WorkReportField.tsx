@@ -1,0 +1,466 @@
+import { TextArea } from 'antd-mobile';
+import { AddOutline, CloseOutline, RedoOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { NameValueEntity } from '../../../../entities/nameValueEntity';
+import { useViewContext } from '../../../../navigation';
+import { addPickedPicture } from '../../../../platform/pickedPictures';
+import { isNotEmpty, showToast } from '../../../../utils/commonTools';
+import { formPicture } from '../../../../utils/image/compressPicture';
+import { OssUpload } from '../../../../utils/ossUpload';
+import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
+import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
+import { blurFocus } from '../../../../widgets/common/TQScaffold';
+import { showSimpleSelectDialog } from '../../../../widgets/dialog/simpleSelectDialog';
+import { LocationWidget } from '../../../../widgets/location/LocationWidget';
+import {
+  ParamClearPicture,
+  ParamForwardArrow,
+  ParamScanPicture,
+} from '../../../../widgets/queryParams/paramPictures';
+import {
+  selectItem,
+  selectListNameStr,
+  selectListValueStr,
+  selectMultiItem,
+  showDate,
+  showDateTime,
+  tran2SelectList,
+} from '../../../../widgets/useCommonWidget';
+import type { WorkReportConfigFields } from '../entities/workReportConfigEntity';
+import { optionsOfRows } from '../workReportDocument';
+import { isNewWorkReport, WorkReportApiRequest } from '../workReportRequest';
+import {
+  acceptedText,
+  boxText,
+  dropPicturesUnlessNo,
+  isFieldEnable,
+  markOptions,
+  optionValues,
+  pictureSource,
+  picturesThatFit,
+  showsInputImage,
+  workReportFieldKind,
+  WR_CONTROL,
+} from './workReportFieldRules';
+import './workReportField.css';
+
+const DARK = '#242f57';
+const GREY = '#727a8d';
+const LIGHT = '#b3b3b3';
+const BLUE = '#3478f6';
+
+export interface WorkReportFieldProps {
+  /** edited in place */
+  field: WorkReportConfigFields;
+  useCamera: boolean;
+  /** their values go with the option requests */
+  mainFields: readonly WorkReportConfigFields[];
+  /** the report's status allows editing */
+  enable: boolean;
+  /** opened on a stored report */
+  isEdit: boolean;
+  connectionName: string | undefined;
+  barCode: string | undefined;
+  /** 1 uploads pictures to object storage; anything else keeps them as Base64 */
+  fileStorageType: number;
+  imageCompressionRatio: number;
+  imageAllowDownload: boolean;
+  /** on the section page */
+  isDtl: boolean;
+  /** the field object was written: the host redraws */
+  onChanged: () => void;
+}
+
+function readBase64(file: Blob): Promise<string> {
+  return file.arrayBuffer().then((buffer) => {
+    const bytes = new Uint8Array(buffer);
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  });
+}
+
+/** One configured field of a work report: its caption and the editor of its control type. */
+export function WorkReportField(props: WorkReportFieldProps): ReactElement {
+  const { field, enable, isDtl, onChanged } = props;
+  const kind = workReportFieldKind(field);
+  const editable = isFieldEnable(field, enable, props.isEdit);
+  const choice =
+    field.controlType === WR_CONTROL.singleChoice || field.controlType === WR_CONTROL.multiChoice;
+  const inline = isDtl && choice && field.selectStyle === 0;
+  const alive = useRef(true);
+  const [inlineOptions, setInlineOptions] = useState<NameValueEntity[] | undefined>(undefined);
+
+  const loadOptions = async (showLoading: boolean): Promise<NameValueEntity[]> => {
+    const values = optionValues(props.mainFields, props.barCode);
+    const res = isNewWorkReport()
+      ? await WorkReportApiRequest.getFieldSelectListV2(field, values, showLoading)
+      : await WorkReportApiRequest.getFieldSelectList(props.connectionName, field, values, showLoading);
+    const options = res.success && res.data ? optionsOfRows(field, res.data) : [];
+    markOptions(field, options);
+    return options;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (inline) {
+      void loadOptions(false).then((options) => {
+        if (alive.current) setInlineOptions(options);
+      });
+    }
+    return () => {
+      alive.current = false;
+    };
+    // once per editor, as its state starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [field]);
+
+  const write = (text: string | undefined) => {
+    field.displayValue = text;
+    field.uploadValue = text;
+    onChanged();
+  };
+
+  const caption = (
+    <div className="wr-field-caption" style={{ color: DARK }}>
+      {field.fieldCaption ?? ''}
+    </div>
+  );
+
+  let content: ReactNode = null;
+  let column = false;
+  if (inline) {
+    column = true;
+    content = (
+      <InlineChoices
+        field={field}
+        editable={editable}
+        options={inlineOptions}
+        reload={() => void loadOptions(true).then((o) => alive.current && setInlineOptions(o))}
+        onChanged={onChanged}
+      />
+    );
+  } else if (kind.editor === 'text') {
+    content = <TextEditor {...props} editable={editable} keyboard={kind.keyboard} />;
+  } else if (kind.editor === 'longText') {
+    column = true;
+    content = editable ? (
+      <TextArea
+        className="wr-long-text"
+        aria-label={field.fieldCaption}
+        value={boxText(field.displayValue)}
+        placeholder="请输入"
+        rows={6}
+        onChange={(text) => write(text)}
+      />
+    ) : (
+      <div className="wr-long-text" style={{ color: GREY }}>
+        {boxText(field.displayValue)}
+      </div>
+    );
+  } else if (kind.editor === 'pictures') {
+    // a closed page without pictures shows the caption alone
+    if (enable || field.imageList.length > 0) {
+      column = true;
+      content = <Pictures {...props} editable={editable} />;
+    }
+  } else if (kind.editor === 'location') {
+    content = <LocationWidget enabled={editable} fontSize={16} text={field.displayValue} padded={false} />;
+  } else if (kind.editor === 'choice' && kind.picker !== undefined) {
+    content = (
+      <SelectRow
+        field={field}
+        editable={editable}
+        onTap={() => {
+          blurFocus();
+          tapSelectRow(props, loadOptions, write, () => alive.current);
+        }}
+        onClear={() => write(undefined)}
+      />
+    );
+  }
+
+  return (
+    <div className="wr-field" data-testid="wr-field" data-field={field.fieldName}>
+      <Row caption={caption} content={content} column={column} />
+      {showsInputImage(field, enable) && (
+        <>
+          <div className="wr-divider" />
+          <Pictures {...props} editable={editable} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function Row({ caption, content, column }: { caption: ReactNode; content?: ReactNode; column?: boolean }) {
+  return (
+    <div className={column ? 'wr-row wr-row-column' : 'wr-row'}>
+      {caption}
+      {content !== undefined && content !== null && <div className="wr-content">{content}</div>}
+    </div>
+  );
+}
+
+function tapSelectRow(
+  props: WorkReportFieldProps,
+  loadOptions: (showLoading: boolean) => Promise<NameValueEntity[]>,
+  write: (text: string | undefined) => void,
+  shown: () => boolean,
+): void {
+  const { field, onChanged } = props;
+  if (field.controlType === 3) {
+    showDateTime(field.displayValue, write);
+    return;
+  }
+  if (field.controlType === 4) {
+    showDate(field.displayValue, write);
+    return;
+  }
+  void loadOptions(true).then((options) => {
+    if (!shown()) return;
+    if (field.controlType === WR_CONTROL.singleChoice) {
+      selectItem(options, (item) => {
+        field.displayValue = item.name;
+        field.uploadValue = item.value;
+        // the block of an answer that is not "no" is hidden: its pictures would go unseen with the save
+        dropPicturesUnlessNo(field);
+        onChanged();
+      });
+    } else {
+      selectMultiItem(tran2SelectList(field.displayValue, field.uploadValue), options, (checked) => {
+        field.displayValue = selectListNameStr(checked);
+        field.uploadValue = selectListValueStr(checked);
+        onChanged();
+      });
+    }
+  });
+}
+
+function SelectRow({
+  field,
+  editable,
+  onTap,
+  onClear,
+}: {
+  field: WorkReportConfigFields;
+  editable: boolean;
+  onTap: () => void;
+  onClear: () => void;
+}): ReactElement {
+  const shown = field.displayValue ?? '';
+  return (
+    <div
+      className="wr-select-row"
+      role={editable ? 'button' : undefined}
+      aria-label={field.fieldCaption}
+      onClick={editable ? onTap : undefined}
+    >
+      <span style={{ flex: 1, textAlign: 'right', color: shown === '' ? LIGHT : editable ? DARK : GREY }}>
+        {shown === '' ? '请选择' : shown}
+      </span>
+      {editable &&
+        (isNotEmpty(field.displayValue) ? (
+          <span
+            role="button"
+            aria-label="清除"
+            onClick={(e) => {
+              e.stopPropagation();
+              onClear();
+            }}
+          >
+            <ParamClearPicture />
+          </span>
+        ) : (
+          <ParamForwardArrow />
+        ))}
+    </div>
+  );
+}
+
+function TextEditor(
+  props: WorkReportFieldProps & { editable: boolean; keyboard: 'text' | 'numeric' | 'decimal' },
+): ReactElement {
+  const { field, editable, keyboard, onChanged } = props;
+  const context = useViewContext();
+  const write = (text: string) => {
+    field.displayValue = text;
+    field.uploadValue = text;
+    onChanged();
+  };
+  if (!editable) return <div className="wr-value">{boxText(field.displayValue)}</div>;
+  const scan = field.controlType === WR_CONTROL.scan && props.useCamera;
+  return (
+    <div className="wr-text">
+      <textarea
+        className="wr-input"
+        aria-label={field.fieldCaption}
+        value={boxText(field.displayValue)}
+        placeholder="请输入"
+        rows={1}
+        inputMode={keyboard === 'text' ? 'text' : keyboard}
+        onChange={(e) => write(acceptedText(field, e.target.value))}
+      />
+      {scan && (
+        <button
+          type="button"
+          className="wr-icon-button"
+          aria-label="扫描"
+          onClick={() =>
+            void ScanUtil.startScan(context).then((text) => {
+              if (isNotEmpty(text)) write(text);
+            })
+          }
+        >
+          <ParamScanPicture />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function InlineChoices({
+  field,
+  editable,
+  options,
+  reload,
+  onChanged,
+}: {
+  field: WorkReportConfigFields;
+  editable: boolean;
+  options: NameValueEntity[] | undefined;
+  reload: () => void;
+  onChanged: () => void;
+}): ReactElement | null {
+  if (!options) return null;
+  if (options.length === 0) {
+    return (
+      <button type="button" className="wr-options-retry" onClick={reload}>
+        网络不佳，刷新选项 <RedoOutline />
+      </button>
+    );
+  }
+  const multi = field.controlType === WR_CONTROL.multiChoice;
+  const tap = (option: NameValueEntity) => {
+    if (multi) option.checked = !option.checked;
+    else for (const o of options) o.checked = o === option;
+    const marked = options.filter((o) => o.checked);
+    field.displayValue = selectListNameStr(marked);
+    field.uploadValue = selectListValueStr(marked);
+    if (!multi) dropPicturesUnlessNo(field);
+    onChanged();
+  };
+  return (
+    <div className="wr-choices" role={multi ? 'group' : 'radiogroup'} aria-label={field.fieldCaption}>
+      {options.map((option, i) => (
+        <div
+          key={i}
+          role={multi ? 'checkbox' : 'radio'}
+          aria-checked={option.checked}
+          className="wr-choice"
+          onClick={editable ? () => tap(option) : undefined}
+        >
+          <span className="wr-radio" style={{ borderColor: option.checked ? BLUE : LIGHT }}>
+            {option.checked && <span className="wr-radio-dot" style={{ background: BLUE }} />}
+          </span>
+          <span>{option.name}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Pictures(props: WorkReportFieldProps & { editable: boolean }): ReactElement {
+  const { field, enable, editable, onChanged } = props;
+  const camera = useRef<HTMLInputElement>(null);
+  const gallery = useRef<HTMLInputElement>(null);
+  const context = useViewContext();
+
+  const store = async (file: File): Promise<string | undefined> => {
+    const taken = await formPicture(file, props.imageCompressionRatio);
+    if (!taken.ok) {
+      showToast(taken.message);
+      return undefined;
+    }
+    if (props.fileStorageType === 1) return OssUpload.upload(addPickedPicture(taken.file), 'workreprot');
+    return readBase64(taken.file);
+  };
+
+  const add = async (files: FileList | null) => {
+    if (!files || files.length === 0) return;
+    // the gallery's extra pictures are dropped: the first ones that fit are kept, one after the other
+    const chosen = Array.from(files).slice(0, picturesThatFit(field, files.length));
+    for (const file of chosen) {
+      const picture = await store(file);
+      if (picture) field.imageList.push(picture);
+      onChanged();
+    }
+  };
+
+  const input = (ref: typeof camera, testId: string, extra: object) => (
+    <input
+      ref={ref}
+      type="file"
+      accept="image/*"
+      hidden
+      data-testid={testId}
+      {...extra}
+      onChange={(e) => {
+        void add(e.target.files);
+        e.target.value = '';
+      }}
+    />
+  );
+
+  return (
+    <div className="wr-pictures">
+      {field.imageList.map((picture, i) => (
+        <div
+          key={i}
+          className="wr-picture"
+          role="button"
+          aria-label={`图片${i + 1}`}
+          onClick={() => void openPhotoReview(context.navigator, picture, props.imageAllowDownload)}
+        >
+          <img src={pictureSource(picture)} alt="" />
+          {/* a read-only field keeps its pictures: no badge removes them */}
+          {editable && (
+            <span
+              role="button"
+              aria-label="删除图片"
+              className="wr-picture-delete"
+              onClick={(e) => {
+                e.stopPropagation();
+                field.imageList.splice(i, 1);
+                onChanged();
+              }}
+            >
+              <CloseOutline />
+            </span>
+          )}
+        </div>
+      ))}
+      {enable && field.imageList.length < field.imageCount && (
+        <div
+          className="wr-picture wr-picture-add"
+          role="button"
+          aria-label="添加图片"
+          onClick={
+            editable
+              ? () =>
+                  // the sheet answers inside the tap: browsers open file pickers only during a gesture
+                  showSimpleSelectDialog(['拍照', '从相册中选择'], (choice) =>
+                    (choice === '拍照' ? camera : gallery).current?.click(),
+                  )
+              : undefined
+          }
+        >
+          <AddOutline fontSize={28} color={LIGHT} />
+        </div>
+      )}
+      {input(camera, 'wr-camera-input', { capture: 'environment' })}
+      {input(gallery, 'wr-gallery-input', { multiple: field.imageCount >= 2 })}
+    </div>
+  );
+}
