@@ -45,6 +45,7 @@ const moduleEntries: Partial<Record<PageModuleKind, ModuleEntry>> = {
   query: () => import('../query/entry'),
   board: () => import('../apps/mdc/entry'),
   form: () => import('../apps/form/entry'),
+  workReport: () => import('../apps/workReport/entry'),
 };
 
 /** The equipment module hands over its company step instead of a page (its pages are named routes). */

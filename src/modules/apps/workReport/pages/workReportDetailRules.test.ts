@@ -6,7 +6,8 @@ import {
   type DetailBottomBar,
   type DetailSwitches,
 } from './workReportDetailRules';
-import { deleteValues, isBillCanCancelAudit, isBillDraft, type ReportRow } from './workReportStatus';
+import { deleteValues } from '../workReportRequest';
+import { isBillCanCancelAudit, isBillDraft, type ReportRow } from './workReportStatus';
 
 const SEND: DetailSwitches = { enableSendToAudit: true, enableCancelSendToAudit: true };
 const PLAIN: DetailSwitches = { enableSendToAudit: false, enableCancelSendToAudit: false };

@@ -1,5 +1,4 @@
-// The status of a stored report ("ibillstatus") and the values its delete sends; read alike by the list
-// and the entry page.
+// The status of a stored report ("ibillstatus"), read alike by the list and the entry page.
 import { rowValueText } from '../../../../utils/condition/itemMapValue';
 
 /** A stored report's row or main record: lower-case keys as the server sends them. */
@@ -29,14 +28,4 @@ export function isBillCanCancelAudit(row: Readonly<ReportRow> | null | undefined
 /** No status at all: a record without "ibillstatus", or with null there. */
 export function hasNoStatus(row: Readonly<ReportRow> | null | undefined): boolean {
   return statusText(row) === undefined;
-}
-
-/** Every entry of the row under its key, and once more under the key without its first character. */
-export function deleteValues(row: Readonly<ReportRow>): Record<string, unknown> {
-  const values: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) {
-    values[key] = value;
-    values[key.slice(1)] = value;
-  }
-  return values;
 }
