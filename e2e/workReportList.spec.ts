@@ -125,6 +125,12 @@ test('the new report sent to audit reopens read-only with 取消送审; a draft 
   await slideLeft(page, draft.getByTestId('wr-card'));
   const action = draft.getByText('删除', { exact: true });
   await expect(action).toBeInViewport();
+  // the action takes 30 % of the card's width
+  const [actionBox, cardBox] = await Promise.all([
+    draft.locator('.wr-card-delete').boundingBox(),
+    draft.boundingBox(),
+  ]);
+  expect(actionBox!.width / cardBox!.width).toBeCloseTo(0.3, 1);
   await saveScreen(page, 'wr-slide');
   await action.click();
   await confirmDialog(page, '确认删除？');
