@@ -187,6 +187,18 @@ const CASES: BenchCase[] = [
     bytesMeasure: 'JS + CSS of the bench page',
     aims: { ms: 100, bytes: 400_000 },
   },
+  // The work-report save's document (kit page): 100 main fields, 4 sections of 20 rows and 8 MB of
+  // Base64 pictures built into the XML text with the DOM.
+  {
+    name: 'work report document: 100 fields, 4 sections of 20 rows, 8 MB of pictures',
+    path: '/kit.html?w=workReportFields&measure=document',
+    context: PHONE,
+    timing: 'reported',
+    ready: '[data-bench-result]',
+    measures: 'fields in hand to the document text',
+    bytesMeasure: 'JS + CSS of the bench page',
+    aims: { ms: 100, bytes: 400_000 },
+  },
   // The equipment pages' picture step: a photo-sized JPEG made in the page, then compressed (upright,
   // scaled to 1920×1440, quality 0.7) and encoded in Base64 as a repair order sends it.
   {

@@ -28,5 +28,6 @@ export const kitEntries: Record<string, KitEntry> = {
   treeSelect: () => import('./benches/TreeSelectBench'),
   equipment: () => import('./benches/EquipmentBench'),
   form: () => import('./benches/FormBench'),
+  workReportFields: () => import('./benches/WorkReportFieldsBench'),
   equipmentFinish: () => import('./benches/EquipmentFinishBench'),
 };
