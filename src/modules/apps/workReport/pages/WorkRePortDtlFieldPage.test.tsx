@@ -91,6 +91,7 @@ beforeEach(() => {
     api.auditV2,
     api.cancelSendAudit,
     api.deleteDtlV2,
+    api.getSelectListV2,
   ])
     fn.mockReset();
   api.getDataV2.mockImplementation(() => ok([{ ...STORED, sworkorder: 'WO-1', nqty: 3 }]));
@@ -225,6 +226,40 @@ describe('the detail sections', () => {
       '<uGuid>U-SIZE</uGuid><uHdrId>G-STORED</uHdrId><sItemName>Size</sItemName><sItemValue>10</sItemValue>',
     );
     expect(xml).toContain('<gImage6>p6</gImage6>');
+  });
+
+  it('a select field shows, after the confirmation, what a new lookup gives: nothing for a gone option', async () => {
+    api.getSelectListV2.mockImplementation(() => ok([{ code: 'NG', name: '不合格' }]));
+    const cfg = config({
+      dtls: [
+        {
+          name: '质检明细',
+          no: 'QC',
+          fields: [
+            {
+              fieldName: 'Appearance',
+              fieldCaption: '外观',
+              controlType: 1,
+              selectStyle: 1,
+              valueMember: 'code',
+              displayMember: 'name',
+            },
+          ],
+        },
+      ],
+    });
+    const [appearance] = cfg.dtls![0].fields!;
+    open(cfg);
+    await openSection();
+    appearance.uploadValue = 'NG';
+    appearance.displayValue = '旧名';
+    await confirm();
+    await waitFor(() => expect(appearance.displayValue).toBe('不合格'));
+    api.getSelectListV2.mockImplementation(() => ok([]));
+    await openSection();
+    await confirm();
+    await waitFor(() => expect(appearance.displayValue).toBeUndefined());
+    expect(appearance.uploadValue).toBe('NG');
   });
 
   it('a report whose status forbids editing opens its section read-only, without "保存"', async () => {
