@@ -15,7 +15,7 @@ import { registerEntityClasses } from '../../../../json/jsonConvertClassCollecti
 import { workReportEntityClasses } from '../entities';
 import { WorkReportConfigEntity } from '../entities/workReportConfigEntity';
 import { WorkReportApiRequest } from '../workReportRequest';
-import { CONFIG_DELAY_MS } from './workReportListStore';
+import { CONFIG_DELAY_MS, WorkReportListStore } from './workReportListStore';
 import { WorkRePortPage, tagText } from './WorkRePortPage';
 import type { ReportRow } from './workReportStatus';
 
@@ -256,5 +256,13 @@ describe('WorkRePortPage', () => {
     expect(opened.at(-1)?.row).toBe(ROWS[0]);
     act(() => void navigatorKey.currentState.pop(true));
     await waitFor(() => expect(getDataV2).toHaveBeenCalledTimes(2));
+  });
+
+  it('a failed page rejects, so the list keeps its rows and offers to try again', async () => {
+    const store = new WorkReportListStore('W001');
+    await store.getConfig();
+    getDataV2.mockImplementation(() => Promise.resolve(TQResponse.failure<ReportRow[]>('超时')));
+    await expect(store.getData({ pageIndex: 2 })).rejects.toThrow('超时');
+    store.dispose();
   });
 });
