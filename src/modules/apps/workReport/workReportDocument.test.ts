@@ -185,7 +185,7 @@ describe('the saved document', () => {
   });
 
   it('gives back every value when parsed', () => {
-    const values = ['x', 'a<b&c>', '  spaced  ', '中文', "it's"];
+    const values = ['x', 'a<b&c>', '  spaced  ', '中文', "it's", '😀'];
     const config = configOf({
       mainFields: values.map((v, i) => ({ fieldName: `F${i}`, controlType: 0, displayValue: v })),
       dtls: [

@@ -28,6 +28,13 @@ const SELECT_TYPES = new Set([1, 2]);
 
 /** Characters that XML 1.0 does not allow in text; they are removed. */
 const FORBIDDEN = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+/** A quick look for anything FORBIDDEN might remove (surrogates included): pictures are megabytes of ASCII. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const MAYBE_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
+function xmlText(value: string): string {
+  return MAYBE_FORBIDDEN.test(value) ? value.replace(FORBIDDEN, '') : value;
+}
 
 /** A field name or section no that cannot be an element name: the save stops, nothing is sent. */
 export class InvalidXmlName extends Error {
@@ -98,13 +105,13 @@ class DocumentWriter {
 
   leaf(parent: Element, name: string, value: string): void {
     const element = this.doc.createElement(name);
-    element.textContent = value.replace(FORBIDDEN, '');
+    element.textContent = xmlText(value);
     parent.appendChild(element);
   }
 
   namedLeaf(parent: Element, name: string | undefined, value: string): void {
     const element = this.named(name);
-    element.textContent = value.replace(FORBIDDEN, '');
+    element.textContent = xmlText(value);
     parent.appendChild(element);
   }
 }
