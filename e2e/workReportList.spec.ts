@@ -137,3 +137,26 @@ test('the new report sent to audit reopens read-only with 取消送审; a draft 
   await expect(listPage(page).getByText('BG2026004')).toHaveCount(0);
   expect(devServer.state.workReports().map((r) => r.billno)).not.toContain('BG2026004');
 });
+
+test('with defaultPage "Edit" a new report opens at once; back shows the list', async ({
+  page,
+  devServer,
+  isMobile,
+}) => {
+  devServer.state.setWorkReportSwitches('W001', { defaultPage: 'Edit' });
+  try {
+    await seedProfile(page, signedInProfile(devServer));
+    await page.goto('/');
+    await page.getByRole('button', { name: '工序报工' }).click();
+    await expect(detail(page)).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: /条码/ })).toBeVisible();
+    await saveScreen(page, 'wr-start-on-edit');
+    await page.goBack();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    if (!isMobile)
+      await expect(page.getByTestId('pad-right-pane').getByTestId('WorkRePortPage')).toBeVisible();
+  } finally {
+    devServer.state.setWorkReportSwitches('W001', { defaultPage: 'List' });
+  }
+});
