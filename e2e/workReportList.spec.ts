@@ -150,6 +150,8 @@ test('with defaultPage "Edit" a new report opens at once; back shows the list', 
     await page.getByRole('button', { name: '工序报工' }).click();
     await expect(detail(page)).toBeVisible();
     await expect(detail(page).getByRole('button', { name: /条码/ })).toBeVisible();
+    // the page slides in within 300 ms
+    await page.waitForTimeout(350);
     await saveScreen(page, 'wr-start-on-edit');
     await page.goBack();
     await expect(detail(page)).toHaveCount(0);
