@@ -90,15 +90,16 @@ test.describe('phone', () => {
   });
 
   test('a tap logs the use on the server; a type not built yet says so', async ({ page, devServer }) => {
+    // every type of the demo menu is built: a type the app does not know stands in
+    devServer.state.addMenuApp('G01', { id: 'X009', name: '未知应用', icon: null, code: 'X009', appType: 9 });
     await seedProfile(page, signedInProfile(devServer));
     await page.goto('/');
     const before = devServer.state.appLogs().length;
-    // work reports (type 1) are not built yet
-    await page.getByRole('button', { name: '工序报工' }).click();
+    await page.getByRole('button', { name: '未知应用' }).click();
     await expect(page.getByText('暂不支持的应用类型')).toBeVisible();
     await expect
       .poll(() => devServer.state.appLogs().slice(before))
-      .toEqual([{ userId: 'U0001', resourceType: 1, resourceId: 'W001' }]);
+      .toEqual([{ userId: 'U0001', resourceType: 9, resourceId: 'X009' }]);
     await saveScreen(page, 'home-apps-unsupported');
   });
 

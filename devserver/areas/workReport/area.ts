@@ -4,6 +4,14 @@ import { fail, ok } from '../../envelope';
 import type { Router } from '../../router';
 import { W001, W001_DOCUMENT } from './document';
 import {
+  REPORT_FLOW_SCHEMA,
+  seedReportFlow,
+  setSwitches,
+  switchesOf,
+  withSwitches,
+  type SwitchValue,
+} from './reportFlow';
+import {
   registerSaveFunction,
   seedWorkReports,
   WORK_REPORT_SAVE_SCHEMA,
@@ -19,7 +27,7 @@ const CONFIG_PATH = '/api/AppDataPortal/WorkReport/Config/';
 
 const documents = new Map<string, unknown>([[W001, W001_DOCUMENT]]);
 
-function registerConfig(router: Router, stand: Map<string, unknown>): void {
+function registerConfig(router: Router, stand: Map<string, unknown>, ctx: ServerContext): void {
   // the document carries Chinese captions whatever "language" asks for
   router.prefix('GET', CONFIG_PATH, (req) => {
     let id: string;
@@ -28,7 +36,7 @@ function registerConfig(router: Router, stand: Map<string, unknown>): void {
     } catch {
       return fail('未找到报工配置', 404);
     }
-    const document = stand.has(id) ? stand.get(id) : documents.get(id);
+    const document = stand.has(id) ? stand.get(id) : withSwitches(ctx.db, id, documents.get(id));
     return document === undefined ? fail('未找到报工配置', 404) : ok(document);
   });
 }
@@ -47,13 +55,21 @@ function standInsOf(ctx: ServerContext): Map<string, unknown> {
 
 export const workReportArea = {
   name: 'workReport',
-  schema: WORK_REPORT_SCHEMA + WORK_REPORT_SAVE_SCHEMA,
-  seed: (db, now) => seedWorkReports(db, now),
+  schema: WORK_REPORT_SCHEMA + WORK_REPORT_SAVE_SCHEMA + REPORT_FLOW_SCHEMA,
+  seed: (db, now) => {
+    seedWorkReports(db, now);
+    seedReportFlow(db, now);
+  },
   routes: (router, ctx) => {
     registerSaveFunction(ctx.db);
-    registerConfig(router, standInsOf(ctx));
+    registerConfig(router, standInsOf(ctx), ctx);
   },
   state: (ctx) => ({
+    /** Changes switches of a configuration (enableDelete, listPaging, defaultPage, …) for its next request. */
+    setWorkReportSwitches: (id: string, changes: Readonly<Record<string, SwitchValue>>) =>
+      setSwitches(ctx.db, id, changes),
+    /** A configuration's switches as they stand. */
+    workReportSwitches: (id: string) => switchesOf(ctx.db, id),
     /** Admin's stored reports, newest first, with rows and pictures. */
     workReports: () => workReports(ctx.db),
     /** Puts any JSON in place of a configuration; undefined gives the id its own back. */

@@ -105,7 +105,9 @@ const SECTIONS: Json[] = [
 ];
 
 /** The list's columns and the main record: the fields' values under their lower-case names. */
-export const MAIN_COLUMNS = `uguid, billno, billtype, barcode, ibillstatus,
+// the status as the number, or as the text "0" for the drafts in wr_text_status (reportFlow.ts)
+export const MAIN_COLUMNS = `uguid, billno, billtype, barcode,
+  CASE WHEN r.uguid IN (SELECT uguid FROM wr_text_status) THEN CAST(r.ibillstatus AS TEXT) ELSE r.ibillstatus END AS ibillstatus,
   CASE ibillstatus WHEN 0 THEN '草稿' WHEN 1 THEN '已送审' ELSE '已审核' END AS statusname,
   orderno, product, shift, defects, starttime, reportdate, remark, qty, hours, operator, location, firstcheck,
   (SELECT data FROM wr_report_images i WHERE i.report_uguid = r.uguid AND i.field = 'Photos' AND i.n = 1) AS photos_gimage1,
@@ -121,12 +123,13 @@ export const SCRIPTS = {
       AND (:OrderNo = '' OR r.orderno LIKE '%' || :OrderNo || '%')
       AND (:Status = '' OR r.ibillstatus = CAST(:Status AS INTEGER))
       AND (:ReportDate = '' OR r.reportdate = :ReportDate)
-    ORDER BY r.created_at DESC, r.billno DESC LIMIT 10 OFFSET CAST(:pageIndex AS INTEGER) * 10`,
+    ORDER BY r.created_at DESC, r.billno DESC LIMIT 10 OFFSET MAX(CAST(:pageIndex AS INTEGER) - 1, 0) * 10`,
   main: `SELECT ${MAIN_COLUMNS} FROM wr_reports r WHERE r.uguid = :uguid`,
   scan: `SELECT bar_code AS barcode, order_no AS orderno, product, process FROM wr_orders WHERE bar_code = :barCode`,
   save: 'INSERT INTO wr_saves (payload) VALUES (wr_save(:xml))',
   sendToAudit: 'UPDATE wr_reports SET ibillstatus = 1 WHERE uguid = :uGuid AND ibillstatus = 0',
-  delete: 'DELETE FROM wr_reports WHERE uguid = :uguid AND ibillstatus = 0',
+  // a report sent to audit is refused by wr_delete_check (reportFlow.ts)
+  delete: 'DELETE FROM wr_reports WHERE uguid = :uguid',
   statusOptions: options('status'),
 } as const;
 

@@ -153,7 +153,8 @@ function addItems(db: Db): void {
         AND (IFNULL(@OrderNo, '') = '' OR r.orderno LIKE '%' || @OrderNo || '%')
         AND (IFNULL(@Status, '') = '' OR r.ibillstatus = CAST(@Status AS INTEGER))
         AND (IFNULL(@ReportDate, '') = '' OR r.reportdate = @ReportDate)
-      ORDER BY r.created_at DESC, r.billno DESC LIMIT 10 OFFSET IFNULL(@pageIndex, 0) * 10`,
+      ORDER BY r.created_at DESC, r.billno DESC
+      LIMIT CASE WHEN IFNULL(@pageIndex, 0) > 0 THEN 10 ELSE -1 END OFFSET MAX(IFNULL(@pageIndex, 0) - 1, 0) * 10`,
   );
   addExecuteItem(db, 28, W001, at(SCRIPTS.main));
   addExecuteItem(db, 29, W001, at(SCRIPTS.scan));

@@ -69,9 +69,16 @@ describe('work-report scripts and items', () => {
     const filled = String(c.listScript)
       .replaceAll(':userNo', "'admin'")
       .replace(/:(OrderNo|Status|ReportDate)\b/g, "''")
-      .replace(':pageIndex', "'0'");
+      .replace(':pageIndex', "'1'");
     const old = (await script(filled)).data as Row[];
-    expect(old.map((r) => r.billno)).toEqual(['BG2026001', 'BG2026002', 'BG2026003']);
+    // the list's first page is page 1
+    expect(old.map((r) => r.billno)).toEqual([
+      'BG2026001',
+      'BG2026002',
+      'BG2026003',
+      'BG2026004',
+      'BG2026005',
+    ]);
     expect(old[0].statusname).toBe('草稿');
     expect(old[0].photos_gimage1).toBeTypeOf('string');
     const v2 = await item(27, W001, {
@@ -83,8 +90,10 @@ describe('work-report scripts and items', () => {
     });
     expect((v2.data as Row[]).map((r) => r.billno)).toEqual(['BG2026002']);
     const none = { OrderNo: null, Status: null, ReportDate: null, userNo: null };
-    expect((await item(27, W001, { ...none, pageIndex: 0 })).data).toHaveLength(3);
-    expect((await item(27, W001, { ...none, pageIndex: 1 })).data).toEqual([]);
+    expect((await item(27, W001, { ...none, pageIndex: 1 })).data).toHaveLength(5);
+    expect((await item(27, W001, { ...none, pageIndex: 2 })).data).toEqual([]);
+    // an unpaged list asks with 0 and gets every report
+    expect((await item(27, W001, { ...none, pageIndex: 0 })).data).toHaveLength(5);
   });
 
   it('answers a scanned bar code with its order, and the section rows and options by item', async () => {

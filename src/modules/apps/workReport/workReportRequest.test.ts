@@ -221,13 +221,20 @@ describe('against the local server', () => {
     expect(res.success).toBe(true);
     const c = res.data!;
     expect(c).toBeInstanceOf(WorkReportConfigEntity);
-    const old = await WorkReportApiRequest.getData(c.connectionName, listScript(c, 0));
+    // the list's first page is page 1
+    const old = await WorkReportApiRequest.getData(c.connectionName, listScript(c, 1));
     const v2 = await WorkReportApiRequest.getDataV2(
       c,
       { OrderNo: '', Status: '', ReportDate: '', userNo: 'admin' },
-      0,
+      1,
     );
-    expect(old.data!.map((r) => r.billno)).toEqual(['BG2026001', 'BG2026002', 'BG2026003']);
+    expect(old.data!.map((r) => r.billno)).toEqual([
+      'BG2026001',
+      'BG2026002',
+      'BG2026003',
+      'BG2026004',
+      'BG2026005',
+    ]);
     expect(v2.data!.map((r) => r.billno)).toEqual(old.data!.map((r) => r.billno));
   });
 
