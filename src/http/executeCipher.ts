@@ -1,5 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { aes256EcbEncrypt } from './aesEcb';
+import { aesEcbEncrypt } from '../utils/aesEcb';
 import type { ExecuteCipher } from './executeBodies';
 
 // The cipher of the encrypted execute forms: AES-256-ECB with PKCS7 under the UTF-8 bytes of the key,
@@ -41,7 +41,7 @@ export function toHex(bytes: Uint8Array): string {
 let hexScratch = new Uint16Array(0);
 
 export const executeCipher: ExecuteCipher = {
-  aesHex: (text, key) => toHex(aes256EcbEncrypt(utf8.encode(key), utf8.encode(text))),
+  aesHex: (text, key) => toHex(aesEcbEncrypt(utf8.encode(key), utf8.encode(text))),
   md5Hex: (...texts) => {
     // the parts' UTF-8 side by side in a kept buffer: the request is long, and joining the texts first
     // or encoding each into a new array would copy it once more
