@@ -125,55 +125,59 @@ const swap = (w: number) => ((w & 0xff) << 24) | ((w & 0xff00) << 8) | ((w >>> 8
 const lastRound = (S: Uint8Array, a: number, b: number, c: number, d: number) =>
   S[a & 0xff] | (S[(b >>> 8) & 0xff] << 8) | (S[(c >>> 16) & 0xff] << 16) | (S[d >>> 24] << 24);
 
-/**
- * Runs the cipher over the words in place, four to a block. Encrypting, row r of column j comes from
- * column j + r; decrypting, from column j - r.
- */
-function cipherWords(
-  k: Int32Array,
-  words: Int32Array,
-  T0: Int32Array,
-  T1: Int32Array,
-  T2: Int32Array,
-  T3: Int32Array,
-  S: Uint8Array,
-  left: boolean,
-): void {
+/** Encrypts the words in place, four to a block (row r of column j comes from column j + r). */
+function encryptWords(k: Int32Array, words: Int32Array): void {
+  const T0 = TE0;
+  const T1 = TE1;
+  const T2 = TE2;
+  const T3 = TE3;
   const end = k.length - 4;
   for (let i = 0; i < words.length; i += 4) {
     let a = words[i] ^ k[0];
     let b = words[i + 1] ^ k[1];
     let c = words[i + 2] ^ k[2];
     let d = words[i + 3] ^ k[3];
-    let s0: number, s1: number, s2: number, s3: number;
     for (let r = 4; r < end; r += 4) {
-      if (left) {
-        s0 = T0[a & 0xff] ^ T1[(b >>> 8) & 0xff] ^ T2[(c >>> 16) & 0xff] ^ T3[d >>> 24] ^ k[r];
-        s1 = T0[b & 0xff] ^ T1[(c >>> 8) & 0xff] ^ T2[(d >>> 16) & 0xff] ^ T3[a >>> 24] ^ k[r + 1];
-        s2 = T0[c & 0xff] ^ T1[(d >>> 8) & 0xff] ^ T2[(a >>> 16) & 0xff] ^ T3[b >>> 24] ^ k[r + 2];
-        s3 = T0[d & 0xff] ^ T1[(a >>> 8) & 0xff] ^ T2[(b >>> 16) & 0xff] ^ T3[c >>> 24] ^ k[r + 3];
-      } else {
-        s0 = T0[a & 0xff] ^ T1[(d >>> 8) & 0xff] ^ T2[(c >>> 16) & 0xff] ^ T3[b >>> 24] ^ k[r];
-        s1 = T0[b & 0xff] ^ T1[(a >>> 8) & 0xff] ^ T2[(d >>> 16) & 0xff] ^ T3[c >>> 24] ^ k[r + 1];
-        s2 = T0[c & 0xff] ^ T1[(b >>> 8) & 0xff] ^ T2[(a >>> 16) & 0xff] ^ T3[d >>> 24] ^ k[r + 2];
-        s3 = T0[d & 0xff] ^ T1[(c >>> 8) & 0xff] ^ T2[(b >>> 16) & 0xff] ^ T3[a >>> 24] ^ k[r + 3];
-      }
+      const s0 = T0[a & 0xff] ^ T1[(b >>> 8) & 0xff] ^ T2[(c >>> 16) & 0xff] ^ T3[d >>> 24] ^ k[r];
+      const s1 = T0[b & 0xff] ^ T1[(c >>> 8) & 0xff] ^ T2[(d >>> 16) & 0xff] ^ T3[a >>> 24] ^ k[r + 1];
+      const s2 = T0[c & 0xff] ^ T1[(d >>> 8) & 0xff] ^ T2[(a >>> 16) & 0xff] ^ T3[b >>> 24] ^ k[r + 2];
+      d = T0[d & 0xff] ^ T1[(a >>> 8) & 0xff] ^ T2[(b >>> 16) & 0xff] ^ T3[c >>> 24] ^ k[r + 3];
       a = s0;
       b = s1;
       c = s2;
-      d = s3;
     }
-    if (left) {
-      words[i] = lastRound(S, a, b, c, d) ^ k[end];
-      words[i + 1] = lastRound(S, b, c, d, a) ^ k[end + 1];
-      words[i + 2] = lastRound(S, c, d, a, b) ^ k[end + 2];
-      words[i + 3] = lastRound(S, d, a, b, c) ^ k[end + 3];
-    } else {
-      words[i] = lastRound(S, a, d, c, b) ^ k[end];
-      words[i + 1] = lastRound(S, b, a, d, c) ^ k[end + 1];
-      words[i + 2] = lastRound(S, c, b, a, d) ^ k[end + 2];
-      words[i + 3] = lastRound(S, d, c, b, a) ^ k[end + 3];
+    words[i] = lastRound(SBOX, a, b, c, d) ^ k[end];
+    words[i + 1] = lastRound(SBOX, b, c, d, a) ^ k[end + 1];
+    words[i + 2] = lastRound(SBOX, c, d, a, b) ^ k[end + 2];
+    words[i + 3] = lastRound(SBOX, d, a, b, c) ^ k[end + 3];
+  }
+}
+
+/** Decrypts the words in place, four to a block (row r of column j comes from column j - r). */
+function decryptWords(k: Int32Array, words: Int32Array): void {
+  const T0 = TD0;
+  const T1 = TD1;
+  const T2 = TD2;
+  const T3 = TD3;
+  const end = k.length - 4;
+  for (let i = 0; i < words.length; i += 4) {
+    let a = words[i] ^ k[0];
+    let b = words[i + 1] ^ k[1];
+    let c = words[i + 2] ^ k[2];
+    let d = words[i + 3] ^ k[3];
+    for (let r = 4; r < end; r += 4) {
+      const s0 = T0[a & 0xff] ^ T1[(d >>> 8) & 0xff] ^ T2[(c >>> 16) & 0xff] ^ T3[b >>> 24] ^ k[r];
+      const s1 = T0[b & 0xff] ^ T1[(a >>> 8) & 0xff] ^ T2[(d >>> 16) & 0xff] ^ T3[c >>> 24] ^ k[r + 1];
+      const s2 = T0[c & 0xff] ^ T1[(b >>> 8) & 0xff] ^ T2[(a >>> 16) & 0xff] ^ T3[d >>> 24] ^ k[r + 2];
+      d = T0[d & 0xff] ^ T1[(c >>> 8) & 0xff] ^ T2[(b >>> 16) & 0xff] ^ T3[a >>> 24] ^ k[r + 3];
+      a = s0;
+      b = s1;
+      c = s2;
     }
+    words[i] = lastRound(INV_SBOX, a, d, c, b) ^ k[end];
+    words[i + 1] = lastRound(INV_SBOX, b, a, d, c) ^ k[end + 1];
+    words[i + 2] = lastRound(INV_SBOX, c, b, a, d) ^ k[end + 2];
+    words[i + 3] = lastRound(INV_SBOX, d, c, b, a) ^ k[end + 3];
   }
 }
 
@@ -195,7 +199,7 @@ export function aesEcbEncrypt(key: Uint8Array, plain: Uint8Array): Uint8Array {
   const { out, words } = wordsOf(plain, plain.length + pad);
   out.fill(pad, plain.length);
   toLittleEndian(words);
-  cipherWords(keys.encrypt, words, TE0, TE1, TE2, TE3, SBOX, true);
+  encryptWords(keys.encrypt, words);
   toLittleEndian(words);
   return out;
 }
@@ -209,7 +213,7 @@ export function aesEcbDecrypt(key: Uint8Array, cipher: Uint8Array): Uint8Array {
   keys.decrypt ??= decryptionKeys(keys.encrypt);
   const { out, words } = wordsOf(cipher, cipher.length);
   toLittleEndian(words);
-  cipherWords(keys.decrypt, words, TD0, TD1, TD2, TD3, INV_SBOX, false);
+  decryptWords(keys.decrypt, words);
   toLittleEndian(words);
   const pad = out[out.length - 1];
   let bad = pad < 1 || pad > 16 ? 1 : 0;
