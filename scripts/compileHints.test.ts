@@ -88,4 +88,25 @@ describe('compileHints in a build', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
+
+  it('puts the hint above the table of files that the build writes into a chunk loading others', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hints-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), '<script type="module" src="./main.js"></script>');
+      writeFileSync(
+        join(dir, 'main.js'),
+        'export function first() { return 1; }\nimport("./later.js").then((m) => m.later());\nconsole.log(first());\n',
+      );
+      // a lazy module with a style sheet of its own: the entry lists both files to fetch it
+      writeFileSync(join(dir, 'later.css'), '.later { color: red; }\n');
+      writeFileSync(join(dir, 'later.js'), 'import "./later.css";\nexport function later() { return 2; }\n');
+      const plain = await buildApp(dir, false);
+      const hinted = await buildApp(dir, true);
+      expect(plain.main).toMatch(/^const __vite__mapDeps/);
+      expect(hinted.main).toBe(COMPILE_HINT + plain.main);
+      expect(hinted.mappings).toBe(`;${plain.mappings}`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -44,26 +44,39 @@ export function compileHints(options: { entries: string[]; modules: string[] }):
   return {
     name: 'drenlo-compile-hints',
     apply: 'build',
-    generateBundle(_output, bundle) {
-      const chunks: ChunkFacts[] = [];
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue;
-        chunks.push({
-          fileName: item.fileName,
-          isEntry: item.isEntry,
-          name: item.name,
-          facadeModuleId: item.facadeModuleId,
-          moduleIds: item.moduleIds,
-          imports: item.imports,
-        });
-      }
-      for (const file of firstPageChunks(chunks, options.entries, options.modules)) {
-        const chunk = bundle[file];
-        if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
-        chunk.code = COMPILE_HINT + chunk.code;
-        // the map is written from the chunk's own after this hook
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-      }
+    // after the build's own import analysis, which puts the table of lazy chunks' files at the top of a
+    // chunk that loads them: the hint only counts as the file's first line
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        const chunks: ChunkFacts[] = [];
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk') continue;
+          chunks.push({
+            fileName: item.fileName,
+            isEntry: item.isEntry,
+            name: item.name,
+            facadeModuleId: item.facadeModuleId,
+            moduleIds: item.moduleIds,
+            imports: item.imports,
+          });
+        }
+        for (const file of firstPageChunks(chunks, options.entries, options.modules)) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          if (!chunk.map) continue;
+          chunk.map.mappings = `;${chunk.map.mappings}`;
+          // the import analysis writes the map file of a chunk it changed itself; the others are written
+          // from the chunk's map after this hook
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
     },
   };
 }

@@ -29,6 +29,16 @@ describe('executeCipher', () => {
     expect(executeCipher.md5Hex(joined)).toBe(getEncryptedMD5(joined));
   });
 
+  it('hashes and writes each of calls that follow one another, long and short, ASCII or not', () => {
+    // the buffers are kept from call to call: nothing of a longer call may stay in a shorter one's answer
+    const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+    const nodeHex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
+    for (const text of ['a'.repeat(5000), 'ab', '中文'.repeat(900), 'x', '', 'é'.repeat(3)]) {
+      expect(executeCipher.md5Hex(text, 'salt')).toBe(nodeMd5(`${text}salt`));
+      expect(toHex(new TextEncoder().encode(text))).toBe(nodeHex(text));
+    }
+  });
+
   it('writes every byte value as two lower-case digits', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
     expect(toHex(all)).toBe(Buffer.from(all).toString('hex'));

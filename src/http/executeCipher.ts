@@ -1,12 +1,13 @@
-import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
+import { aesEcbEncrypt } from '../utils/aesEcb';
 import type { ExecuteCipher } from './executeBodies';
 
 // The cipher of the encrypted execute forms: AES-256-ECB with PKCS7 under the UTF-8 bytes of the key,
 // lower-case hex, and MD5. The same results as getEncryptedAES / getEncryptedMD5 of commonTools, but
-// bodies can be 100 KB: hex comes from the engine's own Uint8Array.toHex where it has one, else from a
-// table written as bytes in one pass (the fallback of the hashing library builds strings piece by piece,
-// several times slower). No UI imports, so it also runs under Node.
+// bodies can be 100 KB: the AES is our own (aesEcb.ts), hex comes from the engine's own Uint8Array.toHex
+// where it has one, else from a table written as bytes in one pass into a kept buffer (the fallback of the
+// hashing library builds strings piece by piece, several times slower). No UI imports, so it also runs
+// under Node.
 
 const utf8 = new TextEncoder();
 const ascii = new TextDecoder('latin1');
@@ -30,17 +31,47 @@ const HEX_PAIRS = (() => {
 /** Lower-case hex of the bytes. */
 export function toHex(bytes: Uint8Array): string {
   if (nativeHex) return (bytes as WithToHex).toHex!();
-  const out = new Uint16Array(bytes.length);
+  // the text is a copy: the buffer can be written again by the next call
+  if (hexScratch.length < bytes.length) hexScratch = new Uint16Array(bytes.length);
+  const out = hexScratch.subarray(0, bytes.length);
   for (let i = 0; i < bytes.length; i++) out[i] = HEX_PAIRS[bytes[i]];
   return ascii.decode(out);
 }
 
+let hexScratch = new Uint16Array(0);
+
 export const executeCipher: ExecuteCipher = {
-  aesHex: (text, key) => toHex(ecb(utf8.encode(key)).encrypt(utf8.encode(text))),
+  aesHex: (text, key) => toHex(aesEcbEncrypt(utf8.encode(key), utf8.encode(text))),
   md5Hex: (...texts) => {
-    // part by part: the request is long, and joining it first would copy it once more
-    const hash = md5.create();
-    for (const text of texts) hash.update(utf8.encode(text));
-    return toHex(hash.digest());
+    // the parts' UTF-8 side by side in a kept buffer: the request is long, and joining the texts first
+    // or encoding each into a new array would copy it once more
+    let length = 0;
+    for (const text of texts) length += text.length;
+    // ASCII fills one byte a character; any other text may need three
+    let bytes = hashScratch(length);
+    let written = encodeAll(texts, bytes);
+    if (written < 0) {
+      bytes = hashScratch(3 * length);
+      written = encodeAll(texts, bytes);
+    }
+    return toHex(md5(bytes.subarray(0, written)));
   },
 };
+
+let hashBuffer = new Uint8Array(0);
+
+function hashScratch(size: number): Uint8Array {
+  if (hashBuffer.length < size) hashBuffer = new Uint8Array(size);
+  return hashBuffer;
+}
+
+/** Bytes written, or -1 when the buffer was too small for them. */
+function encodeAll(texts: readonly string[], into: Uint8Array): number {
+  let at = 0;
+  for (const text of texts) {
+    const { read, written } = utf8.encodeInto(text, into.subarray(at));
+    if (read < text.length) return -1;
+    at += written;
+  }
+  return at;
+}

@@ -66,15 +66,15 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
     const config = Global.profile.apiConfig;
     const pad = isPad;
     const tabs = _initTabPage(pad, config?.useNewAudit ?? false);
+    // the tabs wait for the translations alone: their requests go out first, ahead of the work of the
+    // icon, the push set-up and the version check, which run beside them
+    const translations = config?.useLocalization
+      ? LanguageRequest.loadBaseLanguageResource({ model: languageModel, isMounted: () => alive.current })
+      : undefined;
     _configProjectIconAndName().catch(doPrint);
     _initSDK().catch(doPrint);
     _checkVersion();
-    if (config?.useLocalization) {
-      await LanguageRequest.loadBaseLanguageResource({
-        model: languageModel,
-        isMounted: () => alive.current,
-      });
-    }
+    if (translations) await translations;
     if (!alive.current || !Global.profile.login) return;
     // the tabs render at once, not in a task queued behind the answers still arriving
     flushSync(() => setPhase({ kind: 'ready', tabs, pad }));
