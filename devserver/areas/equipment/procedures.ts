@@ -380,68 +380,6 @@ function changeStatus(ctx: ProcContext, params: ProcParams, repair: boolean): un
   return undefined;
 }
 
-function nextBillNo(db: Db, category: string, company: number): string {
-  const prefix = { '1': 'WX', '2': 'BY', '3': 'DJ', '4': 'XJ' }[category] ?? 'GD';
-  const n = (
-    db.prepare('SELECT COUNT(*) AS n FROM ems_orders WHERE category = ?').get(category) as { n: number }
-  ).n;
-  return `${prefix}${company === 2 ? '2' : ''}${String(n + 1).padStart(4, '0')}`;
-}
-
-function equipmentOf(db: Db, company: number, no: string): void {
-  if (!db.prepare('SELECT 1 FROM ems_equipment WHERE sequipmentno = ? AND icompanyid = ?').get(no, company))
-    throw new ProcedureError('设备不存在');
-}
-
-const KIND_CODES: Readonly<Record<string, string>> = {
-  维修工单: '1',
-  保养工单: '2',
-  点检工单: '3',
-  巡检工单: '4',
-};
-
-function createOrder(
-  ctx: ProcContext,
-  category: string,
-  params: ProcParams,
-  extra: Record<string, unknown>,
-): string {
-  const company = companyOf(params);
-  const equipmentNo = text(params, 'sEquipmentNo');
-  equipmentOf(ctx.db, company, equipmentNo);
-  const billNo = nextBillNo(ctx.db, category, company);
-  const at = timeText(ctx.now);
-  ctx.db
-    .prepare(
-      `INSERT INTO ems_orders (sbillno, icompanyid, category, sequipmentno, sfaulttype, sfaultdescription,
-         sfaultdescriptionlish, surgency, drequesttime, tdeliverytime, srequestor, sstatus, gfaultpicture, ncoufen,
-         sprogram)
-       VALUES (@billNo, @company, @category, @equipmentNo, @faultType, @fault, @faultText, @urgent, @at, @delivery,
-         @user, '1', @pictures, @score, @program)`,
-    )
-    .run({
-      billNo,
-      company,
-      category,
-      equipmentNo,
-      faultType: null,
-      urgent: 0,
-      delivery: null,
-      score: 100,
-      program: null,
-      ...extra,
-      fault: text(params, 'sFaultDescription'),
-      faultText: text(params, 'sFaultDescriptionLish'),
-      at,
-      user: ctx.user.user_no,
-      pictures: text(params, 'iFaultPicture'),
-    });
-  ctx.db
-    .prepare('INSERT INTO ems_progress VALUES (?, 0, ?, ?, ?, NULL, NULL, NULL)')
-    .run(billNo, '创建工单', at, ctx.user.user_no);
-  return billNo;
-}
-
 function programs(category: string): Procedure {
   return ({ db }, params) =>
     bool(
@@ -543,28 +481,6 @@ const raw: Record<string, Procedure> = {
   spAPPEquipment_GetEquipmentMaintenanceProgram: programs('2'),
   spAPPEquipment_GetEquipmentSpotcheckProgram: programs('3'),
   spAPPEquipment_GetEquipmenttOncheckProgram: programs('4'),
-  spAPPEquipment_GetEquipmentList: ({ db, user }, params) =>
-    db
-      .prepare(
-        `SELECT e.sequipmentno, e.sequipmentname, e.sequipmentmodelname, d.sequipmentgroupname, e.sspecification,
-                e.sproductplace, e.sprovidername, e.slocation, e.istatus, e.susername, e.stelephone,
-                e.uemequipmentguid
-         FROM ems_equipment e LEFT JOIN ems_departments d ON d.uguid = e.department
-         WHERE e.icompanyid = @company
-           AND (@no = '' OR e.sequipmentno LIKE '%' || @no || '%')
-           AND (@name = '' OR e.sequipmentname LIKE '%' || @name || '%')
-           AND (@department = '' OR d.sequipmentgroupname = @department)
-           AND (@userNo = '' OR @userNo = @caller)
-         ORDER BY e.sequipmentno`,
-      )
-      .all({
-        company: companyOf(params),
-        no: text(params, 'sEquipmentNo'),
-        name: text(params, 'sEquipmentName'),
-        department: text(params, 'sEquipmentGroupName'),
-        userNo: text(params, 'sUserNo'),
-        caller: user.user_no,
-      }) as Row[],
   spAPPEquipment_GetEquipmentWorkOrderDetailInfo: ({ db }, params) =>
     history(db, params, text(params, 'sBillCategory')),
   spAPPEquipment_GetEquipmentRepairDetailInfo: ({ db }, params) => history(db, params, '1'),
@@ -592,32 +508,6 @@ const raw: Record<string, Procedure> = {
          WHERE icompanyid = 1 AND (? = '' OR smaterialname LIKE '%' || ? || '%') ORDER BY smaterialno`,
       )
       .all(text(params, 'sName'), text(params, 'sName')) as Row[],
-  spAPPEquipment_GenerateWorkOrder: (ctx, params) => {
-    if (KIND_CODES[text(params, 'sBillType')] !== '1') throw new ProcedureError('sBillType 不正确');
-    createOrder(ctx, '1', params, {
-      faultType: text(params, 'sFaultType'),
-      urgent: text(params, 'sUrgency') === 'true' ? 1 : 0,
-    });
-    return undefined;
-  },
-  spAPPEquipment_GetEquipmentGenerateMaintenanceOrder: (ctx, params) => {
-    const category = text(params, 'sBillType');
-    if (!['2', '3', '4'].includes(category)) throw new ProcedureError('sBillType 不正确');
-    const score = Number(text(params, 'nConfen'));
-    const guids = text(params, 'sDtlGUID')
-      .split(',')
-      .filter((g) => g !== '');
-    const first = guids.length
-      ? (ctx.db.prepare('SELECT sprogram FROM ems_programs WHERE uguid = ?').get(guids[0]) as
-          { sprogram: string } | undefined)
-      : undefined;
-    const billNo = createOrder(ctx, category, params, {
-      delivery: text(params, 'tDelivery') || null,
-      score: Number.isFinite(score) && text(params, 'nConfen') !== '' ? score : 100,
-      program: first?.sprogram ?? null,
-    });
-    return [{ sbillno: billNo }];
-  },
   spAPPEquipment_ChangeRepairOrderStatus: (ctx, params) => changeStatus(ctx, params, true),
   spAPPEquipment_ChangeWorkOrderStatus: (ctx, params) => changeStatus(ctx, params, false),
 };
