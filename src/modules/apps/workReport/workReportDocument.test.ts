@@ -202,6 +202,52 @@ describe('the saved document', () => {
   });
 });
 
+describe('pictures in the saved document', () => {
+  const BASE64 = 'iVBORw0KGgo+/AAAA' + 'QUJD'.repeat(50) + '==';
+
+  function pictureConfig(main: string[], row: string[], remark = 'a<b&c>') {
+    return configOf({
+      mainFields: [
+        { fieldName: 'Remark', controlType: 0, displayValue: remark },
+        { fieldName: 'Pic', controlType: 6, imageList: main },
+      ],
+      dtls: [{ name: 'S', no: 'S', fields: [{ fieldName: 'P', controlType: 6, imageList: row }] }],
+    });
+  }
+
+  function pictures(doc: Document): (string | null)[] {
+    return [...doc.querySelectorAll('Pic_gImage1, Pic_gImage2, Pic_gImage3, gImage1, gImage2')].map(
+      (e) => e.textContent,
+    );
+  }
+
+  it.each([
+    ['Base64', [BASE64, 'QQ==', ''], [BASE64, 'Zm9v']],
+    ['not Base64', ['a<b>&c', 'data:image/png;base64,QQ==', 'x]]>y'], ['ü 中', BASE64]],
+  ])('gives back every %s picture in place when parsed', (_t, main, row) => {
+    const { doc } = build(pictureConfig(main, row));
+    expect(pictures(doc)).toEqual([...main, ...row]);
+    expect(doc.querySelector('Remark')?.textContent).toBe('a<b&c>');
+  });
+
+  it('escapes a picture that is not Base64 and removes what XML 1.0 forbids', () => {
+    const { doc, xml } = build(pictureConfig(['<x/>&\u0001y'], []));
+    expect(xml).toContain('<Pic_gImage1>&lt;x/&gt;&amp;y</Pic_gImage1>');
+    expect(pictures(doc)).toEqual(['<x/>&y']);
+  });
+
+  it('builds a whole document through the DOM when a value holds the placeholder mark', () => {
+    // a mark of zeros: the text, ahead of the pictures, holds the first placeholder
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((a) => a);
+    const mark = '0'.repeat(32);
+    const remark = `${mark}0${mark}<`;
+    const { doc, xml } = build(pictureConfig(['QUJD'], ['REVG'], remark));
+    expect(doc.querySelector('Remark')?.textContent).toBe(remark);
+    expect(pictures(doc)).toEqual(['QUJD', 'REVG']);
+    expect(xml).not.toContain(`${mark}1${mark}`);
+  });
+});
+
 describe('reading stored values back', () => {
   function spyOptions(rows: WorkReportRow[] | undefined) {
     const answer = () =>

@@ -36,6 +36,15 @@ function xmlText(value: string): string {
   return MAYBE_FORBIDDEN.test(value) ? value.replace(FORBIDDEN, '') : value;
 }
 
+/** Base64 text: nothing in it is forbidden or escaped in XML, so it may skip the serializer. */
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** A random mark for the picture placeholders of one document. */
+function placeholderMark(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** A field name or section no that cannot be an element name: the save stops, nothing is sent. */
 export class InvalidXmlName extends Error {
   constructor(readonly xmlName: string) {
@@ -85,6 +94,17 @@ function pictureKey(fields: readonly WorkReportConfigFields[], key: string): boo
 
 class DocumentWriter {
   readonly doc: XMLDocument = document.implementation.createDocument(null, 'data', null);
+  /**
+   * Serialising megabytes of picture text is most of the build, so a Base64 picture is written as
+   * the text mark + index + mark and put in place of it after serialising. undefined: all through
+   * the DOM.
+   */
+  private readonly mark: string | undefined;
+  private readonly pictures: string[] = [];
+
+  constructor(deferPictures: boolean) {
+    this.mark = deferPictures ? placeholderMark() : undefined;
+  }
 
   isName(name: string): boolean {
     if (name === '' || name.includes(':')) return false;
@@ -114,6 +134,34 @@ class DocumentWriter {
     element.textContent = xmlText(value);
     parent.appendChild(element);
   }
+
+  /** A picture's element; its name is checked like any other. */
+  picture(parent: Element, name: string, value: string): void {
+    const element = this.named(name);
+    if (this.mark !== undefined && BASE64.test(value)) {
+      element.textContent = `${this.mark}${this.pictures.length}${this.mark}`;
+      this.pictures.push(value);
+    } else {
+      element.textContent = xmlText(value);
+    }
+    parent.appendChild(element);
+  }
+
+  /**
+   * The document text with the pictures in place, or undefined when the marks are not found exactly
+   * once each in order (a value that holds the mark): then the document is built again without them.
+   */
+  serialize(): string | undefined {
+    const xml = new XMLSerializer().serializeToString(this.doc);
+    if (this.mark === undefined || this.pictures.length === 0) return xml;
+    const parts = xml.split(this.mark);
+    if (parts.length !== 2 * this.pictures.length + 1) return undefined;
+    for (let i = 0; i < this.pictures.length; i++) {
+      if (parts[2 * i + 1] !== String(i)) return undefined;
+      parts[2 * i + 1] = this.pictures[i];
+    }
+    return parts.join('');
+  }
 }
 
 /** The uGuid of the stored row of this field; letter case is ignored, as reading ignores it. */
@@ -132,8 +180,17 @@ export function buildWorkReportDocument(
   input: WorkReportDocumentInput,
   uGuid = reportGuid(input.mainMap),
 ): { xml: string; uGuid: string } {
+  const fast = writeDocument(input, uGuid, true);
+  return { xml: fast ?? writeDocument(input, uGuid, false)!, uGuid };
+}
+
+function writeDocument(
+  input: WorkReportDocumentInput,
+  uGuid: string,
+  deferPictures: boolean,
+): string | undefined {
   const { config, barCode, mainMap, dtlValueMap } = input;
-  const w = new DocumentWriter();
+  const w = new DocumentWriter(deferPictures);
   const root = w.doc.documentElement;
   const main = w.doc.createElement('main');
   root.appendChild(main);
@@ -143,7 +200,7 @@ export function buildWorkReportDocument(
   const mainFields = config.mainFields ?? [];
   for (const field of mainFields) {
     if (field.controlType !== PICTURE_TYPE) w.namedLeaf(main, field.fieldName, elementValue(field));
-    field.imageList.forEach((picture, i) => w.namedLeaf(main, `${field.fieldName}_gImage${i + 1}`, picture));
+    field.imageList.forEach((picture, i) => w.picture(main, `${field.fieldName}_gImage${i + 1}`, picture));
   }
   if (mainMap) {
     const own = new Set(mainFields.map((f) => (f.fieldName ?? '').toLowerCase()));
@@ -168,12 +225,12 @@ export function buildWorkReportDocument(
       w.leaf(row, 'uHdrId', uGuid);
       w.leaf(row, 'sItemName', text(field.fieldName));
       w.leaf(row, 'sItemValue', elementValue(field));
-      field.imageList.forEach((picture, i) => w.leaf(row, `gImage${i + 1}`, picture));
+      field.imageList.forEach((picture, i) => w.picture(row, `gImage${i + 1}`, picture));
       rows.appendChild(row);
     }
     root.appendChild(element);
   }
-  return { xml: new XMLSerializer().serializeToString(w.doc), uGuid };
+  return w.serialize();
 }
 
 /** The options of answer rows: name and value under the lower-cased members, as text. */
