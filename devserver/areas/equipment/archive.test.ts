@@ -136,6 +136,24 @@ describe('a quick repair order', () => {
     });
     expect(created.steps).toEqual(['新建']);
   });
+
+  it("shows the items it was created for in the order's detail, not all of its equipment's", async () => {
+    const res = await create({});
+    const [{ sbillno }] = res.data as { sbillno: string }[];
+    const detail = await exec('spAPPEquipment_GetEquipmentWorkOrderDtl', {
+      iCompanyID: '1',
+      sBillNo: sbillno,
+      sBillCategory: '3',
+      iType: '1',
+    });
+    expect(detail.success, detail.message).toBe(true);
+    const programs = server.db
+      .prepare('SELECT sprogram FROM ems_programs WHERE uguid IN (?, ?) ORDER BY sort')
+      .all('P3-EQ-0004-0', 'P3-EQ-0004-2') as { sprogram: string }[];
+    expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
+      programs.map((r) => r.sprogram),
+    );
+  });
 });
 
 describe('the record procedures', () => {
@@ -203,5 +221,23 @@ describe('a maintenance-family order', () => {
     });
     expect(created.items).toEqual(['P3-EQ-0004-0', 'P3-EQ-0004-2']);
     expect(created.steps).toEqual(['新建']);
+  });
+
+  it("shows the items it was created for in the order's detail, not all of its equipment's", async () => {
+    const res = await create({});
+    const [{ sbillno }] = res.data as { sbillno: string }[];
+    const detail = await exec('spAPPEquipment_GetEquipmentWorkOrderDtl', {
+      iCompanyID: '1',
+      sBillNo: sbillno,
+      sBillCategory: '3',
+      iType: '1',
+    });
+    expect(detail.success, detail.message).toBe(true);
+    const programs = server.db
+      .prepare('SELECT sprogram FROM ems_programs WHERE uguid IN (?, ?) ORDER BY sort')
+      .all('P3-EQ-0004-0', 'P3-EQ-0004-2') as { sprogram: string }[];
+    expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
+      programs.map((r) => r.sprogram),
+    );
   });
 });

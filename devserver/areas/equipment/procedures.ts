@@ -165,12 +165,21 @@ function orderPart(db: Db, params: ProcParams, category: string): Row[] {
         bcolor: overdue,
       };
       if (kind !== '1') {
-        // one row per programme item: the detail page builds its items from the rows
-        const items = db
+        // one row per programme item: the detail page builds its items from the rows. An order created on
+        // the device holds the items it was created for; the seeded ones hold all of their equipment's.
+        const chosen = db
           .prepare(
-            'SELECT sprogram, tlasttime, tnexttime FROM ems_programs WHERE category = ? AND sequipmentno = ? ORDER BY sort',
+            'SELECT sprogram, tlasttime, tnexttime FROM ems_order_items WHERE sbillno = ? ORDER BY seq',
           )
-          .all(kind, order.sequipmentno) as Row[];
+          .all(order.sbillno) as Row[];
+        const items =
+          chosen.length > 0
+            ? chosen
+            : (db
+                .prepare(
+                  'SELECT sprogram, tlasttime, tnexttime FROM ems_programs WHERE category = ? AND sequipmentno = ? ORDER BY sort',
+                )
+                .all(kind, order.sequipmentno) as Row[]);
         if (items.length > 0)
           return bool(
             items.map((item) => ({ ...out, ...item })),
