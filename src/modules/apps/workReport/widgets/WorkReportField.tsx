@@ -1,22 +1,25 @@
 import { TextArea } from 'antd-mobile';
-import { AddOutline, CloseOutline, RedoOutline } from 'antd-mobile-icons';
+import { RedoOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { useViewContext } from '../../../../navigation';
 import { addPickedPicture } from '../../../../platform/pickedPictures';
 import { isNotEmpty, showToast } from '../../../../utils/commonTools';
 import { formPicture } from '../../../../utils/image/compressPicture';
+import { readBase64 } from '../../../../utils/image/base64File';
 import { OssUpload } from '../../../../utils/ossUpload';
 import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
 import { blurFocus } from '../../../../widgets/common/TQScaffold';
-import { showSimpleSelectDialog } from '../../../../widgets/dialog/simpleSelectDialog';
 import { LocationWidget } from '../../../../widgets/location/LocationWidget';
 import {
-  ParamClearPicture,
-  ParamForwardArrow,
-  ParamScanPicture,
-} from '../../../../widgets/queryParams/paramPictures';
+  FIELD_DARK as DARK,
+  FIELD_GREY as GREY,
+  FIELD_LIGHT as LIGHT,
+} from '../../../../widgets/fields/fieldColors';
+import { PictureGrid } from '../../../../widgets/fields/PictureGrid';
+import { SelectRow } from '../../../../widgets/fields/SelectRow';
+import { ParamScanPicture } from '../../../../widgets/queryParams/paramPictures';
 import {
   selectItem,
   selectListNameStr,
@@ -44,9 +47,6 @@ import {
 } from './workReportFieldRules';
 import './workReportField.css';
 
-const DARK = '#242f57';
-const GREY = '#727a8d';
-const LIGHT = '#b3b3b3';
 const BLUE = '#3478f6';
 
 export interface WorkReportFieldProps {
@@ -69,16 +69,6 @@ export interface WorkReportFieldProps {
   isDtl: boolean;
   /** the field object was written: the host redraws */
   onChanged: () => void;
-}
-
-function readBase64(file: Blob): Promise<string> {
-  return file.arrayBuffer().then((buffer) => {
-    const bytes = new Uint8Array(buffer);
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
-  });
 }
 
 /** One configured field of a work report: its caption and the editor of its control type. */
@@ -169,7 +159,7 @@ export function WorkReportField(props: WorkReportFieldProps): ReactElement {
     content = <LocationWidget enabled={editable} fontSize={16} text={field.displayValue} padded={false} />;
   } else if (kind.editor === 'choice' && kind.picker !== undefined) {
     content = (
-      <SelectRow
+      <WorkReportSelectRow
         field={field}
         editable={editable}
         onTap={() => {
@@ -238,7 +228,7 @@ function tapSelectRow(
   });
 }
 
-function SelectRow({
+function WorkReportSelectRow({
   field,
   editable,
   onTap,
@@ -249,33 +239,17 @@ function SelectRow({
   onTap: () => void;
   onClear: () => void;
 }): ReactElement {
-  const shown = field.displayValue ?? '';
   return (
-    <div
+    <SelectRow
+      label={field.fieldCaption}
+      value={field.displayValue ?? ''}
+      placeholder="请选择"
+      clearable={isNotEmpty(field.displayValue)}
+      editable={editable}
       className="wr-select-row"
-      role={editable ? 'button' : undefined}
-      aria-label={field.fieldCaption}
-      onClick={editable ? onTap : undefined}
-    >
-      <span style={{ flex: 1, textAlign: 'right', color: shown === '' ? LIGHT : editable ? DARK : GREY }}>
-        {shown === '' ? '请选择' : shown}
-      </span>
-      {editable &&
-        (isNotEmpty(field.displayValue) ? (
-          <span
-            role="button"
-            aria-label="清除"
-            onClick={(e) => {
-              e.stopPropagation();
-              onClear();
-            }}
-          >
-            <ParamClearPicture />
-          </span>
-        ) : (
-          <ParamForwardArrow />
-        ))}
-    </div>
+      onTap={onTap}
+      onClear={onClear}
+    />
   );
 }
 
@@ -373,8 +347,6 @@ function InlineChoices({
 
 function Pictures(props: WorkReportFieldProps & { editable: boolean }): ReactElement {
   const { field, enable, editable, onChanged } = props;
-  const camera = useRef<HTMLInputElement>(null);
-  const gallery = useRef<HTMLInputElement>(null);
   const context = useViewContext();
 
   const store = async (file: File): Promise<string | undefined> => {
@@ -398,69 +370,21 @@ function Pictures(props: WorkReportFieldProps & { editable: boolean }): ReactEle
     }
   };
 
-  const input = (ref: typeof camera, testId: string, extra: object) => (
-    <input
-      ref={ref}
-      type="file"
-      accept="image/*"
-      hidden
-      data-testid={testId}
-      {...extra}
-      onChange={(e) => {
-        void add(e.target.files);
-        e.target.value = '';
-      }}
-    />
-  );
-
   return (
-    <div className="wr-pictures">
-      {field.imageList.map((picture, i) => (
-        <div
-          key={i}
-          className="wr-picture"
-          role="button"
-          aria-label={`图片${i + 1}`}
-          onClick={() => void openPhotoReview(context.navigator, picture, props.imageAllowDownload)}
-        >
-          <img src={pictureSource(picture)} alt="" />
-          {/* a read-only field keeps its pictures: no badge removes them */}
-          {editable && (
-            <span
-              role="button"
-              aria-label="删除图片"
-              className="wr-picture-delete"
-              onClick={(e) => {
-                e.stopPropagation();
-                field.imageList.splice(i, 1);
-                onChanged();
-              }}
-            >
-              <CloseOutline />
-            </span>
-          )}
-        </div>
-      ))}
-      {enable && field.imageList.length < field.imageCount && (
-        <div
-          className="wr-picture wr-picture-add"
-          role="button"
-          aria-label="添加图片"
-          onClick={
-            editable
-              ? () =>
-                  // the sheet answers inside the tap: browsers open file pickers only during a gesture
-                  showSimpleSelectDialog(['拍照', '从相册中选择'], (choice) =>
-                    (choice === '拍照' ? camera : gallery).current?.click(),
-                  )
-              : undefined
-          }
-        >
-          <AddOutline fontSize={28} color={LIGHT} />
-        </div>
-      )}
-      {input(camera, 'wr-camera-input', { capture: 'environment' })}
-      {input(gallery, 'wr-gallery-input', { multiple: field.imageCount >= 2 })}
-    </div>
+    <PictureGrid
+      classPrefix="wr"
+      tiles={field.imageList.map((picture, i) => ({ src: pictureSource(picture), label: `图片${i + 1}` }))}
+      // a read-only field keeps its pictures: no badge removes them
+      removable={editable}
+      canAdd={enable && field.imageList.length < field.imageCount}
+      addActive={editable}
+      multiple={field.imageCount >= 2}
+      onOpen={(i) => void openPhotoReview(context.navigator, field.imageList[i], props.imageAllowDownload)}
+      onRemove={(i) => {
+        field.imageList.splice(i, 1);
+        onChanged();
+      }}
+      onFiles={(files) => void add(files)}
+    />
   );
 }
