@@ -1,5 +1,4 @@
 import { TextArea } from 'antd-mobile';
-import { RedoOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FileImgEntity } from '../../../../entities/fileImgEntity';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
@@ -18,18 +17,12 @@ import { blurFocus } from '../../../../widgets/common/TQScaffold';
 import { TQSwitch } from '../../../../widgets/common/TQSwitch';
 import { LocationWidget } from '../../../../widgets/location/LocationWidget';
 import { FIELD_DARK as DARK, FIELD_GREY as GREY } from '../../../../widgets/fields/fieldColors';
+import { openChoiceSheet } from '../../../../widgets/fields/choiceSheet';
+import { InlineChoiceList } from '../../../../widgets/fields/InlineChoiceList';
 import { PictureGrid } from '../../../../widgets/fields/PictureGrid';
 import { SelectRow } from '../../../../widgets/fields/SelectRow';
 import { ParamScanPicture } from '../../../../widgets/queryParams/paramPictures';
-import {
-  selectItem,
-  selectListNameStr,
-  selectListValueStr,
-  selectMultiItem,
-  showDate,
-  showDateTime,
-  tran2SelectList,
-} from '../../../../widgets/useCommonWidget';
+import { showDate, showDateTime } from '../../../../widgets/useCommonWidget';
 import type { FormConfigFields } from '../entities/formConfigEntity';
 import { textForm } from '../../../../utils/lookSelect/rowsToOptions';
 import { FormRequest } from '../formRequest';
@@ -276,19 +269,7 @@ function tapSelectRow(
           return;
         }
         if (!alive.current) return;
-        if (kind.picker === 'singleChoice') {
-          selectItem(options, (item) => {
-            field.displayValue = item.name;
-            field.uploadValue = item.value;
-            props.onChanged();
-          });
-        } else {
-          selectMultiItem(tran2SelectList(field.displayValue, field.uploadValue), options, (checked) => {
-            field.displayValue = selectListNameStr(checked);
-            field.uploadValue = selectListValueStr(checked);
-            props.onChanged();
-          });
-        }
+        openChoiceSheet(field, options, kind.picker === 'multiChoice', props.onChanged);
       });
       return;
     case 'lookup':
@@ -437,53 +418,27 @@ function InlineOptions({
   request: () => Promise<NameValueEntity[]>;
   onChanged: () => void;
 }): ReactElement | null {
-  const options = field.selectList;
-  if (!options) return null;
-  if (options.length === 0) {
-    return (
-      <button
-        type="button"
-        className="form-options-retry"
-        onClick={() =>
-          void request().then((list) => {
-            field.selectList = list;
-            markSelection(field);
-            onChanged();
-          })
-        }
-      >
-        无数据，刷新选项 <RedoOutline />
-      </button>
-    );
-  }
-  const multi = field.controlType === FORM_CONTROL.multiChoice;
-  const tap = (option: NameValueEntity) => {
-    if (multi) option.checked = !option.checked;
-    else for (const o of options) o.checked = o === option;
-    const marked = options.filter((o) => o.checked);
-    field.displayValue = selectListNameStr(marked);
-    field.uploadValue = selectListValueStr(marked);
-    onChanged();
-  };
   return (
-    <div
+    <InlineChoiceList
+      field={field}
+      label={field.fieldCaption}
+      options={field.selectList}
+      multi={field.controlType === FORM_CONTROL.multiChoice}
+      editable={enabled}
       className="form-inline-options"
-      role={multi ? 'group' : 'radiogroup'}
-      aria-label={field.fieldCaption}
-    >
-      {options.map((option, i) => (
-        <div
-          key={i}
-          role={multi ? 'checkbox' : 'radio'}
-          aria-checked={option.checked}
-          className="form-inline-option"
-          onClick={enabled ? () => tap(option) : undefined}
-        >
-          <span className={option.checked ? 'form-radio form-radio-on' : 'form-radio'} />
-          <span>{option.name}</span>
-        </div>
-      ))}
-    </div>
+      optionClassName="form-inline-option"
+      retryClassName="form-options-retry"
+      retryText="无数据，刷新选项"
+      onRetry={() =>
+        void request().then((list) => {
+          field.selectList = list;
+          markSelection(field);
+          onChanged();
+        })
+      }
+      mark={(checked) => <span className={checked ? 'form-radio form-radio-on' : 'form-radio'} />}
+      onPicked={onChanged}
+    />
   );
 }
 

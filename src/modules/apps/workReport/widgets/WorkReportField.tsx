@@ -1,5 +1,4 @@
 import { TextArea } from 'antd-mobile';
-import { RedoOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { useViewContext } from '../../../../navigation';
@@ -17,18 +16,12 @@ import {
   FIELD_GREY as GREY,
   FIELD_LIGHT as LIGHT,
 } from '../../../../widgets/fields/fieldColors';
+import { openChoiceSheet } from '../../../../widgets/fields/choiceSheet';
+import { InlineChoiceList } from '../../../../widgets/fields/InlineChoiceList';
 import { PictureGrid } from '../../../../widgets/fields/PictureGrid';
 import { SelectRow } from '../../../../widgets/fields/SelectRow';
 import { ParamScanPicture } from '../../../../widgets/queryParams/paramPictures';
-import {
-  selectItem,
-  selectListNameStr,
-  selectListValueStr,
-  selectMultiItem,
-  showDate,
-  showDateTime,
-  tran2SelectList,
-} from '../../../../widgets/useCommonWidget';
+import { showDate, showDateTime } from '../../../../widgets/useCommonWidget';
 import type { WorkReportConfigFields } from '../entities/workReportConfigEntity';
 import { optionsOfRows } from '../workReportDocument';
 import { isNewWorkReport, WorkReportApiRequest } from '../workReportRequest';
@@ -210,21 +203,12 @@ function tapSelectRow(
   }
   void loadOptions(true).then((options) => {
     if (!shown()) return;
-    if (field.controlType === WR_CONTROL.singleChoice) {
-      selectItem(options, (item) => {
-        field.displayValue = item.name;
-        field.uploadValue = item.value;
-        // the block of an answer that is not "no" is hidden: its pictures would go unseen with the save
-        dropPicturesUnlessNo(field);
-        onChanged();
-      });
-    } else {
-      selectMultiItem(tran2SelectList(field.displayValue, field.uploadValue), options, (checked) => {
-        field.displayValue = selectListNameStr(checked);
-        field.uploadValue = selectListValueStr(checked);
-        onChanged();
-      });
-    }
+    const multi = field.controlType !== WR_CONTROL.singleChoice;
+    openChoiceSheet(field, options, multi, () => {
+      // the block of an answer that is not "no" is hidden: its pictures would go unseen with the save
+      if (!multi) dropPicturesUnlessNo(field);
+      onChanged();
+    });
   });
 }
 
@@ -307,41 +291,29 @@ function InlineChoices({
   reload: () => void;
   onChanged: () => void;
 }): ReactElement | null {
-  if (!options) return null;
-  if (options.length === 0) {
-    return (
-      <button type="button" className="wr-options-retry" onClick={reload}>
-        网络不佳，刷新选项 <RedoOutline />
-      </button>
-    );
-  }
   const multi = field.controlType === WR_CONTROL.multiChoice;
-  const tap = (option: NameValueEntity) => {
-    if (multi) option.checked = !option.checked;
-    else for (const o of options) o.checked = o === option;
-    const marked = options.filter((o) => o.checked);
-    field.displayValue = selectListNameStr(marked);
-    field.uploadValue = selectListValueStr(marked);
-    if (!multi) dropPicturesUnlessNo(field);
-    onChanged();
-  };
   return (
-    <div className="wr-choices" role={multi ? 'group' : 'radiogroup'} aria-label={field.fieldCaption}>
-      {options.map((option, i) => (
-        <div
-          key={i}
-          role={multi ? 'checkbox' : 'radio'}
-          aria-checked={option.checked}
-          className="wr-choice"
-          onClick={editable ? () => tap(option) : undefined}
-        >
-          <span className="wr-radio" style={{ borderColor: option.checked ? BLUE : LIGHT }}>
-            {option.checked && <span className="wr-radio-dot" style={{ background: BLUE }} />}
-          </span>
-          <span>{option.name}</span>
-        </div>
-      ))}
-    </div>
+    <InlineChoiceList
+      field={field}
+      label={field.fieldCaption}
+      options={options}
+      multi={multi}
+      editable={editable}
+      className="wr-choices"
+      optionClassName="wr-choice"
+      retryClassName="wr-options-retry"
+      retryText="网络不佳，刷新选项"
+      onRetry={reload}
+      mark={(checked) => (
+        <span className="wr-radio" style={{ borderColor: checked ? BLUE : LIGHT }}>
+          {checked && <span className="wr-radio-dot" style={{ background: BLUE }} />}
+        </span>
+      )}
+      onPicked={() => {
+        if (!multi) dropPicturesUnlessNo(field);
+        onChanged();
+      }}
+    />
   );
 }
 
