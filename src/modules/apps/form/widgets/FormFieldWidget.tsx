@@ -4,12 +4,9 @@ import { FileImgEntity } from '../../../../entities/fileImgEntity';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import type { ViewContext } from '../../../../navigation';
 import { useNearestNavigator } from '../../../../navigation/useClosePage';
-import { addPickedPicture } from '../../../../platform/pickedPictures';
 import { isEmpty, showToast } from '../../../../utils/commonTools';
 import { rasterPictureType } from '../../../../utils/fileKind';
-import { formPicture } from '../../../../utils/image/compressPicture';
-import { readBase64 } from '../../../../utils/image/base64File';
-import { OssUpload } from '../../../../utils/ossUpload';
+import { storePicture } from '../../../../utils/image/storePicture';
 import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
 import { base64Bytes } from '../../../../widgets/common/photo/pictureSource';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
@@ -448,18 +445,15 @@ function Pictures(props: FormFieldWidgetProps & { fieldEnabled: boolean }): Reac
   const limit = pictureLimit(field);
 
   const store = async (file: File): Promise<FileImgEntity | undefined> => {
-    const taken = await formPicture(file, props.imageCompressionRatio);
-    if (!taken.ok) {
-      showToast(taken.message);
-      return undefined;
-    }
+    const stored = await storePicture(file, {
+      imageCompressionRatio: props.imageCompressionRatio,
+      fileStorageType: props.fileStorageType,
+      folder: 'form',
+    });
+    if (!stored) return undefined;
     const picture = new FileImgEntity();
-    picture.name = taken.file.name.slice(taken.file.name.lastIndexOf('/') + 1);
-    if (props.fileStorageType === 1) {
-      const url = await OssUpload.upload(addPickedPicture(taken.file), 'form');
-      if (!url) return undefined;
-      picture.img = url;
-    } else picture.img = await readBase64(taken.file);
+    picture.name = stored.name;
+    picture.img = stored.text;
     return picture;
   };
 

@@ -2,11 +2,8 @@ import { TextArea } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { useViewContext } from '../../../../navigation';
-import { addPickedPicture } from '../../../../platform/pickedPictures';
-import { isNotEmpty, showToast } from '../../../../utils/commonTools';
-import { formPicture } from '../../../../utils/image/compressPicture';
-import { readBase64 } from '../../../../utils/image/base64File';
-import { OssUpload } from '../../../../utils/ossUpload';
+import { isNotEmpty } from '../../../../utils/commonTools';
+import { storePicture } from '../../../../utils/image/storePicture';
 import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
 import { blurFocus } from '../../../../widgets/common/TQScaffold';
@@ -322,13 +319,12 @@ function Pictures(props: WorkReportFieldProps & { editable: boolean }): ReactEle
   const context = useViewContext();
 
   const store = async (file: File): Promise<string | undefined> => {
-    const taken = await formPicture(file, props.imageCompressionRatio);
-    if (!taken.ok) {
-      showToast(taken.message);
-      return undefined;
-    }
-    if (props.fileStorageType === 1) return OssUpload.upload(addPickedPicture(taken.file), 'workreprot');
-    return readBase64(taken.file);
+    const stored = await storePicture(file, {
+      imageCompressionRatio: props.imageCompressionRatio,
+      fileStorageType: props.fileStorageType,
+      folder: 'workreprot',
+    });
+    return stored?.text;
   };
 
   const add = async (files: FileList | null) => {
