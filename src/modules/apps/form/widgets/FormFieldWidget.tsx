@@ -1,36 +1,25 @@
 import { TextArea } from 'antd-mobile';
-import { AddOutline, CloseOutline, RedoOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FileImgEntity } from '../../../../entities/fileImgEntity';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import type { ViewContext } from '../../../../navigation';
 import { useNearestNavigator } from '../../../../navigation/useClosePage';
-import { addPickedPicture } from '../../../../platform/pickedPictures';
 import { isEmpty, showToast } from '../../../../utils/commonTools';
 import { rasterPictureType } from '../../../../utils/fileKind';
-import { formPicture } from '../../../../utils/image/compressPicture';
-import { OssUpload } from '../../../../utils/ossUpload';
+import { storePicture } from '../../../../utils/image/storePicture';
 import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
 import { base64Bytes } from '../../../../widgets/common/photo/pictureSource';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
 import { blurFocus } from '../../../../widgets/common/TQScaffold';
 import { TQSwitch } from '../../../../widgets/common/TQSwitch';
-import { showSimpleSelectDialog } from '../../../../widgets/dialog/simpleSelectDialog';
 import { LocationWidget } from '../../../../widgets/location/LocationWidget';
-import {
-  ParamClearPicture,
-  ParamForwardArrow,
-  ParamScanPicture,
-} from '../../../../widgets/queryParams/paramPictures';
-import {
-  selectItem,
-  selectListNameStr,
-  selectListValueStr,
-  selectMultiItem,
-  showDate,
-  showDateTime,
-  tran2SelectList,
-} from '../../../../widgets/useCommonWidget';
+import { FIELD_DARK as DARK, FIELD_GREY as GREY } from '../../../../widgets/fields/fieldColors';
+import { openChoiceSheet } from '../../../../widgets/fields/choiceSheet';
+import { InlineChoiceList } from '../../../../widgets/fields/InlineChoiceList';
+import { PictureGrid } from '../../../../widgets/fields/PictureGrid';
+import { SelectRow } from '../../../../widgets/fields/SelectRow';
+import { ParamScanPicture } from '../../../../widgets/queryParams/paramPictures';
+import { showDate, showDateTime } from '../../../../widgets/useCommonWidget';
 import type { FormConfigFields } from '../entities/formConfigEntity';
 import { textForm } from '../../../../utils/lookSelect/rowsToOptions';
 import { FormRequest } from '../formRequest';
@@ -48,10 +37,6 @@ import {
   pictureLimit,
   shownValue,
 } from './formFieldRules';
-
-const DARK = '#242f57';
-const GREY = '#727a8d';
-const LIGHT = '#b3b3b3';
 
 export interface FormFieldWidgetProps {
   field: FormConfigFields;
@@ -115,17 +100,6 @@ export function pictureTileSource(img: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function readBase64(file: Blob): Promise<string> {
-  return file.arrayBuffer().then((buffer) => {
-    const bytes = new Uint8Array(buffer);
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return btoa(binary);
-  });
 }
 
 /** One field of a record, a detail row or a tool: a caption and the editor of its control type. */
@@ -237,7 +211,7 @@ export function FormFieldWidget(props: FormFieldWidgetProps): ReactElement {
     }
   } else {
     editor = (
-      <SelectRow
+      <FormSelectRow
         field={field}
         enabled={enabled}
         onTap={() => {
@@ -292,19 +266,7 @@ function tapSelectRow(
           return;
         }
         if (!alive.current) return;
-        if (kind.picker === 'singleChoice') {
-          selectItem(options, (item) => {
-            field.displayValue = item.name;
-            field.uploadValue = item.value;
-            props.onChanged();
-          });
-        } else {
-          selectMultiItem(tran2SelectList(field.displayValue, field.uploadValue), options, (checked) => {
-            field.displayValue = selectListNameStr(checked);
-            field.uploadValue = selectListValueStr(checked);
-            props.onChanged();
-          });
-        }
+        openChoiceSheet(field, options, kind.picker === 'multiChoice', props.onChanged);
       });
       return;
     case 'lookup':
@@ -330,7 +292,7 @@ function ValueText({ text }: { text: string }): ReactElement {
   return <div style={{ fontSize: 14, color: GREY, textAlign: 'right', wordBreak: 'break-all' }}>{text}</div>;
 }
 
-function SelectRow({
+function FormSelectRow({
   field,
   enabled,
   onTap,
@@ -343,39 +305,18 @@ function SelectRow({
 }): ReactElement {
   const shown = isEmpty(field.displayValue) ? '' : field.displayValue;
   return (
-    <div
+    <SelectRow
+      label={field.fieldCaption}
+      value={shown}
+      placeholder={enabled ? '请选择' : ''}
+      clearable={shown !== ''}
+      editable={enabled}
       className="form-select-row"
-      role={enabled ? 'button' : undefined}
-      aria-label={field.fieldCaption}
-      onClick={enabled ? onTap : undefined}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4, minHeight: 28 }}
-    >
-      <span
-        style={{
-          fontSize: 14,
-          textAlign: 'right',
-          flex: 1,
-          color: shown === '' ? LIGHT : enabled ? DARK : GREY,
-        }}
-      >
-        {shown === '' ? (enabled ? '请选择' : '') : shown}
-      </span>
-      {enabled &&
-        (shown !== '' ? (
-          <span
-            role="button"
-            aria-label="清除"
-            onClick={(e) => {
-              e.stopPropagation();
-              onClear();
-            }}
-          >
-            <ParamClearPicture />
-          </span>
-        ) : (
-          <ParamForwardArrow />
-        ))}
-    </div>
+      textStyle={{ fontSize: 14 }}
+      onTap={onTap}
+      onClear={onClear}
+    />
   );
 }
 
@@ -474,76 +415,45 @@ function InlineOptions({
   request: () => Promise<NameValueEntity[]>;
   onChanged: () => void;
 }): ReactElement | null {
-  const options = field.selectList;
-  if (!options) return null;
-  if (options.length === 0) {
-    return (
-      <button
-        type="button"
-        className="form-options-retry"
-        onClick={() =>
-          void request().then((list) => {
-            field.selectList = list;
-            markSelection(field);
-            onChanged();
-          })
-        }
-      >
-        无数据，刷新选项 <RedoOutline />
-      </button>
-    );
-  }
-  const multi = field.controlType === FORM_CONTROL.multiChoice;
-  const tap = (option: NameValueEntity) => {
-    if (multi) option.checked = !option.checked;
-    else for (const o of options) o.checked = o === option;
-    const marked = options.filter((o) => o.checked);
-    field.displayValue = selectListNameStr(marked);
-    field.uploadValue = selectListValueStr(marked);
-    onChanged();
-  };
   return (
-    <div
+    <InlineChoiceList
+      field={field}
+      label={field.fieldCaption}
+      options={field.selectList}
+      multi={field.controlType === FORM_CONTROL.multiChoice}
+      editable={enabled}
       className="form-inline-options"
-      role={multi ? 'group' : 'radiogroup'}
-      aria-label={field.fieldCaption}
-    >
-      {options.map((option, i) => (
-        <div
-          key={i}
-          role={multi ? 'checkbox' : 'radio'}
-          aria-checked={option.checked}
-          className="form-inline-option"
-          onClick={enabled ? () => tap(option) : undefined}
-        >
-          <span className={option.checked ? 'form-radio form-radio-on' : 'form-radio'} />
-          <span>{option.name}</span>
-        </div>
-      ))}
-    </div>
+      optionClassName="form-inline-option"
+      retryClassName="form-options-retry"
+      retryText="无数据，刷新选项"
+      onRetry={() =>
+        void request().then((list) => {
+          field.selectList = list;
+          markSelection(field);
+          onChanged();
+        })
+      }
+      mark={(checked) => <span className={checked ? 'form-radio form-radio-on' : 'form-radio'} />}
+      onPicked={onChanged}
+    />
   );
 }
 
 function Pictures(props: FormFieldWidgetProps & { fieldEnabled: boolean }): ReactElement {
   const { field, fieldEnabled, onChanged } = props;
-  const camera = useRef<HTMLInputElement>(null);
-  const gallery = useRef<HTMLInputElement>(null);
   const context = useFieldContext();
   const limit = pictureLimit(field);
 
   const store = async (file: File): Promise<FileImgEntity | undefined> => {
-    const taken = await formPicture(file, props.imageCompressionRatio);
-    if (!taken.ok) {
-      showToast(taken.message);
-      return undefined;
-    }
+    const stored = await storePicture(file, {
+      imageCompressionRatio: props.imageCompressionRatio,
+      fileStorageType: props.fileStorageType,
+      folder: 'form',
+    });
+    if (!stored) return undefined;
     const picture = new FileImgEntity();
-    picture.name = taken.file.name.slice(taken.file.name.lastIndexOf('/') + 1);
-    if (props.fileStorageType === 1) {
-      const url = await OssUpload.upload(addPickedPicture(taken.file), 'form');
-      if (!url) return undefined;
-      picture.img = url;
-    } else picture.img = await readBase64(taken.file);
+    picture.name = stored.name;
+    picture.img = stored.text;
     return picture;
   };
 
@@ -557,73 +467,23 @@ function Pictures(props: FormFieldWidgetProps & { fieldEnabled: boolean }): Reac
     onChanged();
   };
 
-  const input = (ref: typeof camera, testId: string, extra: object) => (
-    <input
-      ref={ref}
-      type="file"
-      accept="image/*"
-      hidden
-      data-testid={testId}
-      {...extra}
-      onChange={(e) => {
-        void add(e.target.files);
-        e.target.value = '';
-      }}
-    />
-  );
-
   return (
-    <div className="form-pictures">
-      {field.imageList.map((picture, i) => {
-        const src = pictureTileSource(picture.img);
-        return (
-          <div
-            key={i}
-            className="form-picture"
-            role="button"
-            aria-label={picture.name}
-            onClick={() =>
-              picture.img && void openPhotoReview(context.navigator, picture.img, props.imageAllowDownload)
-            }
-          >
-            {src ? <img src={src} alt="" /> : <span className="form-picture-bad">图片格式不支持</span>}
-            {fieldEnabled && (
-              <span
-                role="button"
-                aria-label="删除图片"
-                className="form-picture-delete"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  field.imageList.splice(i, 1);
-                  onChanged();
-                }}
-              >
-                <CloseOutline />
-              </span>
-            )}
-          </div>
-        );
-      })}
-      {props.enabled && field.imageList.length < limit && (
-        <div
-          className="form-picture form-picture-add"
-          role="button"
-          aria-label="添加图片"
-          onClick={
-            fieldEnabled
-              ? () =>
-                  // the sheet answers inside the tap: browsers open file pickers only during a gesture
-                  showSimpleSelectDialog(['拍照', '从相册中选择'], (choice) =>
-                    (choice === '拍照' ? camera : gallery).current?.click(),
-                  )
-              : undefined
-          }
-        >
-          <AddOutline fontSize={28} color={LIGHT} />
-        </div>
-      )}
-      {input(camera, 'form-camera-input', { capture: 'environment' })}
-      {input(gallery, 'form-gallery-input', { multiple: limit >= 2 })}
-    </div>
+    <PictureGrid
+      classPrefix="form"
+      tiles={field.imageList.map((picture) => ({ src: pictureTileSource(picture.img), label: picture.name }))}
+      removable={fieldEnabled}
+      canAdd={props.enabled && field.imageList.length < limit}
+      addActive={fieldEnabled}
+      multiple={limit >= 2}
+      onOpen={(i) => {
+        const img = field.imageList[i]?.img;
+        if (img) void openPhotoReview(context.navigator, img, props.imageAllowDownload);
+      }}
+      onRemove={(i) => {
+        field.imageList.splice(i, 1);
+        onChanged();
+      }}
+      onFiles={(files) => void add(files)}
+    />
   );
 }

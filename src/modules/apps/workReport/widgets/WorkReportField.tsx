@@ -1,31 +1,24 @@
 import { TextArea } from 'antd-mobile';
-import { AddOutline, CloseOutline, RedoOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { useViewContext } from '../../../../navigation';
-import { addPickedPicture } from '../../../../platform/pickedPictures';
-import { isNotEmpty, showToast } from '../../../../utils/commonTools';
-import { formPicture } from '../../../../utils/image/compressPicture';
-import { OssUpload } from '../../../../utils/ossUpload';
+import { isNotEmpty } from '../../../../utils/commonTools';
+import { storePicture } from '../../../../utils/image/storePicture';
 import { openPhotoReview } from '../../../../widgets/common/photo/TQPhotoReviewPage';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
 import { blurFocus } from '../../../../widgets/common/TQScaffold';
-import { showSimpleSelectDialog } from '../../../../widgets/dialog/simpleSelectDialog';
 import { LocationWidget } from '../../../../widgets/location/LocationWidget';
 import {
-  ParamClearPicture,
-  ParamForwardArrow,
-  ParamScanPicture,
-} from '../../../../widgets/queryParams/paramPictures';
-import {
-  selectItem,
-  selectListNameStr,
-  selectListValueStr,
-  selectMultiItem,
-  showDate,
-  showDateTime,
-  tran2SelectList,
-} from '../../../../widgets/useCommonWidget';
+  FIELD_DARK as DARK,
+  FIELD_GREY as GREY,
+  FIELD_LIGHT as LIGHT,
+} from '../../../../widgets/fields/fieldColors';
+import { openChoiceSheet } from '../../../../widgets/fields/choiceSheet';
+import { InlineChoiceList } from '../../../../widgets/fields/InlineChoiceList';
+import { PictureGrid } from '../../../../widgets/fields/PictureGrid';
+import { SelectRow } from '../../../../widgets/fields/SelectRow';
+import { ParamScanPicture } from '../../../../widgets/queryParams/paramPictures';
+import { showDate, showDateTime } from '../../../../widgets/useCommonWidget';
 import type { WorkReportConfigFields } from '../entities/workReportConfigEntity';
 import { optionsOfRows } from '../workReportDocument';
 import { isNewWorkReport, WorkReportApiRequest } from '../workReportRequest';
@@ -44,9 +37,6 @@ import {
 } from './workReportFieldRules';
 import './workReportField.css';
 
-const DARK = '#242f57';
-const GREY = '#727a8d';
-const LIGHT = '#b3b3b3';
 const BLUE = '#3478f6';
 
 export interface WorkReportFieldProps {
@@ -69,16 +59,6 @@ export interface WorkReportFieldProps {
   isDtl: boolean;
   /** the field object was written: the host redraws */
   onChanged: () => void;
-}
-
-function readBase64(file: Blob): Promise<string> {
-  return file.arrayBuffer().then((buffer) => {
-    const bytes = new Uint8Array(buffer);
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
-  });
 }
 
 /** One configured field of a work report: its caption and the editor of its control type. */
@@ -169,7 +149,7 @@ export function WorkReportField(props: WorkReportFieldProps): ReactElement {
     content = <LocationWidget enabled={editable} fontSize={16} text={field.displayValue} padded={false} />;
   } else if (kind.editor === 'choice' && kind.picker !== undefined) {
     content = (
-      <SelectRow
+      <WorkReportSelectRow
         field={field}
         editable={editable}
         onTap={() => {
@@ -220,25 +200,16 @@ function tapSelectRow(
   }
   void loadOptions(true).then((options) => {
     if (!shown()) return;
-    if (field.controlType === WR_CONTROL.singleChoice) {
-      selectItem(options, (item) => {
-        field.displayValue = item.name;
-        field.uploadValue = item.value;
-        // the block of an answer that is not "no" is hidden: its pictures would go unseen with the save
-        dropPicturesUnlessNo(field);
-        onChanged();
-      });
-    } else {
-      selectMultiItem(tran2SelectList(field.displayValue, field.uploadValue), options, (checked) => {
-        field.displayValue = selectListNameStr(checked);
-        field.uploadValue = selectListValueStr(checked);
-        onChanged();
-      });
-    }
+    const multi = field.controlType !== WR_CONTROL.singleChoice;
+    openChoiceSheet(field, options, multi, () => {
+      // the block of an answer that is not "no" is hidden: its pictures would go unseen with the save
+      if (!multi) dropPicturesUnlessNo(field);
+      onChanged();
+    });
   });
 }
 
-function SelectRow({
+function WorkReportSelectRow({
   field,
   editable,
   onTap,
@@ -249,33 +220,17 @@ function SelectRow({
   onTap: () => void;
   onClear: () => void;
 }): ReactElement {
-  const shown = field.displayValue ?? '';
   return (
-    <div
+    <SelectRow
+      label={field.fieldCaption}
+      value={field.displayValue ?? ''}
+      placeholder="请选择"
+      clearable={isNotEmpty(field.displayValue)}
+      editable={editable}
       className="wr-select-row"
-      role={editable ? 'button' : undefined}
-      aria-label={field.fieldCaption}
-      onClick={editable ? onTap : undefined}
-    >
-      <span style={{ flex: 1, textAlign: 'right', color: shown === '' ? LIGHT : editable ? DARK : GREY }}>
-        {shown === '' ? '请选择' : shown}
-      </span>
-      {editable &&
-        (isNotEmpty(field.displayValue) ? (
-          <span
-            role="button"
-            aria-label="清除"
-            onClick={(e) => {
-              e.stopPropagation();
-              onClear();
-            }}
-          >
-            <ParamClearPicture />
-          </span>
-        ) : (
-          <ParamForwardArrow />
-        ))}
-    </div>
+      onTap={onTap}
+      onClear={onClear}
+    />
   );
 }
 
@@ -333,58 +288,43 @@ function InlineChoices({
   reload: () => void;
   onChanged: () => void;
 }): ReactElement | null {
-  if (!options) return null;
-  if (options.length === 0) {
-    return (
-      <button type="button" className="wr-options-retry" onClick={reload}>
-        网络不佳，刷新选项 <RedoOutline />
-      </button>
-    );
-  }
   const multi = field.controlType === WR_CONTROL.multiChoice;
-  const tap = (option: NameValueEntity) => {
-    if (multi) option.checked = !option.checked;
-    else for (const o of options) o.checked = o === option;
-    const marked = options.filter((o) => o.checked);
-    field.displayValue = selectListNameStr(marked);
-    field.uploadValue = selectListValueStr(marked);
-    if (!multi) dropPicturesUnlessNo(field);
-    onChanged();
-  };
   return (
-    <div className="wr-choices" role={multi ? 'group' : 'radiogroup'} aria-label={field.fieldCaption}>
-      {options.map((option, i) => (
-        <div
-          key={i}
-          role={multi ? 'checkbox' : 'radio'}
-          aria-checked={option.checked}
-          className="wr-choice"
-          onClick={editable ? () => tap(option) : undefined}
-        >
-          <span className="wr-radio" style={{ borderColor: option.checked ? BLUE : LIGHT }}>
-            {option.checked && <span className="wr-radio-dot" style={{ background: BLUE }} />}
-          </span>
-          <span>{option.name}</span>
-        </div>
-      ))}
-    </div>
+    <InlineChoiceList
+      field={field}
+      label={field.fieldCaption}
+      options={options}
+      multi={multi}
+      editable={editable}
+      className="wr-choices"
+      optionClassName="wr-choice"
+      retryClassName="wr-options-retry"
+      retryText="网络不佳，刷新选项"
+      onRetry={reload}
+      mark={(checked) => (
+        <span className="wr-radio" style={{ borderColor: checked ? BLUE : LIGHT }}>
+          {checked && <span className="wr-radio-dot" style={{ background: BLUE }} />}
+        </span>
+      )}
+      onPicked={() => {
+        if (!multi) dropPicturesUnlessNo(field);
+        onChanged();
+      }}
+    />
   );
 }
 
 function Pictures(props: WorkReportFieldProps & { editable: boolean }): ReactElement {
   const { field, enable, editable, onChanged } = props;
-  const camera = useRef<HTMLInputElement>(null);
-  const gallery = useRef<HTMLInputElement>(null);
   const context = useViewContext();
 
   const store = async (file: File): Promise<string | undefined> => {
-    const taken = await formPicture(file, props.imageCompressionRatio);
-    if (!taken.ok) {
-      showToast(taken.message);
-      return undefined;
-    }
-    if (props.fileStorageType === 1) return OssUpload.upload(addPickedPicture(taken.file), 'workreprot');
-    return readBase64(taken.file);
+    const stored = await storePicture(file, {
+      imageCompressionRatio: props.imageCompressionRatio,
+      fileStorageType: props.fileStorageType,
+      folder: 'workreprot',
+    });
+    return stored?.text;
   };
 
   const add = async (files: FileList | null) => {
@@ -398,69 +338,21 @@ function Pictures(props: WorkReportFieldProps & { editable: boolean }): ReactEle
     }
   };
 
-  const input = (ref: typeof camera, testId: string, extra: object) => (
-    <input
-      ref={ref}
-      type="file"
-      accept="image/*"
-      hidden
-      data-testid={testId}
-      {...extra}
-      onChange={(e) => {
-        void add(e.target.files);
-        e.target.value = '';
-      }}
-    />
-  );
-
   return (
-    <div className="wr-pictures">
-      {field.imageList.map((picture, i) => (
-        <div
-          key={i}
-          className="wr-picture"
-          role="button"
-          aria-label={`图片${i + 1}`}
-          onClick={() => void openPhotoReview(context.navigator, picture, props.imageAllowDownload)}
-        >
-          <img src={pictureSource(picture)} alt="" />
-          {/* a read-only field keeps its pictures: no badge removes them */}
-          {editable && (
-            <span
-              role="button"
-              aria-label="删除图片"
-              className="wr-picture-delete"
-              onClick={(e) => {
-                e.stopPropagation();
-                field.imageList.splice(i, 1);
-                onChanged();
-              }}
-            >
-              <CloseOutline />
-            </span>
-          )}
-        </div>
-      ))}
-      {enable && field.imageList.length < field.imageCount && (
-        <div
-          className="wr-picture wr-picture-add"
-          role="button"
-          aria-label="添加图片"
-          onClick={
-            editable
-              ? () =>
-                  // the sheet answers inside the tap: browsers open file pickers only during a gesture
-                  showSimpleSelectDialog(['拍照', '从相册中选择'], (choice) =>
-                    (choice === '拍照' ? camera : gallery).current?.click(),
-                  )
-              : undefined
-          }
-        >
-          <AddOutline fontSize={28} color={LIGHT} />
-        </div>
-      )}
-      {input(camera, 'wr-camera-input', { capture: 'environment' })}
-      {input(gallery, 'wr-gallery-input', { multiple: field.imageCount >= 2 })}
-    </div>
+    <PictureGrid
+      classPrefix="wr"
+      tiles={field.imageList.map((picture, i) => ({ src: pictureSource(picture), label: `图片${i + 1}` }))}
+      // a read-only field keeps its pictures: no badge removes them
+      removable={editable}
+      canAdd={enable && field.imageList.length < field.imageCount}
+      addActive={editable}
+      multiple={field.imageCount >= 2}
+      onOpen={(i) => void openPhotoReview(context.navigator, field.imageList[i], props.imageAllowDownload)}
+      onRemove={(i) => {
+        field.imageList.splice(i, 1);
+        onChanged();
+      }}
+      onFiles={(files) => void add(files)}
+    />
   );
 }
