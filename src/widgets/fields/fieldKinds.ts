@@ -145,3 +145,13 @@ export const WORK_REPORT_FIELD_KINDS: FieldCodeTable = {
   9: 'scanText',
   15: 'location',
 };
+
+/** Work reporting's list parameters by control type; 6 and any other code only toast. */
+export const WORK_REPORT_PARAM_KINDS: FieldCodeTable = {
+  0: 'text',
+  1: 'singleChoice',
+  2: 'multiChoice',
+  3: 'dateTime',
+  4: 'date',
+  5: 'scanText',
+};

@@ -1,16 +1,11 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
-import { fieldKindOf } from '../../../../widgets/fields/fieldKinds';
+import { fieldKindOf, WORK_REPORT_PARAM_KINDS } from '../../../../widgets/fields/fieldKinds';
 import { ParamEditor, ParamRow } from '../../../../widgets/queryParams/ParamEditors';
 import { ParamPanelFrame } from '../../../../widgets/queryParams/ParamPanelFrame';
 import type { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
 import { showParamPanel, useFirstTextFocus } from '../../../../widgets/queryParams/showParamPanel';
-import {
-  reportParamMap,
-  resetReportParams,
-  WORK_REPORT_PARAM_KINDS,
-  type ReportParam,
-} from './workReportParamValues';
+import { reportParamMap, resetReportParams, type ReportParam } from './workReportParamValues';
 
 export interface WorkReportParamPopProps {
   /** the configuration's parameters, edited in place */

@@ -6,7 +6,7 @@ import { orderedJsonEntries } from '../../../../json/orderedJson';
 import { isEmpty, isNotEmpty } from '../../../../utils/commonTools';
 import { rowValueText } from '../../../../utils/condition/itemMapValue';
 import { rowsToOptions, textForm, type OptionRow } from '../../../../utils/lookSelect/rowsToOptions';
-import type { FieldCodeTable, FieldValueHolder } from '../../../../widgets/fields/fieldKinds';
+import type { FieldValueHolder } from '../../../../widgets/fields/fieldKinds';
 
 /** The members of a query parameter this file reads and writes. */
 export interface ReportParam extends FieldValueHolder {
@@ -17,16 +17,6 @@ export interface ReportParam extends FieldValueHolder {
   valueMember?: string;
   selectList?: NameValueEntity[];
 }
-
-/** The parameters' control types; 6 and any other code only toast. */
-export const WORK_REPORT_PARAM_KINDS: FieldCodeTable = {
-  0: 'text',
-  1: 'singleChoice',
-  2: 'multiChoice',
-  3: 'dateTime',
-  4: 'date',
-  5: 'scanText',
-};
 
 const SINGLE = 1;
 const MULTI = 2;
