@@ -153,6 +153,8 @@ describe('a quick repair order', () => {
     expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
       programs.map((r) => r.sprogram),
     );
+    // the time taken so far, as the lists show it
+    expect((detail.data as { scosttime: string }[])[0].scosttime).toMatch(/^-?\d+(\.\d)?h$/);
   });
 });
 
@@ -239,5 +241,7 @@ describe('a maintenance-family order', () => {
     expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
       programs.map((r) => r.sprogram),
     );
+    // the time taken so far, as the lists show it
+    expect((detail.data as { scosttime: string }[])[0].scosttime).toMatch(/^-?\d+(\.\d)?h$/);
   });
 });

@@ -57,11 +57,14 @@ const bool = (rows: Row[], ...keys: string[]): Row[] =>
     return out;
   });
 
+/** Hours since the request, as the lists and the detail show them. */
+const COST_TIME = `CAST(ROUND((julianday('now', 'localtime') - julianday(o.drequesttime)) * 24, 1) AS TEXT) || 'h'`;
+
 /** The order list columns (RepairBillListEntity). */
 const LIST_COLUMNS = `o.sbillno, o.category AS sbillcategory, o.sequipmentno, e.sequipmentname, o.sfaulttype,
   o.sfaultdescription, e.slocation, o.surgency, o.overdue AS bcolor, o.drequesttime, o.tdeliverytime,
   o.srequestor, o.sstatus, o.spersonliablename AS susername, o.spertelephone AS stelephone,
-  CAST(ROUND((julianday('now', 'localtime') - julianday(o.drequesttime)) * 24, 1) AS TEXT) || 'h' AS scosttime`;
+  ${COST_TIME} AS scosttime`;
 
 function orderList(db: Db, params: ProcParams, category: string): Row[] {
   const rows = db
@@ -142,7 +145,7 @@ function orderPart(db: Db, params: ProcParams, category: string): Row[] {
         .prepare(
           `SELECT o.*, e.sequipmentname, e.slocation, o.spersonliablename AS susername,
                   o.spertelephone AS stelephone, o.shandlehour AS sspendtime, o.ssuggestion AS scheckcomments,
-                  u.user_name AS srequestorname
+                  u.user_name AS srequestorname, ${COST_TIME} AS scosttime
            FROM ems_orders o JOIN ems_equipment e ON e.sequipmentno = o.sequipmentno
            LEFT JOIN users u ON u.user_no = o.srequestor
            WHERE o.sbillno = ?`,
