@@ -6,7 +6,7 @@ import {
   MoreOutline,
   RightOutline,
 } from 'antd-mobile-icons';
-import { Fragment, memo, useEffect, useState, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { AppTheme } from '../../../../appTheme';
 import { getTextWidth, showToast } from '../../../../utils/commonTools';
 import { getItemMapValue } from '../../../../utils/condition/itemMapValue';
@@ -18,6 +18,7 @@ import type { FormConfigFields, FormConfigFormDtls, FormConfigImport } from '../
 import type { FormRow } from '../formRequest';
 import { FormDtlOptionEnum, FormUtil } from '../utils/formUtil';
 import { FILTER_HIDE, PICTURE_KIND_FAULT, startSection, type FormDtlMap } from './formBodyRules';
+import { cardWindow, scrollParentOf } from './cardWindow';
 import { FormBodyStore } from './formBodyStore';
 import { FormFieldWidget, type FormFieldWidgetProps } from './FormFieldWidget';
 import { SwipeRow, type SwipeRowAction } from './SwipeRow';
@@ -316,18 +317,95 @@ function rowLayoutOf(table: FormConfigFormDtls): RowLayout {
   return { width, highlight, highlighted, grid };
 }
 
-/** Rows drawn in the first frame; the rest follow a batch per frame, so a long table shows at once. */
+/** Rows drawn before the list's scroll area is measured (the first frame). */
 const FIRST_ROWS = 20;
-const ROWS_PER_FRAME = 60;
+/** A card's height until it has been drawn once. */
+const CARD_ESTIMATE = 90;
+const CARD_GAP = 8;
+/** The view is widened by this much on either side and moves in steps of it, so a scroll redraws seldom. */
+const VIEW_STEP = 200;
 
-function useDrawnCount(total: number): number {
-  const [drawn, setDrawn] = useState(FIRST_ROWS);
+/** The part of the list in the scroll area's view, widened by a step on either side; offsets from its top. */
+interface ListView {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The list's view in its scroll area, undefined until measured. Read on scroll and resize; a scroll
+ * that stays within the same steps draws nothing.
+ */
+function useListView(list: RefObject<HTMLDivElement | null>): ListView | undefined {
+  const [view, setView] = useState<ListView | undefined>(undefined);
   useEffect(() => {
-    if (drawn >= total) return;
-    const frame = requestAnimationFrame(() => setDrawn((n) => n + ROWS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, total]);
-  return Math.min(drawn, total);
+    const el = list.current;
+    const scroller = el ? scrollParentOf(el) : undefined;
+    if (!el || !scroller) return;
+    const read = () => {
+      const height = scroller.clientHeight;
+      // not laid out (a page under another one): the view stays as it was
+      if (height === 0) return;
+      const offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const top = Math.floor(-offset / VIEW_STEP) * VIEW_STEP - VIEW_STEP;
+      const bottom = Math.ceil((height - offset) / VIEW_STEP) * VIEW_STEP + VIEW_STEP;
+      setView((v) => (v?.top === top && v.bottom === bottom ? v : { top, bottom }));
+    };
+    scroller.addEventListener('scroll', read, { passive: true });
+    const resize = new ResizeObserver(read);
+    resize.observe(scroller);
+    resize.observe(el);
+    return () => {
+      scroller.removeEventListener('scroll', read);
+      resize.disconnect();
+    };
+  }, [list]);
+  return view;
+}
+
+/**
+ * The heights of drawn cards, kept per row (a copy or delete moves indexes, not rows); `version`
+ * changes when one is new or has changed, so the spacers follow.
+ */
+function useCardHeights(): {
+  heights: WeakMap<FormRow, number>;
+  observe: (el: HTMLElement, row: FormRow) => () => void;
+  version: number;
+} {
+  const [version, setVersion] = useState(0);
+  const [state] = useState(() => {
+    const heights = new WeakMap<FormRow, number>();
+    const rowOf = new WeakMap<Element, FormRow>();
+    let bump: () => void = () => {};
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const row = rowOf.get(entry.target);
+              const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+              if (row === undefined || height === 0 || heights.get(row) === height) continue;
+              heights.set(row, height);
+              changed = true;
+            }
+            if (changed) bump();
+          });
+    return {
+      heights,
+      setBump: (next: () => void) => (bump = next),
+      observe: (el: HTMLElement, row: FormRow) => {
+        rowOf.set(el, row);
+        observer?.observe(el);
+        return () => observer?.unobserve(el);
+      },
+      disconnect: () => observer?.disconnect(),
+    };
+  });
+  useEffect(() => {
+    state.setBump(() => setVersion((v) => v + 1));
+    return () => state.disconnect();
+  }, [state]);
+  return { heights: state.heights, observe: state.observe, version };
 }
 
 function DtlRows({
@@ -344,33 +422,51 @@ function DtlRows({
   editable: boolean;
 }): ReactElement {
   const layout = rowLayoutOf(table);
-  const drawn = useDrawnCount(rows.length);
   const swipe = editable && props.isDraft && (table.enableCopy || table.enableDelete);
   const onOpenRow = props.onOpenRow;
+  const list = useRef<HTMLDivElement>(null);
+  const view = useListView(list);
+  const { heights, observe } = useCardHeights();
+
+  // Only the rows the filter keeps take space; of those, only the ones near the view are drawn.
+  const shown: number[] = [];
+  for (let i = 0; i < rows.length; i++) if (rows[i][FILTER_HIDE] !== true) shown.push(i);
+  const gap = (index: number) => (index === rows.length - 1 ? 0 : CARD_GAP);
+  const sizes = shown.map((i) => (heights.get(rows[i]) ?? CARD_ESTIMATE) + gap(i));
+  const { first, end, before, after } = view
+    ? cardWindow(sizes, view.top, view.bottom)
+    : cardWindow(
+        sizes,
+        0,
+        sizes.slice(0, FIRST_ROWS).reduce((a, b) => a + b, 0),
+      );
+
   return (
-    <div className="form-dtl-rows">
-      {rows.slice(0, drawn).map((row, index) => (
-        // a hidden row stays drawn: a filter keystroke only switches its display
-        <div
-          key={index}
-          className="form-dtl-row"
-          data-testid="form-dtl-row"
-          style={{
-            marginBottom: index === rows.length - 1 ? 0 : 8,
-            display: row[FILTER_HIDE] === true ? 'none' : undefined,
-          }}
-        >
-          <DtlRow
-            table={table}
-            index={index}
-            row={row}
-            layout={layout}
-            swipe={swipe}
-            store={store}
-            onOpenRow={onOpenRow}
-          />
-        </div>
-      ))}
+    <div className="form-dtl-rows" ref={list} data-testid="form-dtl-rows" data-rows={rows.length}>
+      {before > 0 && <div style={{ height: before }} />}
+      {shown.slice(first, end).map((index) => {
+        const row = rows[index];
+        return (
+          <div
+            key={index}
+            className="form-dtl-row"
+            data-testid="form-dtl-row"
+            style={{ marginBottom: gap(index) }}
+            ref={(el) => (el ? observe(el, row) : undefined)}
+          >
+            <DtlRow
+              table={table}
+              index={index}
+              row={row}
+              layout={layout}
+              swipe={swipe}
+              store={store}
+              onOpenRow={onOpenRow}
+            />
+          </div>
+        );
+      })}
+      {after > 0 && <div style={{ height: after }} />}
     </div>
   );
 }
