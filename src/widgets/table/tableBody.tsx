@@ -61,8 +61,12 @@ function useRowWindow(
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measured = (): View | undefined =>
-      el.clientHeight > 0 ? { top: el.scrollTop, height: el.clientHeight, overscan: OVERSCAN } : undefined;
+    // the height as the last size observation saw it: a scroll reads just its offset
+    let height = 0;
+    const measured = (): View | undefined => {
+      const h = height > 0 ? height : el.clientHeight;
+      return h > 0 ? { top: el.scrollTop, height: h, overscan: OVERSCAN } : undefined;
+    };
     const moves = (v: View) =>
       !same(rowWindow(v.top, v.height, count, rowHeight, v.overscan), current.current);
     // The first observation comes inside the first frame, after its layout: when the rows on screen are
@@ -70,6 +74,7 @@ function useRowWindow(
     let observed = false;
     let later: ReturnType<typeof setTimeout> | undefined;
     const resized = () => {
+      height = el.clientHeight;
       const v = measured();
       if (!v || !moves(v)) return;
       const [drawnFirst, drawnEnd] = current.current;
