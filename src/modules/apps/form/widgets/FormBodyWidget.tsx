@@ -339,23 +339,28 @@ function useListView(list: RefObject<HTMLDivElement | null>): ListView | undefin
   const [view, setView] = useState<ListView | undefined>(undefined);
   useEffect(() => {
     const el = list.current;
-    const scroller = el ? scrollParentOf(el) : undefined;
-    if (!el || !scroller) return;
+    if (!el) return;
+    // the nearest scroll area, else the page's own scrolling
+    const scroller = scrollParentOf(el);
+    const events: HTMLElement | Window = scroller ?? window;
     const read = () => {
-      const height = scroller.clientHeight;
+      const height = scroller ? scroller.clientHeight : window.innerHeight;
       // not laid out (a page under another one): the view stays as it was
-      if (height === 0) return;
-      const offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      if (height === 0 || el.clientHeight === 0) return;
+      // boxes on screen come zoomed with the document (tablets), sizes and offsets do not
+      const box = scroller?.getBoundingClientRect();
+      const scale = box && box.height > 0 ? scroller!.offsetHeight / box.height : 1;
+      const offset = (el.getBoundingClientRect().top - (box?.top ?? 0)) * scale;
       const top = Math.floor(-offset / VIEW_STEP) * VIEW_STEP - VIEW_STEP;
       const bottom = Math.ceil((height - offset) / VIEW_STEP) * VIEW_STEP + VIEW_STEP;
       setView((v) => (v?.top === top && v.bottom === bottom ? v : { top, bottom }));
     };
-    scroller.addEventListener('scroll', read, { passive: true });
+    events.addEventListener('scroll', read, { passive: true });
     const resize = new ResizeObserver(read);
-    resize.observe(scroller);
+    resize.observe(scroller ?? document.documentElement);
     resize.observe(el);
     return () => {
-      scroller.removeEventListener('scroll', read);
+      events.removeEventListener('scroll', read);
       resize.disconnect();
     };
   }, [list]);
@@ -368,6 +373,8 @@ function useListView(list: RefObject<HTMLDivElement | null>): ListView | undefin
  */
 function useCardHeights(): {
   heights: WeakMap<FormRow, number>;
+  /** the height taken for a card not drawn yet */
+  estimate: number;
   observe: (el: HTMLElement, row: FormRow) => () => void;
   version: number;
 } {
@@ -375,6 +382,7 @@ function useCardHeights(): {
   const [state] = useState(() => {
     const heights = new WeakMap<FormRow, number>();
     const rowOf = new WeakMap<Element, FormRow>();
+    const measured = { total: 0, count: 0 };
     let bump: () => void = () => {};
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -384,14 +392,20 @@ function useCardHeights(): {
             for (const entry of entries) {
               const row = rowOf.get(entry.target);
               const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-              if (row === undefined || height === 0 || heights.get(row) === height) continue;
+              if (row === undefined || height === 0) continue;
+              const before = heights.get(row);
+              if (before === height) continue;
               heights.set(row, height);
+              measured.total += height - (before ?? 0);
+              if (before === undefined) measured.count += 1;
               changed = true;
             }
             if (changed) bump();
           });
     return {
       heights,
+      // the cards of one table look alike: one not drawn yet is taken to be as high as the drawn ones
+      estimate: () => (measured.count > 0 ? measured.total / measured.count : CARD_ESTIMATE),
       setBump: (next: () => void) => (bump = next),
       observe: (el: HTMLElement, row: FormRow) => {
         rowOf.set(el, row);
@@ -405,7 +419,7 @@ function useCardHeights(): {
     state.setBump(() => setVersion((v) => v + 1));
     return () => state.disconnect();
   }, [state]);
-  return { heights: state.heights, observe: state.observe, version };
+  return { heights: state.heights, estimate: state.estimate(), observe: state.observe, version };
 }
 
 function DtlRows({
@@ -426,13 +440,13 @@ function DtlRows({
   const onOpenRow = props.onOpenRow;
   const list = useRef<HTMLDivElement>(null);
   const view = useListView(list);
-  const { heights, observe } = useCardHeights();
+  const { heights, estimate, observe } = useCardHeights();
 
   // Only the rows the filter keeps take space; of those, only the ones near the view are drawn.
   const shown: number[] = [];
   for (let i = 0; i < rows.length; i++) if (rows[i][FILTER_HIDE] !== true) shown.push(i);
   const gap = (index: number) => (index === rows.length - 1 ? 0 : CARD_GAP);
-  const sizes = shown.map((i) => (heights.get(rows[i]) ?? CARD_ESTIMATE) + gap(i));
+  const sizes = shown.map((i) => (heights.get(rows[i]) ?? estimate) + gap(i));
   const { first, end, before, after } = view
     ? cardWindow(sizes, view.top, view.bottom)
     : cardWindow(
