@@ -88,7 +88,8 @@ BEGIN
   WHERE (SELECT ibillstatus FROM form_requisitions WHERE id = json_extract(NEW.payload, '$.id')) <> 0;
   DELETE FROM form_requisition_items WHERE requisition_id = json_extract(NEW.payload, '$.id');
   INSERT INTO form_requisition_items (id, requisition_id, material_code, material_name, qty, unit, sort)
-  SELECT json_extract(i.value, '$.id'), json_extract(NEW.payload, '$.id'), json_extract(i.value, '$.materialcode'),
+  SELECT COALESCE(json_extract(i.value, '$.id'), json_extract(i.value, '$.ID')), json_extract(NEW.payload, '$.id'),
+    json_extract(i.value, '$.materialcode'),
     COALESCE(json_extract(i.value, '$.materialname'),
       (SELECT name FROM form_materials WHERE code = json_extract(i.value, '$.materialcode'))),
     json_extract(i.value, '$.qty'),
@@ -99,7 +100,8 @@ BEGIN
     CASE WHEN json_type(NEW.payload, '$.items') = 'array' THEN '$.items' END,
     CASE WHEN json_type(NEW.payload, '$.lines') = 'array' THEN '$.lines' END, '$.none')) i;
   INSERT INTO form_requisition_batches (id, item_id, batch_no, sort)
-  SELECT json_extract(b.value, '$.id'), json_extract(i.value, '$.id'), json_extract(b.value, '$.batchno'), b.key
+  SELECT COALESCE(json_extract(b.value, '$.id'), json_extract(b.value, '$.ID')),
+    COALESCE(json_extract(i.value, '$.id'), json_extract(i.value, '$.ID')), json_extract(b.value, '$.batchno'), b.key
   FROM json_each(NEW.payload, '$.items') i, json_each(i.value, '$.batches') b
   WHERE json_type(i.value, '$.batches') = 'array';
 END;
@@ -113,8 +115,8 @@ SELECT r.id AS id, r.form_id AS formid, r.bill_no AS billno, r.bill_date AS bill
        r.material_code AS materialcode, m.name AS materialname, r.qty AS qty, r.amount AS amount,
        r.urgent AS urgent, r.ibillstatus AS ibillstatus,
        m.name || ' × ' || r.qty || ' ' || m.unit AS summary,
-       CASE r.ibillstatus WHEN 0 THEN '草稿' WHEN 1 THEN '已送审' ELSE '已审核' END AS statusname,
-       CASE r.ibillstatus WHEN 0 THEN '#FF9800' WHEN 1 THEN '#027AFF' ELSE '#4CAF50' END
+       CASE r.ibillstatus WHEN 0 THEN '草稿' WHEN 1 THEN '已送审' WHEN 3 THEN '已作废' ELSE '已审核' END AS statusname,
+       CASE r.ibillstatus WHEN 0 THEN '#FF9800' WHEN 1 THEN '#027AFF' WHEN 3 THEN '#9E9E9E' ELSE '#4CAF50' END
          AS statusname_forecolor,
        CASE WHEN r.urgent = 1 THEN '#FFF6E5' END AS _backcolor
 FROM form_requisitions r JOIN form_materials m ON m.code = r.material_code;
@@ -307,6 +309,58 @@ RETURNING '采购申请单 ' || bill_no || ' 已送审' AS message`,
     11,
     FORM_IDENS.batches,
     'SELECT id, batch_no AS batchno FROM form_requisition_batches WHERE item_id = @items_id ORDER BY sort',
+  );
+  // the row page of 领料明细 and of its batches: a saved row, a new row's defaults (an empty key the
+  // client keeps its own over)
+  addExecuteItem(
+    db,
+    12,
+    FORM_IDENS.items,
+    `SELECT i.id AS id, i.material_code AS materialcode, i.material_name AS materialname, i.qty AS qty,
+  i.unit AS unit FROM form_requisition_items i WHERE i.id = @id`,
+  );
+  addExecuteItem(db, 13, FORM_IDENS.items, `SELECT NULL AS id, 1 AS qty`);
+  addExecuteItem(
+    db,
+    12,
+    FORM_IDENS.batches,
+    'SELECT id, batch_no AS batchno FROM form_requisition_batches WHERE id = @id',
+  );
+  addExecuteItem(db, 13, FORM_IDENS.batches, `SELECT 'B' || strftime('%m%d', 'now') AS batchno`);
+  // the lookup of 物料编码 on a row
+  addExecuteItem(
+    db,
+    4,
+    FORM_IDENS.fieldMaterial,
+    `SELECT code, name, CASE WHEN unit IN ('个', '套', '条') THEN '标准件' ELSE '耗材' END AS spec, unit
+FROM form_materials
+WHERE NULLIF(@value, '') IS NULL OR code LIKE '%' || @value || '%' OR name LIKE '%' || @value || '%'
+ORDER BY code`,
+  );
+  addExecuteItem(
+    db,
+    14,
+    FORM_IDENS.importStock,
+    `SELECT code AS materialcode, name AS materialname, unit, 1 AS qty, 100 + rowid * 7 AS stock
+FROM form_materials
+WHERE NULLIF(@value, '') IS NULL OR code LIKE '%' || @value || '%' OR name LIKE '%' || @value || '%'
+ORDER BY code`,
+  );
+  // the tools of a draft: void it, or change its quantity with a reason
+  addExecuteItem(
+    db,
+    9,
+    FORM_IDENS.toolVoid,
+    'UPDATE form_requisitions SET ibillstatus = 3 WHERE id = @id AND ibillstatus = 0',
+  );
+  addExecuteItem(
+    db,
+    9,
+    FORM_IDENS.toolQty,
+    `UPDATE form_requisitions SET qty = CAST(@qty AS INTEGER), amount = CAST(@qty AS INTEGER) * 12.4,
+  memo = COALESCE((SELECT '调整数量：' || name FROM (SELECT 'R1' AS code, '已领完' AS name
+    UNION ALL SELECT 'R2', '计划取消' UNION ALL SELECT 'R3', '重复申请') WHERE code = @reason), memo)
+WHERE id = @id AND ibillstatus = 0 AND NULLIF(@qty, '') IS NOT NULL`,
   );
   addExecuteItem(
     db,

@@ -2,32 +2,32 @@ import type { NameValueEntity } from '../../entities/nameValueEntity';
 import { SnapshotStore } from '../../provider/store';
 import { LatestAnswer } from '../../utils/latestAnswer';
 
-/** The options a search found, or undefined when it failed (the request layer has said why). */
-export type LookSelectAnswer = readonly NameValueEntity[] | undefined;
+/** The rows a search found, or undefined when it failed (the request layer has said why). */
+export type LookSelectAnswer<Row = NameValueEntity> = readonly Row[] | undefined;
 
-export interface LookSelectSnapshot {
+export interface LookSelectSnapshot<Row = NameValueEntity> {
   /** true until the answer to the newest search has come */
   readonly loading: boolean;
-  readonly options: readonly NameValueEntity[];
+  readonly options: readonly Row[];
 }
 
 /**
- * The searches of one look-select panel. Each keystroke sends its search at once, and only the answer
+ * The searches of one look-select panel (or any search-as-you-type list of rows). Each keystroke sends its search at once, and only the answer
  * to the newest search is applied, so the rows for "ab" never stand under "abc". A failed answer keeps
  * the rows shown.
  */
-export class LookSelectSearch extends SnapshotStore<LookSelectSnapshot> {
+export class LookSelectSearch<Row = NameValueEntity> extends SnapshotStore<LookSelectSnapshot<Row>> {
   /** set by the panel while it is on screen; answers that arrive while it is not change nothing */
   shown = false;
   private readonly latest = new LatestAnswer();
 
-  constructor(private readonly fetch: (text: string) => Promise<LookSelectAnswer>) {
+  constructor(private readonly fetch: (text: string) => Promise<LookSelectAnswer<Row>>) {
     super({ loading: true, options: [] });
   }
 
   async search(text: string): Promise<void> {
     const ticket = this.latest.begin();
-    let answer: LookSelectAnswer;
+    let answer: LookSelectAnswer<Row>;
     try {
       answer = await this.fetch(text);
     } catch {

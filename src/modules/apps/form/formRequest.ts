@@ -7,6 +7,7 @@ import type {
   FormConfigEntity,
   FormConfigFields,
   FormConfigFormDtls,
+  FormConfigFormTools,
   FormConfigImport,
 } from './entities/formConfigEntity';
 import { FORM_ITEM_TYPES } from './utils/formItemTypes';
@@ -136,17 +137,18 @@ export class FormRequest {
     return ExecuteService.executeData<string>('String', [item], { showLoading: false, needTransJson: false });
   }
 
-  /** The rows of an import source without fields, for the table it fills. */
+  /** The rows an import source offers for the table it fills, for a search text ("" for all). */
   static getImportRows(
     source: FormConfigImport,
     values: Readonly<Record<string, unknown>>,
+    text = '',
   ): Promise<TQResponse<FormRow[]>> {
     const item = ExecuteService.getExecuteDataRequest(
       source.iden ?? '',
       FORM_ITEM_TYPES.importRows,
       source.sqlScriptParameters ?? [],
       values,
-      { value: '' },
+      { value: text },
     );
     return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
   }
@@ -166,5 +168,47 @@ export class FormRequest {
       values,
     );
     return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading });
+  }
+
+  /** A detail row of a saved record (item 12) or a new row's defaults (item 13). */
+  static getDetailRow(
+    table: FormConfigFormDtls,
+    itemType: typeof FORM_ITEM_TYPES.loadDetailRow | typeof FORM_ITEM_TYPES.initDetailRow,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<TQResponse<FormRow[]>> {
+    const names =
+      itemType === FORM_ITEM_TYPES.loadDetailRow ? table.dtlScriptParameters : table.initScriptParameters;
+    const item = ExecuteService.getExecuteDataRequest(table.iden ?? '', itemType, names ?? [], values);
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+  }
+
+  /** A lookup field's rows for a search text (item 4, the text as "value"). */
+  static getLookUpRows(
+    field: FormConfigFields,
+    values: Readonly<Record<string, unknown>>,
+    text: string,
+  ): Promise<TQResponse<FormRow[]>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      field.iden ?? '',
+      FORM_ITEM_TYPES.fieldOptions,
+      field.controlScriptParameters ?? [],
+      values,
+      { value: text },
+    );
+    return ExecuteService.executeData<FormRow[]>(ROWS, [item], { showLoading: false });
+  }
+
+  /** Runs a tool on one record (item 9), with the loading overlay; the answer is not read. */
+  static runTool(
+    tool: FormConfigFormTools,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<TQResponse<string>> {
+    const item = ExecuteService.getExecuteDataRequest(
+      tool.iden ?? '',
+      FORM_ITEM_TYPES.runTool,
+      tool.toolScriptParameters ?? [],
+      values,
+    );
+    return ExecuteService.executeData<string>('String', [item], { showLoading: true, needTransJson: false });
   }
 }

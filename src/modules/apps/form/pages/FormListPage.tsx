@@ -1,7 +1,7 @@
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useViewContext } from '../../../../navigation';
+import { useViewContext, type ViewContext } from '../../../../navigation';
 import { useStore } from '../../../../provider/store';
 import { ColorsUtil } from '../../../../utils/colorsUtil';
 import { bottom, top } from '../../../../utils/commonTools';
@@ -11,10 +11,13 @@ import { TQProgress } from '../../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
 import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
+import { ReportUtil } from '../../../../widgets/report/reportUtil';
 import { bottomButton } from '../../../../widgets/useCommonWidget';
 import type { FormConfigEntity } from '../entities/formConfigEntity';
 import type { FormRow } from '../formRequest';
 import { FormListCard } from '../widgets/FormListCard';
+import { openTool, showToolSelectDialog } from '../widgets/FormToolDialogs';
+import { useLongPress } from '../widgets/useLongPress';
 import { FormListStore, hasSearch, type FormListSnapshot } from './formListStore';
 import { FormParentPage } from './FormParentPage';
 import '../widgets/form.css';
@@ -149,6 +152,30 @@ function Body({
   );
 }
 
+/** The long press's dialog: a tool runs on the row, a report prints it. */
+function showRowTools(
+  config: FormConfigEntity,
+  row: FormRow,
+  store: FormListStore,
+  context: ViewContext,
+): void {
+  showToolSelectDialog({
+    tools: config.formTools,
+    reports: config.reports,
+    showReports: config.enablePrint === true,
+    onToolSelect: (tool) => openTool(tool, row, config.useCamera, () => void store.runTool(tool, row)),
+    onReportSelect: (report) =>
+      void ReportUtil.doPrintReportByList(
+        context,
+        report.reportNo ?? '',
+        report.parameters,
+        row,
+        report.width,
+        report.height,
+      ),
+  });
+}
+
 function FormListItem({
   config,
   row,
@@ -160,6 +187,10 @@ function FormListItem({
   store: FormListStore;
   onTap: (row: FormRow) => void;
 }): ReactElement {
+  const context = useViewContext();
+  const longPress = useLongPress(
+    store.hasTools() ? () => showRowTools(config, row, store, context) : undefined,
+  );
   const deletable = store.canDelete(row);
   const askDelete = () =>
     showConfirmDialog({
@@ -188,7 +219,7 @@ function FormListItem({
             : []
         }
       >
-        <div onClick={() => onTap(row)}>
+        <div onClick={() => onTap(row)} {...longPress}>
           <FormListCard config={config} row={row} />
         </div>
       </SwipeAction>

@@ -1,3 +1,4 @@
+import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { AppTheme } from '../../../../appTheme';
 import { useBackResult } from '../../../../navigation';
@@ -10,6 +11,9 @@ import { bottomButton, tqButton } from '../../../../widgets/useCommonWidget';
 import type { FormConfigEntity } from '../entities/formConfigEntity';
 import type { FormRow } from '../formRequest';
 import { FormBodyWidget } from '../widgets/FormBodyWidget';
+import { showMoreOptionPop } from '../widgets/FormToolDialogs';
+import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
+import { useFormSeams } from './FormChildPage';
 import { FormParentStore } from './formParentStore';
 import '../widgets/form.css';
 
@@ -35,12 +39,53 @@ export function FormParentPage({ config, row, refresh }: FormParentPageProps): R
     if (snap.focusTick > 0) focusRef.current?.focus();
   }, [snap.focusTick]);
 
+  const canDelete = store.canDelete();
+  const isDraft = store.isDraft();
+  const seams = useFormSeams(
+    {
+      isEdit: snap.isEdit,
+      isDraft,
+      canDelete,
+      useCamera: config.useCamera,
+      fileStorageType: config.fileStorageType,
+      imageCompressionRatio: config.imageCompressionRatio,
+      imageAllowDownload: config.imageAllowDownload,
+    },
+    store.dtlMap,
+  );
+  // the menu goes with the page
+  const menu = useRef<PopupWindowHandle | undefined>(undefined);
+  useEffect(() => () => menu.current?.close(), []);
+  const moreItems = store.moreItems();
+  const actions =
+    !snap.loading && snap.isEdit && moreItems.length > 0
+      ? [
+          <button
+            key="more"
+            type="button"
+            className="form-action"
+            aria-label="更多操作"
+            onClick={() => {
+              menu.current = showMoreOptionPop(
+                config.formTools,
+                config.enablePrint === true ? config.reports : [],
+                canDelete,
+                store.chooseMore,
+              );
+            }}
+          >
+            <MoreOutline />
+          </button>,
+        ]
+      : [];
+
   const body = snap.loading ? (
     <TQProgress />
   ) : (
     <div className="form-parent-body">
       <div className="form-parent-scroll">
         <FormBodyWidget
+          key={snap.bodyKey}
           fieldList={config.mainFields}
           formDtls={config.formDtls ?? []}
           primaryKeyName={config.primaryKeyName}
@@ -48,8 +93,8 @@ export function FormParentPage({ config, row, refresh }: FormParentPageProps): R
           focusRef={store.hasScanField ? focusRef : undefined}
           dtlMap={store.dtlMap}
           isEdit={snap.isEdit}
-          canDelete={store.canDelete()}
-          isDraft={store.isDraft()}
+          canDelete={canDelete}
+          isDraft={isDraft}
           useCamera={config.useCamera}
           isDtl={false}
           isEditRow={false}
@@ -60,6 +105,7 @@ export function FormParentPage({ config, row, refresh }: FormParentPageProps): R
           failedDtls={snap.failedDtls}
           onRetryDtl={(table) => void store.retryDtl(table)}
           incoming={store.incoming}
+          {...seams}
         />
       </div>
       <BottomBar store={store} />
@@ -72,6 +118,7 @@ export function FormParentPage({ config, row, refresh }: FormParentPageProps): R
       data-testid="FormParentPage"
       title={config.formName ?? ''}
       titleSize={20}
+      actions={actions}
       body={body}
     />
   );

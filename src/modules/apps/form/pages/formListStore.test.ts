@@ -198,3 +198,33 @@ describe('deleting', () => {
     expect(ids).not.toContain(draft.id);
   });
 });
+
+describe('tools', () => {
+  it('the long press is offered with tools, or with printing on and reports', async () => {
+    const s = await open('F001');
+    expect(s.hasTools()).toBe(true);
+    const config = s.getSnapshot().config!;
+    const tools = config.formTools;
+    config.formTools = [];
+    expect(s.hasTools()).toBe(true);
+    config.enablePrint = false;
+    expect(s.hasTools()).toBe(false);
+    config.formTools = tools;
+    expect(s.hasTools()).toBe(true);
+  });
+
+  it('runs once however often it is confirmed, with the row and the tool fields; then the list reloads', async () => {
+    const s = await open('F001');
+    const refresh = vi.spyOn(s.refreshController, 'requestRefresh').mockResolvedValue(undefined);
+    const rows = await s.getData({ pageIndex: 0 });
+    const draft = rows.find((r) => s.canDelete(r))!;
+    const tool = s.getSnapshot().config!.formTools.find((t) => t.toolCaption === '调整数量')!;
+    const qty = tool.toolFields.find((f) => f.fieldName === 'qty')!;
+    qty.uploadValue = '12';
+    await Promise.all([s.runTool(tool, draft), s.runTool(tool, draft)]);
+    const runs = bodies.filter((b) => b.itemType === 9);
+    expect(runs).toHaveLength(1);
+    expect(runs[0]).toMatchObject({ iden: tool.iden, parameters: { id: draft.id, qty: '12' } });
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});

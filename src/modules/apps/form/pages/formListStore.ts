@@ -7,10 +7,16 @@ import { oneAtATime } from '../../../../utils/oneAtATime';
 import { StringUtil } from '../../../../utils/stringUtil';
 import type { PageLoadArgs } from '../../../../widgets/common/TQPageListView';
 import { PageRefreshController } from '../../../../widgets/common/TQPageListView';
-import type { FormConfigEntity, FormConfigFields, FormConfigFormDtls } from '../entities/formConfigEntity';
+import type {
+  FormConfigEntity,
+  FormConfigFields,
+  FormConfigFormDtls,
+  FormConfigFormTools,
+} from '../entities/formConfigEntity';
 import { FormRequest, type FormRow } from '../formRequest';
 import { FORM_ITEM_TYPES } from '../utils/formItemTypes';
 import { arrangeFormConfig } from '../utils/formStructure';
+import { toolValues } from '../widgets/formToolRules';
 import {
   FormUtil,
   QUERY_MULTI_SELECT,
@@ -223,5 +229,22 @@ export class FormListStore extends SnapshotStore<FormListSnapshot> {
     if (!config || this.isDisposed) return;
     const res = await FormRequest.deleteRecord(config, row);
     if (res.success && !this.isDisposed) await this.refreshController.requestRefresh();
+  });
+
+  /** A long press offers the tools dialog only when it has something to offer. */
+  hasTools(): boolean {
+    const config = this.getSnapshot().config;
+    if (!config) return false;
+    return config.formTools.length > 0 || (config.enablePrint === true && config.reports.length > 0);
+  }
+
+  /**
+   * Runs a tool on a list row (sent once however often it is confirmed); a tool that changes data
+   * reloads the list whether it went through or not.
+   */
+  readonly runTool = oneAtATime(async (tool: FormConfigFormTools, row: Readonly<FormRow>): Promise<void> => {
+    if (this.isDisposed) return;
+    await FormRequest.runTool(tool, toolValues(tool, row));
+    if (tool.refreshData === true && !this.isDisposed) await this.refreshController.requestRefresh();
   });
 }

@@ -60,6 +60,19 @@ describe('after the save', () => {
     expect(finalStepOf(addNew)).toBe(step);
   });
 
+  it.each<[boolean, boolean, number, string]>([
+    [false, true, 2, 'nextRecord'],
+    [false, false, 2, 'close'],
+    [true, true, 1, 'printOne'],
+    [true, false, 1, 'printOne'],
+    [true, true, 2, 'chooseReport'],
+    [true, false, 5, 'chooseReport'],
+    // no report: said, then the step as without printing
+    [true, true, 0, 'noReport'],
+  ])('printing %s, addNew %s, %i reports → %s', (print, addNew, reports, step) => {
+    expect(finalStepOf(addNew, print, reports)).toBe(step);
+  });
+
   it.each<[string | undefined, string | undefined]>([
     [undefined, undefined],
     ['', undefined],

@@ -39,10 +39,21 @@ export function payloadOf(record: Readonly<FormRow>, dtlMap: Readonly<FormDtlMap
   return { ...record, ...dtlMap };
 }
 
-export type FinalStep = 'nextRecord' | 'close';
+export type FinalStep = 'nextRecord' | 'close' | 'printOne' | 'chooseReport' | 'noReport';
 
-/** After a save or send to audit (printing after save is not offered yet, so it counts as off). */
-export function finalStepOf(addNew: boolean): FinalStep {
+export const NO_REPORT = '未配置报表编号';
+
+/**
+ * After a save or send to audit. Printing with one report prints it, with several offers the choice
+ * (both start the next record first); printing without a report is "noReport": the caller says so and
+ * goes on as without printing, so the saved record is not left open to be inserted again.
+ */
+export function finalStepOf(addNew: boolean, printAfterSave = false, reportCount = 0): FinalStep {
+  if (printAfterSave) {
+    if (reportCount === 1) return 'printOne';
+    if (reportCount > 1) return 'chooseReport';
+    return 'noReport';
+  }
   return addNew ? 'nextRecord' : 'close';
 }
 

@@ -1,6 +1,6 @@
 // The record editor's store against the local server: opening an existing and a new record, the save
 // payload, audit and withdraw, the next record, and the refusals before anything is sent.
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { setKeyValueStore } from '../../../../platform/keyValueStore';
@@ -10,6 +10,7 @@ import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer
 import { startTestServer, type TestServer } from '../../../../testing/testServer';
 import { dismissOverlay } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
+import { ReportUtil } from '../../../../widgets/report/reportUtil';
 import { formEntityClasses } from '../entities';
 import type { FormConfigEntity } from '../entities/formConfigEntity';
 import { FormRequest, type FormRow } from '../formRequest';
@@ -183,5 +184,94 @@ describe('a new record', () => {
     expect(s.getSnapshot()).toMatchObject({ isEdit: false, saved: true });
     expect(c.mainFields.find((f) => f.fieldName === 'dept')!.uploadValue).toBeUndefined();
     expect(itemTypes().filter((t) => t === 3)).toHaveLength(2);
+  });
+});
+
+describe('printing after the save', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  async function savedWithPrinting(reports: number, close = vi.fn()) {
+    const print = vi.spyOn(ReportUtil, 'doPrintReportByList').mockResolvedValue();
+    const row = await listRow('F001', 0);
+    const c = await config('F001');
+    c.enablePrintAfterSave = true;
+    c.reports = c.reports.slice(0, reports);
+    const s = await open(c, row, close);
+    s.askSave(false);
+    await confirm();
+    return { s, print, row, close };
+  }
+
+  it('without a report: says so, then closes as without printing (the saved record is not left open)', async () => {
+    const { close, print } = await savedWithPrinting(0);
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(toasts()).toContain('未配置报表编号');
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  it('one report: the saved values print over the next record; the page closes once printing started', async () => {
+    const { s, print, row, close } = await savedWithPrinting(1);
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    const [, reportNo, names, values, , , options] = print.mock.calls[0];
+    expect([reportNo, names]).toEqual(['R001', ['id']]);
+    expect(values.id).toBe(row.id);
+    await waitFor(() => expect(s.dataMap.id).not.toBe(row.id));
+    expect(close).not.toHaveBeenCalled();
+    options!.afterPrint!();
+    expect(close).toHaveBeenCalledWith(true);
+  });
+
+  it('two reports: "报表格式" offers them', async () => {
+    const { print } = await savedWithPrinting(2);
+    const choice = await screen.findByRole('dialog', { name: '报表格式' });
+    act(() => press('物料标签', choice));
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    expect(print.mock.calls[0][1]).toBe('R002');
+  });
+});
+
+describe('the more menu', () => {
+  it('offers delete for a draft only, and printing only when it is on', async () => {
+    const c = await config('F001');
+    const draft = await open(c, await listRow('F001', 0));
+    expect(draft.moreItems().map((i) => i.name)).toEqual(['删除', '作废', '调整数量', '领料单', '物料标签']);
+    c.enablePrint = false;
+    const sent = await open(c, await listRow('F001', 1));
+    expect(sent.moreItems().map((i) => i.name)).toEqual(['作废', '调整数量']);
+  });
+
+  it('"删除" asks, deletes once and closes with true', async () => {
+    const row = await listRow('F001', 0);
+    const close = vi.fn();
+    const s = await open(await config('F001'), row, close);
+    s.chooseMore(s.moreItems()[0]);
+    expect(await screen.findByText('确认删除？')).toBeTruthy();
+    await confirm();
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(itemTypes().filter((t) => t === 6)).toHaveLength(1);
+    expect((await FormRequest.getRecord(s.config, 2, { id: row.id })).data).toEqual([]);
+  });
+
+  it('a tool that changes data reloads the record in place and the list', async () => {
+    const row = await listRow('F001', 0);
+    const refresh = { requestRefresh: vi.fn(() => Promise.resolve()) };
+    const c = await config('F001');
+    store = new FormParentStore({ config: c, row, close: vi.fn(), refresh: refresh as never });
+    await store.init();
+    const s = store;
+    const qtyTool = c.formTools.find((t) => t.toolCaption === '调整数量')!;
+    s.chooseMore(s.moreItems().find((i) => i.name === '调整数量')!);
+    const options = await screen.findByRole('dialog', { name: '调整领料数量' });
+    fireEvent.change(within(options).getByRole('textbox', { name: '数量' }), { target: { value: '66' } });
+    act(() => press('确定', options));
+    await waitFor(() => expect(s.getSnapshot().bodyKey).toBe(1));
+    expect(s.dataMap.qty).toBe(66);
+    expect(bodies.find((b) => b.itemType === 9)).toMatchObject({
+      iden: qtyTool.iden,
+      parameters: { id: row.id, qty: '66' },
+    });
+    expect(refresh.requestRefresh).toHaveBeenCalledTimes(1);
   });
 });

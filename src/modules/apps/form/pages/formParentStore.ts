@@ -5,18 +5,27 @@ import { oneAtATime } from '../../../../utils/oneAtATime';
 import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
 import { showTipDialog } from '../../../../widgets/dialog/tipDialog';
 import type { PageRefreshController } from '../../../../widgets/common/TQPageListView';
-import type { FormConfigEntity, FormConfigFormDtls } from '../entities/formConfigEntity';
+import type {
+  FormConfigEntity,
+  FormConfigFormDtls,
+  FormConfigFormTools,
+  FormConfigReport,
+} from '../entities/formConfigEntity';
 import { FormRequest, type FormRow } from '../formRequest';
 import { FORM_ITEM_TYPES } from '../utils/formItemTypes';
 import { FormUtil, RECORD_MULTI_SELECT, RECORD_SINGLE_SELECT } from '../utils/formUtil';
 import type { FormDtlMap } from '../widgets/formBodyRules';
 import { FORM_CONTROL } from '../widgets/formFieldRules';
+import { openTool, showReportSelectDialog } from '../widgets/FormToolDialogs';
+import { recordMoreItems, toolValues, type MoreOptionItem } from '../widgets/formToolRules';
+import { ReportUtil } from '../../../../widgets/report/reportUtil';
 import {
   auditMessageOf,
   bottomBarOf,
   checkIncomingRows,
   finalStepOf,
   firstValueOf,
+  NO_REPORT,
   payloadOf,
   writeSavedValues,
   type FormBottomBar,
@@ -40,6 +49,8 @@ export interface FormParentSnapshot {
   version: number;
   /** counts the moments the first scan field should take the focus */
   focusTick: number;
+  /** counts reloads of the record in place: the body starts again from the loaded values */
+  bodyKey: number;
 }
 
 export interface FormParentArgs {
@@ -82,6 +93,7 @@ export class FormParentStore extends SnapshotStore<FormParentSnapshot> {
       saved: false,
       version: 0,
       focusTick: 0,
+      bodyKey: 0,
     });
     this.args = args;
     this.config = args.config;
@@ -249,7 +261,7 @@ export class FormParentStore extends SnapshotStore<FormParentSnapshot> {
     if (!config.showCustomMessageAfterSave) {
       const res = await FormRequest.saveRecord<string>(config, payload, audit, false);
       if (this.isDisposed || !res.success) return;
-      await this.finalAction(addNew);
+      await this.finalAction(addNew, payload);
       return;
     }
     let message: string | undefined;
@@ -267,7 +279,7 @@ export class FormParentStore extends SnapshotStore<FormParentSnapshot> {
       message = firstValueOf(res.data);
     }
     if (message === undefined) {
-      await this.finalAction(addNew);
+      await this.finalAction(addNew, payload);
       return;
     }
     this.update({ saved: true });
@@ -275,20 +287,85 @@ export class FormParentStore extends SnapshotStore<FormParentSnapshot> {
       title: '提示',
       content: message,
       margin: isPad ? screenWidth() / 3 : undefined,
-      onConfirm: () => void this.finalAction(addNew),
+      onConfirm: () => void this.finalAction(addNew, payload),
     });
   });
 
-  /** After the save: a new record in place, or the page closes with true. */
-  private async finalAction(addNew: boolean): Promise<void> {
+  /**
+   * After the save: a new record in place, or the page closes with true; with printing, the saved
+   * values print over the next record, and the page closes once printing started unless addNew.
+   */
+  private async finalAction(addNew: boolean, payload: Readonly<FormRow>): Promise<void> {
     if (this.isDisposed) return;
-    if (finalStepOf(addNew) === 'close') {
+    const config = this.config;
+    let step = finalStepOf(addNew, config.enablePrintAfterSave === true, config.reports.length);
+    if (step === 'noReport') {
+      showToast(NO_REPORT);
+      step = finalStepOf(addNew);
+    }
+    if (step === 'close') {
       this.args.close(true);
       return;
     }
     this.update({ saved: true });
-    await this.autoNextNew();
+    if (step === 'nextRecord') {
+      await this.autoNextNew();
+      return;
+    }
+    void this.autoNextNew();
+    const print = (report: FormConfigReport) =>
+      void this.printReport(report, payload, () => {
+        if (!addNew && !this.isDisposed) this.args.close(true);
+      });
+    if (step === 'printOne') print(config.reports[0]);
+    else showReportSelectDialog(config.reports, print);
   }
+
+  /** A report of the given values, previewed over this page while it is open. */
+  printReport(report: FormConfigReport, values: Readonly<FormRow>, afterPrint?: () => void): Promise<void> {
+    return ReportUtil.doPrintReportByList(
+      { mounted: () => !this.isDisposed },
+      report.reportNo ?? '',
+      report.parameters,
+      values,
+      report.width,
+      report.height,
+      { afterPrint },
+    );
+  }
+
+  /** The more menu's entries: delete for a draft, the tools, the reports when printing is on. */
+  moreItems(): MoreOptionItem[] {
+    return recordMoreItems(this.config, this.canDelete());
+  }
+
+  readonly chooseMore = (item: MoreOptionItem): void => {
+    if (item.type === 0) this.askDelete();
+    else if (item.type === 1)
+      openTool(item.data, this.dataMap, this.config.useCamera, () => void this.runTool(item.data));
+    else void this.printReport(item.data, this.dataMap);
+  };
+
+  askDelete(): void {
+    showConfirmDialog({ title: '提示', content: '确认删除？', onConfirm: () => void this.deleteRecord() });
+  }
+
+  readonly deleteRecord = oneAtATime(async (): Promise<void> => {
+    if (this.isDisposed) return;
+    const res = await FormRequest.deleteRecord(this.config, this.dataMap);
+    if (res.success && !this.isDisposed) this.args.close(true);
+  });
+
+  /** Runs a tool on the record; a tool that changes data reloads the record and the list, gone through or not. */
+  readonly runTool = oneAtATime(async (tool: FormConfigFormTools): Promise<void> => {
+    if (this.isDisposed) return;
+    await FormRequest.runTool(tool, toolValues(tool, this.dataMap));
+    if (tool.refreshData !== true || this.isDisposed) return;
+    await this.getData(this.args.row ?? this.dataMap);
+    if (this.isDisposed) return;
+    this.edited({ bodyKey: this.getSnapshot().bodyKey + 1 });
+    void this.args.refresh?.requestRefresh();
+  });
 
   /** A blank record with a new key; the option lists stay. */
   async autoNextNew(): Promise<void> {

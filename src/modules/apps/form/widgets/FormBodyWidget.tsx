@@ -35,8 +35,13 @@ export interface FormBodySeams {
     parentMap: FormRow,
     append: (rows: FormRow[]) => void,
   ) => void;
-  /** a tap on a row */
-  onOpenRow?: (table: FormConfigFormDtls, index: number, parentMap: FormRow) => void;
+  /** a tap on a row; `replace` puts the row its page gave back in its place */
+  onOpenRow?: (
+    table: FormConfigFormDtls,
+    index: number,
+    parentMap: FormRow,
+    replace: (row: FormRow) => void,
+  ) => void;
   openLookUp?: FormFieldWidgetProps['openLookUp'];
 }
 
@@ -529,7 +534,7 @@ const DtlRow = memo(function DtlRow({
           store.rowAction(table, index, FormDtlOptionEnum.getByType(Number(item.value))),
         )
       }
-      onTap={() => onOpenRow?.(table, index, store.parentMap())}
+      onTap={() => onOpenRow?.(table, index, store.parentMap(), (next) => store.replaceRow(table, row, next))}
     />
   );
   const actions: SwipeRowAction[] = [];

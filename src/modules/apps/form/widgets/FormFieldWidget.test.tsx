@@ -172,9 +172,14 @@ describe('the body', () => {
     expect(screen.queryByText('复制')).toBeNull();
     expect(screen.queryByRole('textbox', { name: '备注' })).toBeNull();
     fireEvent.click(screen.getByText('轴承'));
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ dtlNo: 'items' }), 0, {
-      main_id: 'R1',
-      main_memo: '已有备注',
-    });
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({ dtlNo: 'items' }),
+      0,
+      {
+        main_id: 'R1',
+        main_memo: '已有备注',
+      },
+      expect.any(Function),
+    );
   });
 });

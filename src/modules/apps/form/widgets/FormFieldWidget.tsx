@@ -1,9 +1,10 @@
 import { TextArea } from 'antd-mobile';
 import { AddOutline, CloseOutline, RedoOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FileImgEntity } from '../../../../entities/fileImgEntity';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
-import { useViewContext } from '../../../../navigation';
+import type { ViewContext } from '../../../../navigation';
+import { useNearestNavigator } from '../../../../navigation/useClosePage';
 import { addPickedPicture } from '../../../../platform/pickedPictures';
 import { isEmpty, showToast } from '../../../../utils/commonTools';
 import { rasterPictureType } from '../../../../utils/fileKind';
@@ -87,6 +88,22 @@ export interface FormFieldWidgetProps {
   onChanged: () => void;
 }
 
+/**
+ * The page's navigator, or the root one when the editor stands in a dialog (a tool's fields): the scan
+ * and picture pages open over it.
+ */
+function useFieldContext(): ViewContext {
+  const navigator = useNearestNavigator();
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ navigator, mounted: () => alive.current }), [navigator]);
+}
+
 /** The picture a tile shows: an address as it is, Base64 only for raster bytes, else none. */
 export function pictureTileSource(img: string | undefined): string | undefined {
   if (!img) return undefined;
@@ -117,7 +134,7 @@ export function FormFieldWidget(props: FormFieldWidgetProps): ReactElement {
   const kind = formFieldKind(field);
   const enabled = isFieldEnabled(field, props);
   const alive = useRef(true);
-  const context = useViewContext();
+  const context = useFieldContext();
   const { onChanged } = props;
 
   const requestOptions = async (): Promise<NameValueEntity[]> => {
@@ -366,7 +383,7 @@ function TextInput(
   props: FormFieldWidgetProps & {
     kindAccept: (text: string) => string;
     keyboard: 'text' | 'numeric' | 'decimal';
-    context: ReturnType<typeof useViewContext>;
+    context: ViewContext;
   },
 ): ReactElement {
   const { field, kindAccept, keyboard, focusRef, onScan, context } = props;
@@ -511,7 +528,7 @@ function Pictures(props: FormFieldWidgetProps & { fieldEnabled: boolean }): Reac
   const { field, fieldEnabled, onChanged } = props;
   const camera = useRef<HTMLInputElement>(null);
   const gallery = useRef<HTMLInputElement>(null);
-  const context = useViewContext();
+  const context = useFieldContext();
   const limit = pictureLimit(field);
 
   const store = async (file: File): Promise<FileImgEntity | undefined> => {

@@ -117,6 +117,16 @@ export class FormBodyStore extends SnapshotStore<FormBodySnapshot> {
     this.edited();
   }
 
+  /** A row its page gave back, in the place of the row that was opened. */
+  replaceRow(table: FormConfigFormDtls, old: FormRow, next: FormRow): void {
+    const rows = this.rowsOf(table);
+    const index = rows?.indexOf(old) ?? -1;
+    if (!rows || index < 0) return;
+    rows[index] = next;
+    this.section.incoming?.delete(old);
+    this.edited();
+  }
+
   /** A scan input's text: the answer's first row fills the section (its key stays). */
   readonly scan = async (field: FormConfigFields): Promise<void> => {
     (document.activeElement as HTMLElement | null)?.blur?.();
