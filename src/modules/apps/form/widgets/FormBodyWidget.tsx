@@ -322,7 +322,7 @@ function rowLayoutOf(table: FormConfigFormDtls): RowLayout {
   return { width, highlight, highlighted, grid };
 }
 
-/** Rows drawn before the list's scroll area is measured (the first frame). */
+/** A table of at most this many rows is drawn whole; a longer one draws as many before it is measured. */
 const FIRST_ROWS = 20;
 /** A card's height until it has been drawn once. */
 const CARD_ESTIMATE = 90;
@@ -447,18 +447,22 @@ function DtlRows({
   const view = useListView(list);
   const { heights, estimate, observe } = useCardHeights();
 
-  // Only the rows the filter keeps take space; of those, only the ones near the view are drawn.
+  // Only the rows the filter keeps take space; of those, a long table draws only the ones near the
+  // view (a short one draws them all, so a page that is not laid out yet still holds its rows).
   const shown: number[] = [];
   for (let i = 0; i < rows.length; i++) if (rows[i][FILTER_HIDE] !== true) shown.push(i);
   const gap = (index: number) => (index === rows.length - 1 ? 0 : CARD_GAP);
   const sizes = shown.map((i) => (heights.get(rows[i]) ?? estimate) + gap(i));
-  const { first, end, before, after } = view
-    ? cardWindow(sizes, view.top, view.bottom)
-    : cardWindow(
-        sizes,
-        0,
-        sizes.slice(0, FIRST_ROWS).reduce((a, b) => a + b, 0),
-      );
+  const { first, end, before, after } =
+    shown.length <= FIRST_ROWS
+      ? { first: 0, end: shown.length, before: 0, after: 0 }
+      : view
+        ? cardWindow(sizes, view.top, view.bottom)
+        : cardWindow(
+            sizes,
+            0,
+            sizes.slice(0, FIRST_ROWS).reduce((a, b) => a + b, 0),
+          );
 
   return (
     <div className="form-dtl-rows" ref={list} data-testid="form-dtl-rows" data-rows={rows.length}>
