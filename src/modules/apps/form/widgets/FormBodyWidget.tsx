@@ -322,7 +322,7 @@ function rowLayoutOf(table: FormConfigFormDtls): RowLayout {
   return { width, highlight, highlighted, grid };
 }
 
-/** A table of at most this many rows is drawn whole; a longer one draws as many before it is measured. */
+/** A table of at most this many rows is drawn whole. */
 const FIRST_ROWS = 20;
 /** A card's height until it has been drawn once. */
 const CARD_ESTIMATE = 90;
@@ -360,11 +360,21 @@ function useListView(list: RefObject<HTMLDivElement | null>): ListView | undefin
       const bottom = Math.ceil((height - offset) / VIEW_STEP) * VIEW_STEP + VIEW_STEP;
       setView((v) => (v?.top === top && v.bottom === bottom ? v : { top, bottom }));
     };
+    // a size observation comes inside a frame, after its layout: what it changes waits for the next task
+    // rather than hold that frame (the first one among them)
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const resized = () => {
+      later ??= setTimeout(() => {
+        later = undefined;
+        read();
+      }, 0);
+    };
     events.addEventListener('scroll', read, { passive: true });
-    const resize = new ResizeObserver(read);
+    const resize = new ResizeObserver(resized);
     resize.observe(scroller ?? document.documentElement);
     resize.observe(el);
     return () => {
+      clearTimeout(later);
       events.removeEventListener('scroll', read);
       resize.disconnect();
     };
@@ -421,8 +431,18 @@ function useCardHeights(): {
     };
   });
   useEffect(() => {
-    state.setBump(() => setVersion((v) => v + 1));
-    return () => state.disconnect();
+    // heights are observed inside a frame, after its layout: the spacers follow in the next task
+    let later: ReturnType<typeof setTimeout> | undefined;
+    state.setBump(() => {
+      later ??= setTimeout(() => {
+        later = undefined;
+        setVersion((v) => v + 1);
+      }, 0);
+    });
+    return () => {
+      clearTimeout(later);
+      state.disconnect();
+    };
   }, [state]);
   return { heights: state.heights, estimate: state.estimate(), observe: state.observe, version };
 }
@@ -458,11 +478,8 @@ function DtlRows({
       ? { first: 0, end: shown.length, before: 0, after: 0 }
       : view
         ? cardWindow(sizes, view.top, view.bottom)
-        : cardWindow(
-            sizes,
-            0,
-            sizes.slice(0, FIRST_ROWS).reduce((a, b) => a + b, 0),
-          );
+        : // not measured yet (the first frame): the cards that a screen holds
+          cardWindow(sizes, 0, window.innerHeight);
 
   return (
     <div className="form-dtl-rows" ref={list} data-testid="form-dtl-rows" data-rows={rows.length}>
