@@ -215,3 +215,81 @@ describe('the record editor items', () => {
     ]);
   });
 });
+
+describe('the row, lookup, import and tool items', () => {
+  const draftId = () => server.state.formRecords('F001').find((r) => r.status === 0)!.id;
+
+  it('loads a saved row and its batch; a new row and batch get their defaults, the row an empty key', async () => {
+    const [row] = (await item(11, 'F001.dtl.items', { main_id: draftId() })).data as Row[];
+    expect((await item(12, 'F001.dtl.items', { id: row.id })).data).toEqual([row]);
+    expect((await item(13, 'F001.dtl.items', { main_id: 'X' })).data).toEqual([{ id: null, qty: 1 }]);
+    const [batch] = (await item(11, 'F001.dtl.batches', { items_id: row.id })).data as Row[];
+    expect((await item(12, 'F001.dtl.batches', { id: batch.id })).data).toEqual([batch]);
+    const [fresh] = (await item(13, 'F001.dtl.batches', { items_id: row.id })).data as Row[];
+    expect(String(fresh.batchno)).toMatch(/^B\d{4}$/);
+  });
+
+  it.each<[number, string, Row, unknown[]]>([
+    [
+      4,
+      'F001.f.material',
+      { value: '轴承' },
+      [{ code: 'M-4001', name: '轴承 6205', spec: '标准件', unit: '套' }],
+    ],
+    [
+      14,
+      'F001.import.stock',
+      { value: 'M-200' },
+      [
+        {
+          materialcode: 'M-2001',
+          materialname: '液压油 46#',
+          unit: '桶',
+          qty: 1,
+          stock: expect.any(Number) as number,
+        },
+        {
+          materialcode: 'M-2002',
+          materialname: '润滑脂 锂基',
+          unit: '支',
+          qty: 1,
+          stock: expect.any(Number) as number,
+        },
+      ],
+    ],
+  ])('item %i %s searches by "value"', async (itemType, iden, parameters, rows) => {
+    expect((await item(itemType, iden, parameters)).data).toEqual(rows);
+    expect(((await item(itemType, iden, { value: '' })).data as Row[]).length).toBe(8);
+  });
+
+  it('changes a draft’s quantity with a reason, and voids a draft only', async () => {
+    const records = server.state.formRecords('F001');
+    const draft = records.find((r) => r.status === 0)!;
+    const sent = records.find((r) => r.status === 1)!;
+    expect(await item(9, 'F001.tool.qty', { id: draft.id, qty: '55', reason: 'R2' })).toMatchObject({
+      success: true,
+    });
+    const [record] = (await item(2, 'F001', { id: draft.id })).data as Row[];
+    expect(record).toMatchObject({ qty: 55, memo: '调整数量：计划取消' });
+    await item(9, 'F001.tool.void', { id: sent.id });
+    await item(9, 'F001.tool.void', { id: draft.id });
+    const after = server.state.formRecords('F001');
+    expect(after.find((r) => r.id === sent.id)?.status).toBe(1);
+    expect(after.find((r) => r.id === draft.id)?.status).toBe(3);
+  });
+
+  it('saves new rows and batches keyed under "ID"', async () => {
+    const id = draftId();
+    const payload = {
+      id,
+      items: [{ ID: 'U-ROW', materialcode: 'M-1002', qty: 2, batches: [{ ID: 'U-B', batchno: 'B7' }] }],
+    };
+    expect(await item(5, 'F001', { JsonData: JSON.stringify(payload) })).toMatchObject({ success: true });
+    expect((await item(11, 'F001.dtl.items', { main_id: id })).data).toEqual([
+      { id: 'U-ROW', materialcode: 'M-1002', materialname: '平垫圈 M8', qty: 2, unit: '个' },
+    ]);
+    expect((await item(11, 'F001.dtl.batches', { items_id: 'U-ROW' })).data).toEqual([
+      { id: 'U-B', batchno: 'B7' },
+    ]);
+  });
+});

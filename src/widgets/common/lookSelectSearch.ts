@@ -12,9 +12,9 @@ export interface LookSelectSnapshot<Row = NameValueEntity> {
 }
 
 /**
- * The searches of one look-select panel (or any search-as-you-type list of rows). Each keystroke sends its search at once, and only the answer
- * to the newest search is applied, so the rows for "ab" never stand under "abc". A failed answer keeps
- * the rows shown.
+ * The searches of one look-select panel, or of any list of rows searched as the user types. Each
+ * keystroke sends its search at once, and only the answer to the newest search is applied, so the rows
+ * for "ab" never stand under "abc". A failed answer keeps the rows shown.
  */
 export class LookSelectSearch<Row = NameValueEntity> extends SnapshotStore<LookSelectSnapshot<Row>> {
   /** set by the panel while it is on screen; answers that arrive while it is not change nothing */

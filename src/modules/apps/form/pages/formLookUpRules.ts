@@ -28,16 +28,14 @@ export function lookUpHeader(header: string | undefined): Map<string, string> {
   return out;
 }
 
-/** A value as a card line shows it: a missing or null column reads "null". */
-function lineValue(value: unknown): string {
-  return value === undefined || value === null ? 'null' : textForm(value);
-}
-
-/** The lines of one row card: every column as it comes, or the header's columns under its captions. */
+/**
+ * The lines of one row card: every column as it comes, or the header's columns under its captions; a
+ * missing or null value reads "null".
+ */
 export function lookUpLines(row: Readonly<FormRow>, header: string | undefined): string[] {
   const entries = lookUpHeader(header);
-  if (entries.size === 0) return Object.entries(row).map(([k, v]) => `${k} : ${lineValue(v)}`);
-  return [...entries].map(([key, caption]) => `${caption} : ${lineValue(row[key])}`);
+  if (entries.size === 0) return Object.entries(row).map(([k, v]) => `${k} : ${textForm(v)}`);
+  return [...entries].map(([key, caption]) => `${caption} : ${textForm(row[key])}`);
 }
 
 /**
