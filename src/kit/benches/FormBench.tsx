@@ -105,9 +105,13 @@ export default function FormBench(): ReactElement {
         observer.observe(host.current!, { childList: true, subtree: true });
       });
     } else if (measure === 'filter') {
-      // the keystroke comes once every row has been drawn
+      // the keystroke comes once the table holds every row and its cards on screen are drawn
       const allDrawn = async () => {
-        while ((host.current?.querySelectorAll('[data-testid="form-dtl-row"]').length ?? 0) < ROWS)
+        while (
+          !host.current?.querySelector(
+            `[data-testid="form-dtl-rows"][data-rows="${ROWS}"] [data-testid="form-dtl-row"]`,
+          )
+        )
           await afterPaint();
       };
       void allDrawn()

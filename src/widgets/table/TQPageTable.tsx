@@ -223,6 +223,12 @@ function columnWindow(
   return [first, end];
 }
 
+interface ColumnView {
+  x: number;
+  width: number;
+  overscan: number;
+}
+
 /**
  * The scrolling columns [first, end) (positions among them) that the body strip shows, from its offset
  * and width. Until the strip is measured: the columns that fit the screen, without spares, so the first
@@ -234,7 +240,7 @@ function useColumnWindow(
   pinnedWidth: number,
 ): [number, number] {
   // until the strip is measured: the screen's width less the pinned parts beside the strip
-  const view = useRef({
+  const view = useRef<ColumnView>({
     x: 0,
     width: Math.max(0, (AutoSizeUtil.screenSize.width || 810) - pinnedWidth),
     overscan: 0,
@@ -248,16 +254,34 @@ function useColumnWindow(
     (changed: () => void) => {
       const el = ref.current;
       if (!el) return () => {};
+      let later: ReturnType<typeof setTimeout> | undefined;
       const update = () => {
         if (el.clientWidth === 0) return;
+        const before = view.current;
         view.current = { x: el.scrollLeft, width: el.clientWidth, overscan: COLUMN_OVERSCAN };
+        // The first observation comes inside the first frame, after its layout: when the columns on
+        // screen are drawn already, the spare ones wait for the next task instead of laying that frame
+        // out once more.
+        if (before.overscan === 0 && covers(before, view.current)) {
+          later ??= setTimeout(() => {
+            later = undefined;
+            changed();
+          }, 0);
+          return;
+        }
         changed();
+      };
+      const covers = (drawn: ColumnView, now: ColumnView) => {
+        const [a, b] = columnWindow(drawn.x, drawn.width, latest.current, 0);
+        const [c, d] = columnWindow(now.x, now.width, latest.current, 0);
+        return c >= a && d <= b;
       };
       // no reading of sizes here: the first resize observation comes after the first layout
       el.addEventListener('scroll', update, { passive: true });
       const resize = new ResizeObserver(update);
       resize.observe(el);
       return () => {
+        clearTimeout(later);
         el.removeEventListener('scroll', update);
         resize.disconnect();
       };

@@ -61,13 +61,37 @@ function useRowWindow(
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measured = (): View | undefined =>
-      el.clientHeight > 0 ? { top: el.scrollTop, height: el.clientHeight, overscan: OVERSCAN } : undefined;
+    // the height as the last size observation saw it: a scroll reads just its offset
+    let height = 0;
+    const measured = (): View | undefined => {
+      const h = height > 0 ? height : el.clientHeight;
+      return h > 0 ? { top: el.scrollTop, height: h, overscan: OVERSCAN } : undefined;
+    };
     const moves = (v: View) =>
       !same(rowWindow(v.top, v.height, count, rowHeight, v.overscan), current.current);
+    // The first observation comes inside the first frame, after its layout: when the rows on screen are
+    // drawn already, the spare rows wait for the next task instead of laying that frame out once more.
+    let observed = false;
+    let later: ReturnType<typeof setTimeout> | undefined;
     const resized = () => {
+      height = el.clientHeight;
       const v = measured();
-      if (v && moves(v)) setView(v);
+      if (!v || !moves(v)) return;
+      const [drawnFirst, drawnEnd] = current.current;
+      const covered =
+        Math.floor(v.top / rowHeight) >= drawnFirst &&
+        Math.min(count, Math.ceil((v.top + v.height) / rowHeight)) <= drawnEnd;
+      if (!observed && covered) {
+        observed = true;
+        later ??= setTimeout(() => {
+          later = undefined;
+          const now = measured();
+          if (now && moves(now)) setView(now);
+        }, 0);
+        return;
+      }
+      observed = true;
+      setView(v);
     };
     // While scrolling, new rows are drawn at once, in the frame that scrolled: no blank rows, and one
     // layout per frame instead of two.
@@ -79,6 +103,7 @@ function useRowWindow(
     const resize = new ResizeObserver(resized);
     resize.observe(el);
     return () => {
+      clearTimeout(later);
       el.removeEventListener('scroll', scrolled);
       resize.disconnect();
     };

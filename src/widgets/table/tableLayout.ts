@@ -37,10 +37,11 @@ export function columnWidth(
   const boundPerUnit = 2 * fontSize;
   let width = Math.max(measure(column.title ?? '', fontSize), least);
   for (const row of rows) {
-    if (i >= row.length) continue;
     // a lazy row's value is read without making its cells
     const lazy = row instanceof LazyRow ? row : undefined;
-    const type = (lazy ? lazy.columns : (row as readonly TQTableItem[]))[i].cellType;
+    const settings = lazy ? lazy.columns : (row as readonly TQTableItem[]);
+    if (i >= settings.length) continue;
+    const type = settings[i].cellType;
     if (type === CellType.picture) continue;
     if (type === CellType.progress) {
       width = Math.max(width, PROGRESS_TRACK);

@@ -225,10 +225,10 @@ export function doSummaryOption(
   const types = new Array<number>(count).fill(SummaryType.none);
   let any = false;
   for (const row of rows) {
-    const n = Math.min(row.length, count);
-    // a lazy row's values are read without making its cells
+    // a lazy row's values are read without making its cells (its length too: a getter per row costs)
     const lazy = row instanceof LazyRow ? row : undefined;
     const settings = lazy ? lazy.columns : (row as readonly TQTableItem[]);
+    const n = Math.min(settings.length, count);
     for (let j = 0; j < n; j++) {
       const type = settings[j].summaryType;
       if (type === SummaryType.none) continue;

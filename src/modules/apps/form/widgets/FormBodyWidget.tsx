@@ -6,7 +6,7 @@ import {
   MoreOutline,
   RightOutline,
 } from 'antd-mobile-icons';
-import { Fragment, memo, useEffect, useState, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { AppTheme } from '../../../../appTheme';
 import { getTextWidth, showToast } from '../../../../utils/commonTools';
 import { getItemMapValue } from '../../../../utils/condition/itemMapValue';
@@ -18,6 +18,7 @@ import type { FormConfigFields, FormConfigFormDtls, FormConfigImport } from '../
 import type { FormRow } from '../formRequest';
 import { FormDtlOptionEnum, FormUtil } from '../utils/formUtil';
 import { FILTER_HIDE, PICTURE_KIND_FAULT, startSection, type FormDtlMap } from './formBodyRules';
+import { cardWindow, scrollParentOf } from './cardWindow';
 import { FormBodyStore } from './formBodyStore';
 import { FormFieldWidget, type FormFieldWidgetProps } from './FormFieldWidget';
 import { SwipeRow, type SwipeRowAction } from './SwipeRow';
@@ -321,18 +322,129 @@ function rowLayoutOf(table: FormConfigFormDtls): RowLayout {
   return { width, highlight, highlighted, grid };
 }
 
-/** Rows drawn in the first frame; the rest follow a batch per frame, so a long table shows at once. */
+/** A table of at most this many rows is drawn whole. */
 const FIRST_ROWS = 20;
-const ROWS_PER_FRAME = 60;
+/** A card's height until it has been drawn once. */
+const CARD_ESTIMATE = 90;
+const CARD_GAP = 8;
+/** The view is widened by this much on either side and moves in steps of it, so a scroll redraws seldom. */
+const VIEW_STEP = 200;
 
-function useDrawnCount(total: number): number {
-  const [drawn, setDrawn] = useState(FIRST_ROWS);
+/** The part of the list in the scroll area's view, widened by a step on either side; offsets from its top. */
+interface ListView {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The list's view in its scroll area, undefined until measured. Read on scroll and resize; a scroll
+ * that stays within the same steps draws nothing.
+ */
+function useListView(list: RefObject<HTMLDivElement | null>): ListView | undefined {
+  const [view, setView] = useState<ListView | undefined>(undefined);
   useEffect(() => {
-    if (drawn >= total) return;
-    const frame = requestAnimationFrame(() => setDrawn((n) => n + ROWS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, total]);
-  return Math.min(drawn, total);
+    const el = list.current;
+    if (!el) return;
+    // the nearest scroll area, else the page's own scrolling
+    const scroller = scrollParentOf(el);
+    const events: HTMLElement | Window = scroller ?? window;
+    const read = () => {
+      const height = scroller ? scroller.clientHeight : window.innerHeight;
+      // not laid out (a page under another one): the view stays as it was
+      if (height === 0 || el.clientHeight === 0) return;
+      // boxes on screen come zoomed with the document (tablets), sizes and offsets do not
+      const box = scroller?.getBoundingClientRect();
+      const scale = box && box.height > 0 ? scroller!.offsetHeight / box.height : 1;
+      const offset = (el.getBoundingClientRect().top - (box?.top ?? 0)) * scale;
+      const top = Math.floor(-offset / VIEW_STEP) * VIEW_STEP - VIEW_STEP;
+      const bottom = Math.ceil((height - offset) / VIEW_STEP) * VIEW_STEP + VIEW_STEP;
+      setView((v) => (v?.top === top && v.bottom === bottom ? v : { top, bottom }));
+    };
+    // a size observation comes inside a frame, after its layout: what it changes waits for the next task
+    // rather than hold that frame (the first one among them)
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const resized = () => {
+      later ??= setTimeout(() => {
+        later = undefined;
+        read();
+      }, 0);
+    };
+    events.addEventListener('scroll', read, { passive: true });
+    const resize = new ResizeObserver(resized);
+    resize.observe(scroller ?? document.documentElement);
+    resize.observe(el);
+    return () => {
+      clearTimeout(later);
+      events.removeEventListener('scroll', read);
+      resize.disconnect();
+    };
+  }, [list]);
+  return view;
+}
+
+/**
+ * The heights of drawn cards, kept per row (a copy or delete moves indexes, not rows); `version`
+ * changes when one is new or has changed, so the spacers follow.
+ */
+function useCardHeights(): {
+  heights: WeakMap<FormRow, number>;
+  /** the height taken for a card not drawn yet */
+  estimate: number;
+  observe: (el: HTMLElement, row: FormRow) => () => void;
+  version: number;
+} {
+  const [version, setVersion] = useState(0);
+  const [state] = useState(() => {
+    const heights = new WeakMap<FormRow, number>();
+    const rowOf = new WeakMap<Element, FormRow>();
+    const measured = { total: 0, count: 0 };
+    let bump: () => void = () => {};
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const row = rowOf.get(entry.target);
+              const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+              if (row === undefined || height === 0) continue;
+              const before = heights.get(row);
+              if (before === height) continue;
+              heights.set(row, height);
+              measured.total += height - (before ?? 0);
+              if (before === undefined) measured.count += 1;
+              changed = true;
+            }
+            if (changed) bump();
+          });
+    return {
+      heights,
+      // the cards of one table look alike: one not drawn yet is taken to be as high as the drawn ones
+      estimate: () => (measured.count > 0 ? measured.total / measured.count : CARD_ESTIMATE),
+      setBump: (next: () => void) => (bump = next),
+      observe: (el: HTMLElement, row: FormRow) => {
+        rowOf.set(el, row);
+        observer?.observe(el);
+        return () => observer?.unobserve(el);
+      },
+      disconnect: () => observer?.disconnect(),
+    };
+  });
+  useEffect(() => {
+    // heights are observed inside a frame, after its layout: the spacers follow in the next task
+    let later: ReturnType<typeof setTimeout> | undefined;
+    state.setBump(() => {
+      later ??= setTimeout(() => {
+        later = undefined;
+        setVersion((v) => v + 1);
+      }, 0);
+    });
+    return () => {
+      clearTimeout(later);
+      state.disconnect();
+    };
+  }, [state]);
+  return { heights: state.heights, estimate: state.estimate(), observe: state.observe, version };
 }
 
 function DtlRows({
@@ -349,33 +461,52 @@ function DtlRows({
   editable: boolean;
 }): ReactElement {
   const layout = rowLayoutOf(table);
-  const drawn = useDrawnCount(rows.length);
   const swipe = editable && props.isDraft && (table.enableCopy || table.enableDelete);
   const onOpenRow = props.onOpenRow;
+  const list = useRef<HTMLDivElement>(null);
+  const view = useListView(list);
+  const { heights, estimate, observe } = useCardHeights();
+
+  // Only the rows the filter keeps take space; of those, a long table draws only the ones near the
+  // view (a short one draws them all, so a page that is not laid out yet still holds its rows).
+  const shown: number[] = [];
+  for (let i = 0; i < rows.length; i++) if (rows[i][FILTER_HIDE] !== true) shown.push(i);
+  const gap = (index: number) => (index === rows.length - 1 ? 0 : CARD_GAP);
+  const sizes = shown.map((i) => (heights.get(rows[i]) ?? estimate) + gap(i));
+  const { first, end, before, after } =
+    shown.length <= FIRST_ROWS
+      ? { first: 0, end: shown.length, before: 0, after: 0 }
+      : view
+        ? cardWindow(sizes, view.top, view.bottom)
+        : // not measured yet (the first frame): the cards that a screen holds
+          cardWindow(sizes, 0, window.innerHeight);
+
   return (
-    <div className="form-dtl-rows">
-      {rows.slice(0, drawn).map((row, index) => (
-        // a hidden row stays drawn: a filter keystroke only switches its display
-        <div
-          key={index}
-          className="form-dtl-row"
-          data-testid="form-dtl-row"
-          style={{
-            marginBottom: index === rows.length - 1 ? 0 : 8,
-            display: row[FILTER_HIDE] === true ? 'none' : undefined,
-          }}
-        >
-          <DtlRow
-            table={table}
-            index={index}
-            row={row}
-            layout={layout}
-            swipe={swipe}
-            store={store}
-            onOpenRow={onOpenRow}
-          />
-        </div>
-      ))}
+    <div className="form-dtl-rows" ref={list} data-testid="form-dtl-rows" data-rows={rows.length}>
+      {before > 0 && <div style={{ height: before }} />}
+      {shown.slice(first, end).map((index) => {
+        const row = rows[index];
+        return (
+          <div
+            key={index}
+            className="form-dtl-row"
+            data-testid="form-dtl-row"
+            style={{ marginBottom: gap(index) }}
+            ref={(el) => (el ? observe(el, row) : undefined)}
+          >
+            <DtlRow
+              table={table}
+              index={index}
+              row={row}
+              layout={layout}
+              swipe={swipe}
+              store={store}
+              onOpenRow={onOpenRow}
+            />
+          </div>
+        );
+      })}
+      {after > 0 && <div style={{ height: after }} />}
     </div>
   );
 }
