@@ -8,23 +8,9 @@ import { api, config, ok, open, setUpDetailPageTests, STORED } from './detailPag
 
 registerEntityClasses(workReportEntityClasses);
 
-vi.mock('../workReportRequest', async (original) => ({
-  ...(await original<typeof import('../workReportRequest')>()),
-  WorkReportDtlApiRequest: {
-    getData: vi.fn(),
-    getDataV2: vi.fn(),
-    getDtlDataV2: vi.fn(),
-    scan: vi.fn(),
-    scanV2: vi.fn(),
-    save: vi.fn(),
-    saveV2: vi.fn(),
-    auditV2: vi.fn(),
-    cancelSendAudit: vi.fn(),
-    deleteDtl: vi.fn(),
-    deleteDtlV2: vi.fn(),
-    getSelectListV2: vi.fn(),
-  },
-}));
+vi.mock('../workReportRequest', async (original) =>
+  (await import('./dtlRequestMockTestUtils')).mockedDtlRequests(original),
+);
 
 setUpDetailPageTests();
 
