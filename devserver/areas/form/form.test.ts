@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../app';
-import { DEMO_TOKEN } from '../signIn/seed';
+import { afterEach, describe, expect, it } from 'vitest';
+import { call, item, server, setUpTestServer, type Row } from '../testServer';
 import { UNKNOWN_FORM_ID } from './area';
 import { REQUISITIONS_RECENT, REQUISITIONS_TOTAL } from './requisitions';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ forTests: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
+setUpTestServer();
 afterEach(() => server.state.overrideFormDocument(UNKNOWN_FORM_ID, undefined));
-
-type Row = Record<string, unknown>;
-type Envelope = { success: boolean; data: unknown; message: string };
-
-async function call(path: string, body?: unknown): Promise<Envelope> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${DEMO_TOKEN.access_token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-const item = (itemType: number, iden: string, parameters: Row) =>
-  call('/api/DataPortal/ExecuteData', { index: 0, itemType, iden, parameters });
 
 async function page(pageIndex: number, conditions: string, applicant: string | null = null): Promise<Row[]> {
   const res = await item(1, 'F001', { pageIndex, applicant, billType: 'LL', _conditions: conditions });

@@ -66,42 +66,33 @@ export const MAIN_FIELDS: Json[] = [
   ),
 ];
 
+/** A detail section: its rows read by the report's uguid. */
+const section = (sortNumber: number, name: string, no: string, iden: string, fields: Json[]): Json => ({
+  sortNumber,
+  name,
+  no,
+  iden,
+  script: `SELECT uguid, sitemname, sitemvalue, gimage1, gimage2, gimage3, gimage4 FROM wr_report_rows
+      WHERE hdr_uguid = :uguid AND section = '${no}' ORDER BY sort`,
+  scriptParameters: ['uguid'],
+  fields,
+});
+
 const SECTIONS: Json[] = [
-  {
-    sortNumber: 1,
-    name: '质检明细',
-    no: WR_SECTIONS.qc,
-    iden: WR_IDENS.qcRows,
-    script: `SELECT uguid, sitemname, sitemvalue, gimage1, gimage2, gimage3, gimage4 FROM wr_report_rows
-      WHERE hdr_uguid = :uguid AND section = '${WR_SECTIONS.qc}' ORDER BY sort`,
-    scriptParameters: ['uguid'],
-    fields: [
-      select(
-        { fieldName: 'Appearance', fieldCaption: '外观', controlType: 1, iden: WR_IDENS.appearance },
-        'appearance',
-      ),
-      field({ fieldName: 'Size', fieldCaption: '尺寸', controlType: 8 }),
-      field({ fieldName: 'Checker', fieldCaption: '检验员', controlType: 0 }),
-      field({ fieldName: 'QcPic', fieldCaption: '质检照片', controlType: 6, imageCount: 4 }),
-    ],
-  },
-  {
-    sortNumber: 2,
-    name: '工时明细',
-    no: WR_SECTIONS.hours,
-    iden: WR_IDENS.hourRows,
-    script: `SELECT uguid, sitemname, sitemvalue, gimage1, gimage2, gimage3, gimage4 FROM wr_report_rows
-      WHERE hdr_uguid = :uguid AND section = '${WR_SECTIONS.hours}' ORDER BY sort`,
-    scriptParameters: ['uguid'],
-    fields: [
-      field({ fieldName: 'SetupHours', fieldCaption: '准备工时', controlType: 8 }),
-      field({ fieldName: 'RunHours', fieldCaption: '加工工时', controlType: 8 }),
-      select(
-        { fieldName: 'Workers', fieldCaption: '人员', controlType: 2, iden: WR_IDENS.workers },
-        'worker',
-      ),
-    ],
-  },
+  section(1, '质检明细', WR_SECTIONS.qc, WR_IDENS.qcRows, [
+    select(
+      { fieldName: 'Appearance', fieldCaption: '外观', controlType: 1, iden: WR_IDENS.appearance },
+      'appearance',
+    ),
+    field({ fieldName: 'Size', fieldCaption: '尺寸', controlType: 8 }),
+    field({ fieldName: 'Checker', fieldCaption: '检验员', controlType: 0 }),
+    field({ fieldName: 'QcPic', fieldCaption: '质检照片', controlType: 6, imageCount: 4 }),
+  ]),
+  section(2, '工时明细', WR_SECTIONS.hours, WR_IDENS.hourRows, [
+    field({ fieldName: 'SetupHours', fieldCaption: '准备工时', controlType: 8 }),
+    field({ fieldName: 'RunHours', fieldCaption: '加工工时', controlType: 8 }),
+    select({ fieldName: 'Workers', fieldCaption: '人员', controlType: 2, iden: WR_IDENS.workers }, 'worker'),
+  ]),
 ];
 
 /** The list's columns and the main record: the fields' values under their lower-case names. */

@@ -1,34 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../app';
-import { DEMO_TOKEN } from '../signIn/seed';
+import { describe, expect, it } from 'vitest';
+import { call, item, server, setUpTestServer, type Row } from '../testServer';
 import { W001 } from './document';
 import { WR_DRAFTS } from './reportFlow';
 import { WR_REPORTS } from './reports';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ forTests: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-
-type Row = Record<string, unknown>;
-type Envelope = { success: boolean; data: unknown; message: string };
-
-async function call(path: string, body?: unknown): Promise<Envelope> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${DEMO_TOKEN.access_token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-const item = (itemType: number, iden: string, parameters: Row) =>
-  call('/api/DataPortal/ExecuteData', { index: 0, itemType, iden, parameters });
+setUpTestServer();
 const config = async () =>
   (await call(`/api/AppDataPortal/WorkReport/Config/${W001}?language=zh_CN`)).data as Row;
 const status = (billno: string) => server.state.workReports().find((r) => r.billno === billno)?.ibillstatus;

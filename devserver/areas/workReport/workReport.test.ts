@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../app';
-import { DEMO_TOKEN } from '../signIn/seed';
+import { describe, expect, it } from 'vitest';
+import { call, item, server, setUpTestServer, type Row } from '../testServer';
 import { W001, WR_IDENS, WR_SECTIONS } from './document';
 import { WR_REPORTS } from './reports';
 import { MalformedXml, parseXml } from './xmlDocument';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ forTests: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-type Row = Record<string, unknown>;
-type Envelope = { success: boolean; data: unknown; message: string };
-
-async function call(path: string, body?: unknown): Promise<Envelope> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${DEMO_TOKEN.access_token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-const item = (itemType: number, iden: string, parameters: Row) =>
-  call('/api/DataPortal/ExecuteData', { index: 0, itemType, iden, parameters });
+setUpTestServer();
 
 /** The old form: a complete script, filled by the client. */
 const script = (commandText: string) =>

@@ -136,6 +136,16 @@ function reportItem(
   );
 }
 
+/** A request of a piece with its own item (a parameter's or field's options, a section's rows). */
+function ownItem(
+  owner: { iden?: string },
+  itemType: number,
+  names: readonly string[],
+  values: WorkReportValues,
+) {
+  return ExecuteService.getExecuteDataRequest(owner.iden ?? '', itemType, names, values);
+}
+
 function rows(
   item: ReturnType<typeof reportItem>,
   showLoading: boolean,
@@ -221,13 +231,10 @@ export class WorkReportApiRequest {
   static getDefaultSelectListParamV2(
     param: WorkReportConfigParameters,
   ): Promise<TQResponse<WorkReportRow[]>> {
-    const item = ExecuteService.getExecuteDataRequest(
-      param.iden ?? '',
-      WORK_REPORT_ITEM_TYPES.parameterOptions,
-      param.sqlScriptParameters,
-      {},
+    return rows(
+      ownItem(param, WORK_REPORT_ITEM_TYPES.parameterOptions, param.sqlScriptParameters, {}),
+      false,
     );
-    return rows(item, false);
   }
 
   /** Old form: a list parameter's options (the user's fields filled, no overlay). */
@@ -244,13 +251,10 @@ export class WorkReportApiRequest {
     values: WorkReportValues,
     showLoading: boolean,
   ): Promise<TQResponse<WorkReportRow[]>> {
-    const item = ExecuteService.getExecuteDataRequest(
-      field.iden ?? '',
-      WORK_REPORT_ITEM_TYPES.fieldOptions,
-      field.sqlScriptParameters,
-      values,
+    return rows(
+      ownItem(field, WORK_REPORT_ITEM_TYPES.fieldOptions, field.sqlScriptParameters, values),
+      showLoading,
     );
-    return rows(item, showLoading);
   }
 
   /** Old form: a field's options, its script filled here (values first). */
@@ -314,13 +318,7 @@ export class WorkReportDtlApiRequest {
     section: WorkReportConfigDtls,
     main: WorkReportValues,
   ): Promise<TQResponse<WorkReportRow[]>> {
-    const item = ExecuteService.getExecuteDataRequest(
-      section.iden ?? '',
-      WORK_REPORT_ITEM_TYPES.sectionRows,
-      section.scriptParameters,
-      main,
-    );
-    return rows(item, false);
+    return rows(ownItem(section, WORK_REPORT_ITEM_TYPES.sectionRows, section.scriptParameters, main), false);
   }
 
   /** Old form: the filled scan script. */

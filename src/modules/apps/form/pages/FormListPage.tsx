@@ -1,5 +1,4 @@
-import { SwipeAction } from 'antd-mobile';
-import { DeleteOutline, SearchOutline } from 'antd-mobile-icons';
+import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewContext, type ViewContext } from '../../../../navigation';
 import { useStore } from '../../../../provider/store';
@@ -10,7 +9,7 @@ import { TQPageListView } from '../../../../widgets/common/TQPageListView';
 import { TQProgress } from '../../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
-import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
+import { DeleteSwipeItem } from '../../../../widgets/common/DeleteSwipeItem';
 import { ReportUtil } from '../../../../widgets/report/reportUtil';
 import { bottomButton } from '../../../../widgets/useCommonWidget';
 import type { FormConfigEntity } from '../entities/formConfigEntity';
@@ -192,37 +191,17 @@ function FormListItem({
     store.hasTools() ? () => showRowTools(config, row, store, context) : undefined,
   );
   const deletable = store.canDelete(row);
-  const askDelete = () =>
-    showConfirmDialog({
-      title: '提示',
-      content: '确认删除？',
-      onConfirm: () => void store.deleteRow(row),
-    });
   return (
-    <div role="listitem" className="form-swipe" data-testid="form-item" data-deletable={deletable}>
-      <SwipeAction
-        rightActions={
-          deletable
-            ? [
-                {
-                  key: 'delete',
-                  color: 'danger',
-                  text: (
-                    <span className="form-card-delete">
-                      <DeleteOutline fontSize={22} />
-                      <span>删除</span>
-                    </span>
-                  ),
-                  onClick: askDelete,
-                },
-              ]
-            : []
-        }
-      >
-        <div onClick={() => onTap(row)} {...longPress}>
-          <FormListCard config={config} row={row} />
-        </div>
-      </SwipeAction>
-    </div>
+    <DeleteSwipeItem
+      className="form-swipe"
+      actionClassName="form-card-delete"
+      testId="form-item"
+      deletable={deletable}
+      onDelete={() => void store.deleteRow(row)}
+    >
+      <div onClick={() => onTap(row)} {...longPress}>
+        <FormListCard config={config} row={row} />
+      </div>
+    </DeleteSwipeItem>
   );
 }

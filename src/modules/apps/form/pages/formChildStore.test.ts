@@ -1,43 +1,23 @@
 // The row page's store against the local server: a new row's defaults, a row of a saved record with
 // the nested rows it already holds, a row of an unsaved record, and the refusals of "保存".
 import { waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setKeyValueStore } from '../../../../platform/keyValueStore';
-import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';
 import { toasts } from '../../../../testing/interactions';
-import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer';
-import { startTestServer, type TestServer } from '../../../../testing/testServer';
-import { formEntityClasses } from '../entities';
 import type { FormConfigFormDtls } from '../entities/formConfigEntity';
 import { FormRequest, type FormRow } from '../formRequest';
 import { arrangeFormConfig } from '../utils/formStructure';
 import { startSection } from '../widgets/formBodyRules';
 import { FormChildStore } from './formChildStore';
 import { DTL_NOT_LOADED } from './formParentStore';
+import { bodies, server, setUpFormServerTests } from './formServerTestUtils';
 
 const BATCHES_SQL =
   'SELECT id, batch_no AS batchno FROM form_requisition_batches WHERE item_id = @items_id ORDER BY sort';
 
-let server: TestServer;
 let store: FormChildStore | undefined;
-let bodies: Record<string, unknown>[];
 
-beforeAll(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  registerEntityClasses(formEntityClasses);
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  setKeyValueStore(new MemoryKeyValueStore());
-  signInOnServer(server, { userInfo: { userId: 'U0001', userNo: 'admin', userName: '管理员' } });
-  bodies = recordBodies((url) => url.endsWith('/ExecuteData'));
-});
+setUpFormServerTests();
 
 afterEach(() => {
   store?.dispose();

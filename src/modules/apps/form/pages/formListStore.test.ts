@@ -1,18 +1,14 @@
 // The list's store against the local server: the configuration's preparation, the condition of each
 // listing, the delete and the failures.
 import { waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentBillType, setCurrentBillType } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { setKeyValueStore } from '../../../../platform/keyValueStore';
-import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';
 import { toasts } from '../../../../testing/interactions';
-import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer';
-import { startTestServer, type TestServer } from '../../../../testing/testServer';
 import { dismissOverlay } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
-import { formEntityClasses } from '../entities';
 import { FormListStore } from './formListStore';
+import { bodies, server, setUpFormServerTests } from './formServerTestUtils';
 
 const INIT = "billDate >= date('now', '-90 days')";
 
@@ -22,32 +18,15 @@ const BAD_OPERATOR = {
   queryFields: [{ fieldName: 'billNo', fieldCaption: '单号', fieldOperater: 42, controlDefaultValue: 'LL' }],
 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  registerEntityClasses(formEntityClasses);
-  server = await startTestServer((router, envelopes) => {
-    const base = '/api/AppDataPortal/FormConfig';
-    router.get(`${base}/BROKEN`, () => envelopes.ok({ formId: 'X', queryFields: { fieldName: 'a' } }));
-    router.get(`${base}/NULLS`, () => envelopes.ok({ formId: 'X', reports: [null] }));
-    router.get(`${base}/BADOP`, () => envelopes.ok(BAD_OPERATOR));
-    router.get(`${base}/NOITEM`, () => envelopes.ok({ formId: 'NOITEM' }));
-  });
-});
-
-afterAll(async () => {
-  await server.close();
+setUpFormServerTests((router, envelopes) => {
+  const base = '/api/AppDataPortal/FormConfig';
+  router.get(`${base}/BROKEN`, () => envelopes.ok({ formId: 'X', queryFields: { fieldName: 'a' } }));
+  router.get(`${base}/NULLS`, () => envelopes.ok({ formId: 'X', reports: [null] }));
+  router.get(`${base}/BADOP`, () => envelopes.ok(BAD_OPERATOR));
+  router.get(`${base}/NOITEM`, () => envelopes.ok({ formId: 'NOITEM' }));
 });
 
 let store: FormListStore | undefined;
-let bodies: Record<string, unknown>[];
-
-beforeEach(() => {
-  setKeyValueStore(new MemoryKeyValueStore());
-  signInOnServer(server, { userInfo: { userId: 'U0001', userNo: 'admin', userName: '管理员' } });
-  bodies = recordBodies((url) => url.endsWith('/ExecuteData'));
-});
 
 afterEach(async () => {
   store?.dispose();

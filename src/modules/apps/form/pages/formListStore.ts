@@ -1,12 +1,14 @@
 import { setCurrentBillType } from '../../../../global';
-import { SnapshotStore } from '../../../../provider/store';
 import { showToast } from '../../../../utils/commonTools';
 import { ConditionConfigError, ConditionUtil } from '../../../../utils/condition/conditionUtil';
-import { LatestAnswer } from '../../../../utils/latestAnswer';
 import { oneAtATime } from '../../../../utils/oneAtATime';
 import { StringUtil } from '../../../../utils/stringUtil';
 import type { PageLoadArgs } from '../../../../widgets/common/TQPageListView';
-import { PageRefreshController } from '../../../../widgets/common/TQPageListView';
+import {
+  CONFIG_DELAY_MS,
+  ConfigListStore,
+  type ConfigListSnapshot,
+} from '../../../../widgets/common/configListStore';
 import type {
   FormConfigEntity,
   FormConfigFields,
@@ -30,17 +32,9 @@ import {
  * place; `version` redraws after such edits) and the condition of each listing.
  */
 
-export interface FormListSnapshot {
-  /** until the configuration request has finished */
-  loading: boolean;
-  /** absent until it has loaded, and when it did not come */
-  config: FormConfigEntity | undefined;
-  /** counts edits made in place in the configuration, so views redraw */
-  version: number;
-}
+export type FormListSnapshot = ConfigListSnapshot<FormConfigEntity>;
 
-/** How long the page waits before it asks for its configuration. */
-export const CONFIG_DELAY_MS = 500;
+export { CONFIG_DELAY_MS };
 /** Start of the message when a search field or filter cannot become a condition. */
 export const CONDITION_FAULT = '查询条件配置有误：';
 
@@ -70,40 +64,22 @@ function faultCaption(config: FormConfigEntity, error: ConditionConfigError): st
   return config.queryFilters?.[error.index]?.caption ?? '';
 }
 
-export class FormListStore extends SnapshotStore<FormListSnapshot> {
-  /** reloads the list from its first page */
-  readonly refreshController = new PageRefreshController<FormRow>();
-  private readonly configLoad = new LatestAnswer();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+export class FormListStore extends ConfigListStore<FormConfigEntity, FormRow> {
   /** the initial script has gone into a listing: later listings never carry it */
   private initialConditionUsed = false;
   /** the condition the current listing took with its first page; its later pages reuse it */
   private listing: ListingCondition | undefined;
 
   constructor(private readonly formId: string) {
-    super({ loading: true, config: undefined, version: 0 });
+    super();
   }
 
-  override start(): void {
-    this.timer = setTimeout(() => void this.getConfig(), CONFIG_DELAY_MS);
+  protected fetchConfig() {
+    return FormRequest.getConfig(this.formId);
   }
 
-  override dispose(): void {
-    clearTimeout(this.timer);
-    this.configLoad.stop();
-    super.dispose();
-  }
-
-  /** Loads the configuration and prepares it: states, user placeholders, the tree, options, defaults. */
-  async getConfig(): Promise<void> {
-    const ticket = this.configLoad.begin();
-    const res = await FormRequest.getConfig(this.formId);
-    if (!ticket.isCurrent()) return;
-    const config = res.success ? res.data : undefined;
-    if (!config) {
-      this.update({ loading: false, config: undefined });
-      return;
-    }
+  /** States, user placeholders, the tree, options, defaults. */
+  protected async prepareConfig(config: FormConfigEntity, current: () => boolean): Promise<void> {
     setCurrentBillType(config.billType ?? '');
     for (const filter of config.queryFilters ?? []) {
       filter.checked = filter.isChecked;
@@ -115,7 +91,6 @@ export class FormListStore extends SnapshotStore<FormListSnapshot> {
         solution.condition = StringUtil.replacedSqlScriptWithUserInfo(solution.condition);
     }
     arrangeFormConfig(config);
-    const current = () => ticket.isCurrent();
     await FormUtil.initFieldDefaultValue(
       QUERY_SINGLE_SELECT,
       QUERY_MULTI_SELECT,
@@ -135,8 +110,6 @@ export class FormListStore extends SnapshotStore<FormListSnapshot> {
         current,
       );
     }
-    if (!current()) return;
-    this.update({ loading: false, config, version: this.getSnapshot().version + 1 });
   }
 
   /**
@@ -180,18 +153,6 @@ export class FormListStore extends SnapshotStore<FormListSnapshot> {
     }
     this.initialConditionUsed = true;
     return { values: Object.fromEntries(built.values), condition: built.condition };
-  }
-
-  /** The search panel has confirmed: the list reloads with the pull animation, the page redraws. */
-  readonly confirmSearch = (): void => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    this.configEdited();
-    void this.refreshController.requestRefresh({ showAnim: true });
-  };
-
-  /** The configuration's objects were edited in place: views redraw. */
-  configEdited(): void {
-    this.update({ version: this.getSnapshot().version + 1 });
   }
 
   /** Before a record opens: its fields' values cleared (an existing one) or set to their defaults (a new one). */

@@ -1,45 +1,25 @@
 // The record editor's store against the local server: opening an existing and a new record, the save
 // payload, audit and withdraw, the next record, and the refusals before anything is sent.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setKeyValueStore } from '../../../../platform/keyValueStore';
-import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValueStore';
 import { press, toasts } from '../../../../testing/interactions';
-import { recordBodies, signInOnServer } from '../../../../testing/signInOnServer';
-import { startTestServer, type TestServer } from '../../../../testing/testServer';
 import { dismissOverlay } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
 import { ReportUtil } from '../../../../widgets/report/reportUtil';
-import { formEntityClasses } from '../entities';
 import type { FormConfigEntity } from '../entities/formConfigEntity';
 import { FormRequest, type FormRow } from '../formRequest';
 import { arrangeFormConfig } from '../utils/formStructure';
 import { startSection } from '../widgets/formBodyRules';
 import { DTL_NOT_LOADED, FormParentStore } from './formParentStore';
+import { bodies, server, setUpFormServerTests } from './formServerTestUtils';
 
 const ROWS_SQL = `SELECT id, material_code AS materialcode, material_name AS materialname, qty, unit
 FROM form_requisition_items WHERE requisition_id = @main_id ORDER BY sort`;
 
-let server: TestServer;
 let store: FormParentStore | undefined;
-let bodies: Record<string, unknown>[];
 
-beforeAll(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  registerEntityClasses(formEntityClasses);
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  setKeyValueStore(new MemoryKeyValueStore());
-  signInOnServer(server, { userInfo: { userId: 'U0001', userNo: 'admin', userName: '管理员' } });
-  bodies = recordBodies((url) => url.endsWith('/ExecuteData'));
-});
+setUpFormServerTests();
 
 afterEach(async () => {
   store?.dispose();

@@ -1,5 +1,4 @@
-import { SwipeAction } from 'antd-mobile';
-import { DeleteOutline, SearchOutline } from 'antd-mobile-icons';
+import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { argbColor } from '../../../../appTheme';
 import { useViewContext } from '../../../../navigation';
@@ -12,7 +11,7 @@ import { TQPageListView } from '../../../../widgets/common/TQPageListView';
 import { TQProgress } from '../../../../widgets/common/TQProgress';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
-import { showConfirmDialog } from '../../../../widgets/dialog/confirmDialog';
+import { DeleteSwipeItem } from '../../../../widgets/common/DeleteSwipeItem';
 import { bottomButton } from '../../../../widgets/useCommonWidget';
 import type { WorkReportConfigEntity } from '../entities/workReportConfigEntity';
 import { showWorkReportParamPop } from '../widgets/WorkReportParamPop';
@@ -178,38 +177,17 @@ function ReportItem({
   onTap: (row: ReportRow) => void;
 }): ReactElement {
   const deletable = store.canDelete(row);
-  const askDelete = () =>
-    showConfirmDialog({
-      title: '提示',
-      content: '确认删除？',
-      onConfirm: () => void store.deleteRow(row),
-    });
   return (
-    <div role="listitem" className="wr-swipe" data-testid="wr-item" data-deletable={deletable}>
-      <SwipeAction
-        closeOnAction
-        rightActions={
-          deletable
-            ? [
-                {
-                  key: 'delete',
-                  color: 'danger',
-                  text: (
-                    <span className="wr-card-delete">
-                      <DeleteOutline fontSize={22} />
-                      <span>删除</span>
-                    </span>
-                  ),
-                  onClick: askDelete,
-                },
-              ]
-            : []
-        }
-      >
-        <div onClick={() => onTap(row)}>
-          <ReportCard config={config} row={row} />
-        </div>
-      </SwipeAction>
-    </div>
+    <DeleteSwipeItem
+      className="wr-swipe"
+      actionClassName="wr-card-delete"
+      testId="wr-item"
+      deletable={deletable}
+      onDelete={() => void store.deleteRow(row)}
+    >
+      <div onClick={() => onTap(row)}>
+        <ReportCard config={config} row={row} />
+      </div>
+    </DeleteSwipeItem>
   );
 }

@@ -1,23 +1,18 @@
-import { SnapshotStore } from '../../../../provider/store';
-import { LatestAnswer } from '../../../../utils/latestAnswer';
 import { oneAtATime } from '../../../../utils/oneAtATime';
-import { PageRefreshController, type PageLoadArgs } from '../../../../widgets/common/TQPageListView';
+import type { PageLoadArgs } from '../../../../widgets/common/TQPageListView';
+import {
+  CONFIG_DELAY_MS,
+  ConfigListStore,
+  type ConfigListSnapshot,
+} from '../../../../widgets/common/configListStore';
 import type { WorkReportConfigEntity, WorkReportConfigParameters } from '../entities/workReportConfigEntity';
 import { deleteValues, listScript, isNewWorkReport, WorkReportApiRequest } from '../workReportRequest';
 import { initQueryParamDefaultValue, reportParamMap } from '../widgets/workReportParamValues';
 import { isBillDraft, type ReportRow } from './workReportStatus';
 
-export interface WorkReportListSnapshot {
-  /** until the configuration request has finished and the parameters are prepared */
-  loading: boolean;
-  /** absent until it has loaded, and when it did not come */
-  config: WorkReportConfigEntity | undefined;
-  /** counts edits made in place in the configuration (the parameters), so views redraw */
-  version: number;
-}
+export type WorkReportListSnapshot = ConfigListSnapshot<WorkReportConfigEntity>;
 
-/** How long the page waits before it asks for its configuration. */
-export const CONFIG_DELAY_MS = 500;
+export { CONFIG_DELAY_MS };
 /** The list's first page. */
 export const FIRST_PAGE = 1;
 
@@ -31,39 +26,18 @@ function loadParamOptions(config: WorkReportConfigEntity) {
 }
 
 /** One open work-report list: its configuration (shared with the entry page, edited in place) and its rows. */
-export class WorkReportListStore extends SnapshotStore<WorkReportListSnapshot> {
-  /** reloads the list from its first page */
-  readonly refreshController = new PageRefreshController<ReportRow>();
-  private readonly configLoad = new LatestAnswer();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
+export class WorkReportListStore extends ConfigListStore<WorkReportConfigEntity, ReportRow> {
   constructor(private readonly id: string) {
-    super({ loading: true, config: undefined, version: 0 });
+    super();
   }
 
-  override start(): void {
-    this.timer = setTimeout(() => void this.getConfig(), CONFIG_DELAY_MS);
+  protected fetchConfig() {
+    return WorkReportApiRequest.getConfig(this.id);
   }
 
-  override dispose(): void {
-    clearTimeout(this.timer);
-    this.configLoad.stop();
-    super.dispose();
-  }
-
-  /** The configuration, then its parameters' defaults and options, one after another. */
-  async getConfig(): Promise<void> {
-    const ticket = this.configLoad.begin();
-    const res = await WorkReportApiRequest.getConfig(this.id);
-    if (!ticket.isCurrent()) return;
-    const config = res.success ? res.data : undefined;
-    if (!config) {
-      this.update({ loading: false, config: undefined });
-      return;
-    }
-    await initQueryParamDefaultValue(config.parameters, loadParamOptions(config), () => ticket.isCurrent());
-    if (!ticket.isCurrent()) return;
-    this.update({ loading: false, config, version: this.getSnapshot().version + 1 });
+  /** The parameters' defaults and options, one after another. */
+  protected async prepareConfig(config: WorkReportConfigEntity, isCurrent: () => boolean): Promise<void> {
+    await initQueryParamDefaultValue(config.parameters, loadParamOptions(config), isCurrent);
   }
 
   /**
@@ -84,18 +58,6 @@ export class WorkReportListStore extends SnapshotStore<WorkReportListSnapshot> {
     if (!res.success) throw new Error(res.message || '请求出错');
     return res.data ?? [];
   };
-
-  /** "查询": the keyboard goes, the list reloads from page 1 with the pull animation, the page redraws. */
-  readonly confirmSearch = (): void => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    this.configEdited();
-    void this.refreshController.requestRefresh({ showAnim: true });
-  };
-
-  /** The configuration's objects were edited in place: views redraw. */
-  configEdited(): void {
-    this.update({ version: this.getSnapshot().version + 1 });
-  }
 
   /** The entry page has closed: true reloads the list. */
   readonly reportClosed = (result: unknown): void => {
