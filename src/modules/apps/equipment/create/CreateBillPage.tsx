@@ -19,6 +19,7 @@ import { TitleWidget } from '../widgets/TitleWidget';
 import { CreateBillStore, faultSummary, scoreText } from './createBillStore';
 import '../finish/finish.css';
 import './create.css';
+import { CheckCircle } from '../detail/CheckCircle';
 
 const t = (key: string) => emsL('emsMaintenance', key);
 
@@ -215,7 +216,7 @@ function CheckRow({
       style={{ background: checked && highlight ? '#f0f6ff' : undefined }}
       onClick={onTap}
     >
-      <CheckMark checked={checked} />
+      <CheckCircle checked={checked} />
       <div className="ems-create-check-body">{children}</div>
     </div>
   );
@@ -230,20 +231,5 @@ function ItemRow({ index, item, onTap }: { index: number; item: CareProjectEntit
         <span>{`${t('下次执行')}:${item.tnexttime ?? ''}`}</span>
       </div>
     </CheckRow>
-  );
-}
-
-function CheckMark({ checked }: { checked: boolean }): ReactElement {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
-      {checked ? (
-        <>
-          <circle cx="10" cy="10" r="9" fill={AppTheme.colorTheme} />
-          <path d="M5.5 10.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" />
-        </>
-      ) : (
-        <circle cx="10" cy="10" r="8.5" fill="none" stroke="#b8bfcc" strokeWidth="1.5" />
-      )}
-    </svg>
   );
 }
