@@ -10,7 +10,7 @@ import { TqChoiceImageView } from '../../../../widgets/common/TqChoiceImageView'
 import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
 import { TqInfoViewAutoLine } from '../../../../widgets/common/TqInfoView';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
-import { chooseFromArchive, CompanyRow, EquipmentNoRow, scanEquipment } from '../archive/chooseEquipment';
+import { CompanyAndEquipmentCards } from '../archive/chooseEquipment';
 import { billDetailPage } from '../archive/orderDetail';
 import type { CareProjectEntity, FaultdescriptionEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
@@ -37,14 +37,6 @@ export function CreateBillPage({ billType }: CreateBillPageProps): ReactElement 
   const withFaults = store.withFaults;
   const withDeadline = billType !== EquipmentBillType.inspection;
 
-  const scan = async () => {
-    const found = await scanEquipment(context);
-    if (found && context.mounted()) void store.setEquipment(found);
-  };
-  const selectEquipment = async () => {
-    const picked = await chooseFromArchive(navigator, billType);
-    if (context.mounted()) void store.setEquipment(picked);
-  };
   const openFaultDes = async () => {
     if (!s.equipment) {
       showToast('请选择设备');
@@ -80,24 +72,13 @@ export function CreateBillPage({ billType }: CreateBillPageProps): ReactElement 
       body={
         <div className="ems-finish-column">
           <div className="ems-finish-grow ems-finish-scroll">
-            <section className="ems-finish-card">
-              <TitleWidget title={t('公司信息')} />
-              <CompanyRow title={t('公司')} onPicked={() => store.companyChanged()} />
-            </section>
-            <section className="ems-finish-card">
-              <TitleWidget title={t('设备信息')} />
-              <EquipmentNoRow title={t('设备编号')} equipment={s.equipment} onScan={() => void scan()} />
-              {ovDivider()}
-              <TqField
-                editable
-                required
-                type={TqFieldType.jump}
-                title={t('设备名称')}
-                hint={t('请选择设备')}
-                value={s.equipment?.sequipmentname}
-                onJump={() => void selectEquipment()}
-              />
-            </section>
+            <CompanyAndEquipmentCards
+              t={t}
+              billType={billType}
+              equipment={s.equipment}
+              onCompanyPicked={() => store.companyChanged()}
+              onEquipment={(equipment) => void store.setEquipment(equipment)}
+            />
             <section className="ems-finish-card" data-testid="ems-items">
               <TitleWidget title={`${title}${t('项目')}`} />
               {!s.equipment ? (

@@ -10,7 +10,7 @@ import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
 import { TqInfoViewAutoLine } from '../../../../widgets/common/TqInfoView';
 import { TqRadioChoiceView } from '../../../../widgets/common/TqRadioChoiceView';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
-import { chooseFromArchive, CompanyRow, EquipmentNoRow, scanEquipment } from '../archive/chooseEquipment';
+import { CompanyAndEquipmentCards } from '../archive/chooseEquipment';
 import type { FaultdescriptionEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
 import { FaultDesPage } from '../finish/FaultDesPage';
@@ -28,14 +28,6 @@ export function FastRepairPage(): ReactElement {
   // on a tablet the page may be its pane's only page
   const close = useClosePage();
 
-  const scan = async () => {
-    const found = await scanEquipment(context);
-    if (found && context.mounted()) void store.setEquipment(found);
-  };
-  const selectEquipment = async () => {
-    const picked = await chooseFromArchive(navigator, EquipmentBillType.repair);
-    if (context.mounted()) void store.setEquipment(picked);
-  };
   const openFaultDes = async () => {
     if (!s.equipment) {
       showToast(t('请选择设备'));
@@ -65,24 +57,13 @@ export function FastRepairPage(): ReactElement {
       body={
         <div className="ems-finish-column">
           <div className="ems-finish-grow ems-finish-scroll">
-            <section className="ems-finish-card">
-              <TitleWidget title={t('公司信息')} />
-              <CompanyRow title={t('公司')} onPicked={() => void store.companyChanged()} />
-            </section>
-            <section className="ems-finish-card">
-              <TitleWidget title={t('设备信息')} />
-              <EquipmentNoRow title={t('设备编号')} equipment={s.equipment} onScan={() => void scan()} />
-              {ovDivider()}
-              <TqField
-                editable
-                required
-                type={TqFieldType.jump}
-                title={t('设备名称')}
-                hint={t('请选择设备')}
-                value={s.equipment?.sequipmentname}
-                onJump={() => void selectEquipment()}
-              />
-            </section>
+            <CompanyAndEquipmentCards
+              t={t}
+              billType={EquipmentBillType.repair}
+              equipment={s.equipment}
+              onCompanyPicked={() => void store.companyChanged()}
+              onEquipment={(equipment) => void store.setEquipment(equipment)}
+            />
             <section className="ems-finish-card">
               <TitleWidget title={t('故障信息')} />
               <TqField
