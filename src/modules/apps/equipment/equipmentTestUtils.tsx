@@ -12,6 +12,15 @@ import { equipmentEntityClasses } from './entities';
 
 registerEntityClasses(equipmentEntityClasses);
 
+/** The first demo company: it scans, needs no material to start a repair, and asks for reasons. */
+export const FIRST_COMPANY = {
+  name: '德伦洛演示工厂',
+  value: '1',
+  scan: true,
+  startRepairNeedMaterial: false,
+  entryReason: true,
+};
+
 export const PROC = '/api/DataPortal/ExecuteProcData';
 
 /** A procedure call as the pages send it. */

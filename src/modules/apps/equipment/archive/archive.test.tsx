@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../../global';
 import { navigatorKey } from '../../../../navigation';
 import { closeOverlays, press, settle } from '../../../../testing/renderApp';
-import { equipmentServer, params, type Sent } from '../equipmentTestUtils';
+import { FIRST_COMPANY as FIRST, equipmentServer, params, type Sent } from '../equipmentTestUtils';
 import { EquipmentEntity } from '../entities/equipmentEntities';
 import { clearCompanyList } from '../equipmentContans';
 import { EquipmentBillType } from '../equipmentEnums';
@@ -23,14 +23,6 @@ vi.mock('antd-mobile', async (original) => ({
     </div>
   ),
 }));
-
-const FIRST = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
 
 const ms = equipmentServer({ company: FIRST, before: clearCompanyList });
 

@@ -8,7 +8,7 @@ import { Global } from '../../../../global';
 import { TQResponse } from '../../../../http/res/tqResponse';
 import { navigatorKey } from '../../../../navigation';
 import { press, settle, toasts } from '../../../../testing/renderApp';
-import { equipmentServer, type Sent } from '../equipmentTestUtils';
+import { FIRST_COMPANY as FIRST, equipmentServer, type Sent } from '../equipmentTestUtils';
 import { FaultdescriptionEntity } from '../entities/equipmentEntities';
 import { clearCompanyList } from '../equipmentContans';
 import { EquipmentBillType } from '../equipmentEnums';
@@ -16,14 +16,6 @@ import { BillRequest } from '../equipmentRequest';
 import { setRemark } from '../finish/FaultDesPage';
 import { CreateBillPage } from './CreateBillPage';
 import { defaultDeadline, faultSummary, scoreText } from './createBillStore';
-
-const FIRST = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
 
 const ms = equipmentServer({
   company: FIRST,

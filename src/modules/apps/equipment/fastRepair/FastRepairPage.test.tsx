@@ -15,7 +15,7 @@ import {
 } from '../../../../testing/renderApp';
 import { overlayShowing } from '../../../../utils/loading';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
-import { equipmentServer, type Sent } from '../equipmentTestUtils';
+import { FIRST_COMPANY as FIRST, equipmentServer, type Sent } from '../equipmentTestUtils';
 import { clearCompanyList } from '../equipmentContans';
 import { FastRepairPage } from './FastRepairPage';
 
@@ -28,14 +28,6 @@ vi.mock('../../../../utils/image/compressPicture', () => ({
         : { ok: true, file: new File([source], 'img_' + path) },
     ),
 }));
-
-const FIRST = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
 
 const ms = equipmentServer({ company: FIRST, before: clearCompanyList, after: () => vi.restoreAllMocks() });
 
