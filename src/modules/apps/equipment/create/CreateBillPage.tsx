@@ -8,7 +8,6 @@ import { ovDivider, showDateHour } from '../../../../widgets/useCommonWidget';
 import { TqButton } from '../../../../widgets/common/TqButton';
 import { TqChoiceImageView } from '../../../../widgets/common/TqChoiceImageView';
 import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
-import { TqInfoViewAutoLine } from '../../../../widgets/common/TqInfoView';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import { CompanyAndEquipmentCards } from '../archive/chooseEquipment';
 import { billDetailPage } from '../archive/orderDetail';
@@ -20,6 +19,7 @@ import { CreateBillStore, faultSummary, scoreText } from './createBillStore';
 import '../finish/finish.css';
 import './create.css';
 import { CheckCircle } from '../detail/CheckCircle';
+import { FaultDescriptionRows } from '../finish/FaultDescriptionRows';
 
 const t = (key: string) => emsL('emsMaintenance', key);
 
@@ -99,19 +99,15 @@ export function CreateBillPage({ billType }: CreateBillPageProps): ReactElement 
             {withFaults && (
               <section className="ems-finish-card">
                 <TitleWidget title={`${t('故障')}${title}${t('信息')}`} />
-                <TqInfoViewAutoLine
+                <FaultDescriptionRows
                   label={t('故障描述')}
-                  value={summary.text === '' ? undefined : summary.text}
-                  placeholder={t('请选择故障描述')}
+                  chosen={summary.text}
+                  chooseHint={t('请选择故障描述')}
                   required={false}
-                  onTap={() => void openFaultDes()}
-                />
-                <textarea
-                  className="ems-finish-input"
-                  rows={3}
-                  placeholder={t('请输入故障描述')}
-                  value={s.text}
-                  onChange={(e) => store.setText(e.target.value)}
+                  typed={s.text}
+                  typeHint={t('请输入故障描述')}
+                  onChoose={() => void openFaultDes()}
+                  onTyped={(text) => store.setText(text)}
                 />
                 {ovDivider()}
                 <TqField

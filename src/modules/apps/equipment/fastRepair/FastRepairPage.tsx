@@ -7,7 +7,6 @@ import { showToast } from '../../../../utils/toast';
 import { ovDivider, selectMultiItem, tqButton } from '../../../../widgets/useCommonWidget';
 import { TqChoiceImageView } from '../../../../widgets/common/TqChoiceImageView';
 import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
-import { TqInfoViewAutoLine } from '../../../../widgets/common/TqInfoView';
 import { TqRadioChoiceView } from '../../../../widgets/common/TqRadioChoiceView';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
 import { CompanyAndEquipmentCards } from '../archive/chooseEquipment';
@@ -16,6 +15,7 @@ import { EquipmentBillType } from '../equipmentEnums';
 import { FaultDesPage } from '../finish/FaultDesPage';
 import { TitleWidget } from '../widgets/TitleWidget';
 import { FastRepairStore, faultDescriptionText, faultTypeIds, faultTypeNames } from './fastRepairStore';
+import { FaultDescriptionRows } from '../finish/FaultDescriptionRows';
 import '../finish/finish.css';
 
 const t = (key: string) => emsL('emsQuickRepairRequest', key);
@@ -99,19 +99,15 @@ export function FastRepairPage(): ReactElement {
                 onChanged={(v) => store.setUrgent(v)}
               />
               {ovDivider()}
-              <TqInfoViewAutoLine
+              <FaultDescriptionRows
                 label={t('故障描述')}
-                value={descriptions === '' ? undefined : descriptions}
-                placeholder={t('请选择故障描述')}
+                chosen={descriptions}
+                chooseHint={t('请选择故障描述')}
                 required={false}
-                onTap={() => void openFaultDes()}
-              />
-              <textarea
-                className="ems-finish-input"
-                rows={3}
-                placeholder={t('请输入故障描述')}
-                value={s.text}
-                onChange={(e) => store.setText(e.target.value)}
+                typed={s.text}
+                typeHint={t('请输入故障描述')}
+                onChoose={() => void openFaultDes()}
+                onTyped={(text) => store.setText(text)}
               />
               {ovDivider()}
               <TqChoiceImageView
