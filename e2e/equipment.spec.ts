@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/app';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { FIRST_COMPANY } from './equipmentSetup';
 
 // The equipment module's first pieces on the kit bench against the local server: the department and
 // person pickers, the company choice in the order search panel (cancel puts it back, the dimmed area
 // keeps it), and a 4000×3000 JPEG compressed as the pages send it.
-
-const FIRST_COMPANY = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
 
 async function openBench(page: Page, devServer: DevServer): Promise<void> {
   await seedProfile(page, signedInProfile(devServer, { company: FIRST_COMPANY }));

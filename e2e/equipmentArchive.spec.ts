@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/png';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { FIRST_COMPANY } from './equipmentSetup';
 
 // The archive, quick repair and spot-check creation from the menu against the local server: a repair
 // reported by a typed scan with fault types, descriptions, urgency and a picture; a spot-check order
 // created from the archive with scored, counted descriptions; one piece of equipment's repair records.
-
-const FIRST_COMPANY = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
 
 /** Opens an application of "设备管理" from the applications tab's category mode. */
 async function openApp(page: Page, name: string): Promise<void> {

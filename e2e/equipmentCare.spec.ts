@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/app';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { FIRST_COMPANY, ownDevServer } from './equipmentSetup';
 import { pick } from './helpers';
 
 // The maintenance-family orders from the menu against a local server of their own (each test changes
 // orders, so each starts from a fresh database): a maintenance order taken from waiting to finished, and
 // in the second company a spot-check order given materials and finished with a return.
 
-const FIRST_COMPANY = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
-
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ forTests: true });
-});
-test.afterEach(async () => {
-  await server.close();
-});
+const server = ownDevServer();
 
 /** Signed in, opens the equipment application of that menu name. */
 async function openFromMenu(page: Page, name: string): Promise<void> {

@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/app';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { FIRST_COMPANY, ownDevServer, SECOND_COMPANY } from './equipmentSetup';
 
 // The finish and pick-up pages on the kit bench against a local server of their own (each test finishes
 // an order, so each starts from a fresh database): a repair order finished with fault types,
 // descriptions, a material and a picture; in the company that picks and returns materials, a spot-check
 // order picked up for and then finished with a return.
 
-const FIRST_COMPANY = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
-const SECOND_COMPANY = {
-  name: '德伦洛二厂',
-  value: '2',
-  scan: false,
-  startRepairNeedMaterial: true,
-  entryReason: false,
-};
-
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ forTests: true });
-});
-test.afterEach(async () => {
-  await server.close();
-});
+const server = ownDevServer();
 
 async function openBench(page: Page, company: object, billNo: string): Promise<void> {
   await seedProfile(page, signedInProfile(server, { company }));

@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/app';
 import { expect, saveScreen, seedProfile, signedInProfile, test } from './fixtures';
+import { ownDevServer } from './equipmentSetup';
 
 // The repair orders from the menu against a local server of their own (each test changes orders, so
 // each starts from a fresh database), from a profile without a company: the list with its counts, an
 // order started and finished, one accepted with three stars, one paused with reasons, one dispatched.
 // On the tablet the list and its pages stand in the right pane.
 
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ forTests: true });
-});
-test.afterEach(async () => {
-  await server.close();
-});
+const server = ownDevServer();
 
 const list = (page: Page) => page.getByTestId('BillListPage');
 const detail = (page: Page) => page.getByTestId('RepairDtlPage');

@@ -84,6 +84,14 @@ describe('the equipment list', () => {
   });
 });
 
+/** One page of a piece of equipment's repair records. */
+const records = (equipmentNo: string, pageIndex = '0') =>
+  exec('spAPPEquipment_GetEquipmentRepairDetailInfo', {
+    iCompanyID: '1',
+    sEquipmentNo: equipmentNo,
+    iPageIndex: pageIndex,
+  });
+
 const repair = (change: Partial<Record<string, string>>) =>
   exec('spAPPEquipment_GenerateWorkOrder', {
     iCompanyID: '1',
@@ -111,18 +119,10 @@ describe('a quick repair order', () => {
   });
 
   it('is created waiting, with a new number, its pictures and the step "新建"', async () => {
-    const before = await exec('spAPPEquipment_GetEquipmentRepairDetailInfo', {
-      iCompanyID: '1',
-      sEquipmentNo: 'EQ-0003',
-      iPageIndex: '0',
-    });
+    const before = await records('EQ-0003');
     const res = await repair({ iFaultPicture: '/9j/AQ==,iVBORw0KGgoA' });
     expect(res.success, res.message).toBe(true);
-    const after = await exec('spAPPEquipment_GetEquipmentRepairDetailInfo', {
-      iCompanyID: '1',
-      sEquipmentNo: 'EQ-0003',
-      iPageIndex: '0',
-    });
+    const after = await records('EQ-0003');
     const known = new Set((before.data as { sbillno: string }[]).map((r) => r.sbillno));
     const fresh = (after.data as { sbillno: string }[]).filter((r) => !known.has(r.sbillno));
     expect(fresh).toHaveLength(1);
@@ -137,25 +137,10 @@ describe('a quick repair order', () => {
     expect(created.steps).toEqual(['新建']);
   });
 
-  it("shows the items it was created for in the order's detail, not all of its equipment's", async () => {
-    const res = await create({});
-    const [{ sbillno }] = res.data as { sbillno: string }[];
-    const detail = await exec('spAPPEquipment_GetEquipmentWorkOrderDtl', {
-      iCompanyID: '1',
-      sBillNo: sbillno,
-      sBillCategory: '3',
-      iType: '1',
-    });
-    expect(detail.success, detail.message).toBe(true);
-    const programs = server.db
-      .prepare('SELECT sprogram FROM ems_programs WHERE uguid IN (?, ?) ORDER BY sort')
-      .all('P3-EQ-0004-0', 'P3-EQ-0004-2') as { sprogram: string }[];
-    expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
-      programs.map((r) => r.sprogram),
-    );
-    // the time taken so far, as the lists show it
-    expect((detail.data as { scosttime: string }[])[0].scosttime).toMatch(/^-?\d+(\.\d)?h$/);
-  });
+  it(
+    "shows the items it was created for in the order's detail, not all of its equipment's",
+    createdItemsShown,
+  );
 });
 
 describe('the record procedures', () => {
@@ -165,11 +150,7 @@ describe('the record procedures', () => {
       expect(res.success, res.message).toBe(true);
     }
     const page = async (index: string) => {
-      const res = await exec('spAPPEquipment_GetEquipmentRepairDetailInfo', {
-        iCompanyID: '1',
-        sEquipmentNo: 'EQ-0011',
-        iPageIndex: index,
-      });
+      const res = await records('EQ-0011', index);
       return res.data as { sbillno: string }[];
     };
     const [first, second, third] = [await page('0'), await page('1'), await page('2')];
@@ -194,6 +175,27 @@ const create = (change: Partial<Record<string, string>>) =>
     tDelivery: '2026-12-28 09:00:00',
     ...change,
   });
+
+/** The detail of a maintenance-family order made from two items lists those two, not all of its equipment's. */
+async function createdItemsShown(): Promise<void> {
+  const res = await create({});
+  const [{ sbillno }] = res.data as { sbillno: string }[];
+  const detail = await exec('spAPPEquipment_GetEquipmentWorkOrderDtl', {
+    iCompanyID: '1',
+    sBillNo: sbillno,
+    sBillCategory: '3',
+    iType: '1',
+  });
+  expect(detail.success, detail.message).toBe(true);
+  const programs = server.db
+    .prepare('SELECT sprogram FROM ems_programs WHERE uguid IN (?, ?) ORDER BY sort')
+    .all('P3-EQ-0004-0', 'P3-EQ-0004-2') as { sprogram: string }[];
+  expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
+    programs.map((r) => r.sprogram),
+  );
+  // the time taken so far, as the lists show it
+  expect((detail.data as { scosttime: string }[])[0].scosttime).toMatch(/^-?\d+(\.\d)?h$/);
+}
 
 describe('a maintenance-family order', () => {
   it.each<[string, Partial<Record<string, string>>, string]>([
@@ -225,23 +227,8 @@ describe('a maintenance-family order', () => {
     expect(created.steps).toEqual(['新建']);
   });
 
-  it("shows the items it was created for in the order's detail, not all of its equipment's", async () => {
-    const res = await create({});
-    const [{ sbillno }] = res.data as { sbillno: string }[];
-    const detail = await exec('spAPPEquipment_GetEquipmentWorkOrderDtl', {
-      iCompanyID: '1',
-      sBillNo: sbillno,
-      sBillCategory: '3',
-      iType: '1',
-    });
-    expect(detail.success, detail.message).toBe(true);
-    const programs = server.db
-      .prepare('SELECT sprogram FROM ems_programs WHERE uguid IN (?, ?) ORDER BY sort')
-      .all('P3-EQ-0004-0', 'P3-EQ-0004-2') as { sprogram: string }[];
-    expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
-      programs.map((r) => r.sprogram),
-    );
-    // the time taken so far, as the lists show it
-    expect((detail.data as { scosttime: string }[])[0].scosttime).toMatch(/^-?\d+(\.\d)?h$/);
-  });
+  it(
+    "shows the items it was created for in the order's detail, not all of its equipment's",
+    createdItemsShown,
+  );
 });

@@ -1,14 +1,9 @@
 import type { Db } from '../../db';
-import { encodePng } from '../../png';
-import { EMS_COMPANY, timeText } from './seed';
+import { CATEGORY_PREFIX, EMS_COMPANY, HOUR, PROGRESS_NAME, swatch, timeText } from './seed';
 
 // Maintenance, spot-check and patrol orders beyond the first seed: the second company's orders in every
 // status, programme items for its machines (one detail row each), scores and free-text descriptions on
 // spot and patrol orders, and creation and finish pictures on finished orders.
-
-const HOUR = 3600_000;
-
-const PREFIX: Readonly<Record<string, string>> = { '2': 'BY', '3': 'DJ', '4': 'XJ' };
 
 const PROGRAMS: Readonly<Record<string, readonly string[]>> = {
   '2': ['更换液压油', '清洁冷却风扇'],
@@ -18,32 +13,15 @@ const PROGRAMS: Readonly<Record<string, readonly string[]>> = {
 
 const SECOND_MACHINES = ['EQ-2001', 'EQ-2002', 'EQ-2003'];
 
-/** A small square picture in Base64 in one colour. */
-function picture(rgb: readonly [number, number, number]): string {
-  const size = 24;
-  const pixels = new Uint8Array(size * size * 3);
-  for (let i = 0; i < size * size; i++) pixels.set(rgb, i * 3);
-  return encodePng(size, size, pixels).toString('base64');
-}
-
-const CREATED_PICTURES = [picture([120, 80, 200]), picture([0, 160, 160])].join(',');
-const FINISHED_PICTURE = picture([230, 60, 60]);
-
-const STEP: Readonly<Record<string, string>> = {
-  '1': '创建工单',
-  '2': '开始处理',
-  '3': '处理完成',
-  '4': '验收完成',
-  '5': '暂停',
-  '6': '作废',
-};
+const CREATED_PICTURES = [swatch([120, 80, 200]), swatch([0, 160, 160])].join(',');
+const FINISHED_PICTURE = swatch([230, 60, 60]);
 
 /** Numbers follow the count of the kind, as the server's own numbering does, so a new order never collides. */
 function nextNo(db: Db, category: string): string {
   const n = (
     db.prepare('SELECT COUNT(*) AS n FROM ems_orders WHERE category = ?').get(category) as { n: number }
   ).n;
-  return `${PREFIX[category]}2${String(n + 1).padStart(4, '0')}`;
+  return `${CATEGORY_PREFIX[category]}2${String(n + 1).padStart(4, '0')}`;
 }
 
 function seedSecondCompanyOrders(db: Db, now: number): void {
@@ -103,7 +81,7 @@ function seedSecondCompanyOrders(db: Db, now: number): void {
         step.run(
           no,
           seq++,
-          STEP[s],
+          PROGRESS_NAME[s],
           timeText(at),
           '1001',
           s === '1' ? null : '李四',

@@ -107,18 +107,23 @@ const MATERIALS: readonly (readonly [string, string, string, string, number | nu
   ['M-1007', '扎带', '4×200', '包', null],
 ];
 
-/** A small picture in Base64, coloured per index, for orders "with pictures". */
-function picture(index: number): string {
+/** A small square picture in Base64 in one colour. */
+export function swatch(rgb: readonly [number, number, number]): string {
   const size = 24;
   const pixels = new Uint8Array(size * size * 3);
-  const colours = [
-    [2, 122, 255],
-    [255, 140, 0],
-    [46, 184, 92],
-  ];
-  const [r, g, b] = colours[index % colours.length];
-  for (let i = 0; i < size * size; i++) pixels.set([r, g, b], i * 3);
+  for (let i = 0; i < size * size; i++) pixels.set(rgb, i * 3);
   return encodePng(size, size, pixels).toString('base64');
+}
+
+const PICTURE_COLOURS: readonly (readonly [number, number, number])[] = [
+  [2, 122, 255],
+  [255, 140, 0],
+  [46, 184, 92],
+];
+
+/** A small picture in Base64, coloured per index, for orders "with pictures". */
+function picture(index: number): string {
+  return swatch(PICTURE_COLOURS[index % PICTURE_COLOURS.length]);
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of a local time. */
@@ -128,10 +133,16 @@ export function timeText(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-const HOUR = 3600_000;
+export const HOUR = 3600_000;
 
-const CATEGORY_PREFIX: Readonly<Record<string, string>> = { '1': 'WX', '2': 'BY', '3': 'DJ', '4': 'XJ' };
-const PROGRESS_NAME: Readonly<Record<string, string>> = {
+export const CATEGORY_PREFIX: Readonly<Record<string, string>> = {
+  '1': 'WX',
+  '2': 'BY',
+  '3': 'DJ',
+  '4': 'XJ',
+};
+/** The progress step a status change writes. */
+export const PROGRESS_NAME: Readonly<Record<string, string>> = {
   '1': '创建工单',
   '2': '开始处理',
   '3': '处理完成',

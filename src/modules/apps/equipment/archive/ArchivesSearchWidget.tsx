@@ -1,16 +1,12 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { AppTheme } from '../../../../appTheme';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
 import { emsL } from '../../../../services/language/emsLanguage';
-import { OvDivider } from '../../../../widgets/common/OvDivider';
-import { TqButton } from '../../../../widgets/common/TqButton';
-import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
 import type { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
 import { showParamPanel } from '../../../../widgets/queryParams/showParamPanel';
 import { selectCompany, selectDepartment } from '../equipmentContans';
-import '../widgets/billListSearch.css';
+import { SearchChoice, SearchCompany, SearchFrame, SearchText } from '../widgets/SearchFrame';
 
 /** What "查询" hands back. */
 export interface ArchivesSearch {
@@ -32,14 +28,14 @@ export interface ArchivesSearchOptions {
 }
 
 /** One opening's values and the company it opened with; kept outside the view, which may be drawn anew. */
-class SearchValues {
-  company: NameValueEntity | undefined = Global.profile.company;
-  readonly openedWith: NameValueEntity | undefined = Global.profile.company;
+class SearchValues extends SearchCompany {
   constructor(
     public equipmentName: string,
     public equipmentNo: string,
     public department: NameValueEntity | undefined,
-  ) {}
+  ) {
+    super();
+  }
 }
 
 const t = (text: string) => emsL('emsEquipmentArchives', text);
@@ -57,10 +53,7 @@ function ArchivesSearchWidget({ values, state, top, close, options }: PanelProps
   const changed = () => state.changed();
   // "取消" leaves the page's filters alone; only the company, which is global, is put back
   const cancel = () => {
-    if (values.openedWith) {
-      Global.profile.company = values.openedWith;
-      Global.saveProfile();
-    }
+    values.putBack();
     close();
   };
   const search = () => {
@@ -77,88 +70,57 @@ function ArchivesSearchWidget({ values, state, top, close, options }: PanelProps
   };
   const dismiss = () => {
     close();
-    const kept = values.company;
-    if (kept && kept.value !== values.openedWith?.value) options.onCompanyKept?.(kept);
+    const kept = values.kept();
+    if (kept) options.onCompanyKept?.(kept);
   };
   return (
-    <div
-      className="ems-search-frame"
-      data-testid="archives-search"
-      style={{ height: `calc(var(--design-height, 100vh) - ${top}px)` }}
+    <SearchFrame
+      testId="archives-search"
+      top={top}
+      t={t}
+      onCancel={cancel}
+      onSearch={search}
+      onDismiss={dismiss}
     >
-      <div className="ems-search-panel">
-        <TqField
-          editable
-          required={false}
-          type={TqFieldType.string}
-          title={t('设备名称')}
-          value={values.equipmentName}
-          onChanged={(text) => {
-            values.equipmentName = text;
+      <SearchText
+        title={t('设备名称')}
+        value={values.equipmentName}
+        onChanged={(text) => {
+          values.equipmentName = text;
+          changed();
+        }}
+      />
+      <SearchText
+        title={t('设备编号')}
+        value={values.equipmentNo}
+        onChanged={(text) => {
+          values.equipmentNo = text;
+          changed();
+        }}
+      />
+      <SearchChoice
+        title={t('责任部门')}
+        value={values.department?.name ?? ''}
+        onTap={() =>
+          void selectDepartment((item) => {
+            values.department = item;
             changed();
-          }}
-        />
-        <OvDivider />
-        <TqField
-          editable
-          required={false}
-          type={TqFieldType.string}
-          title={t('设备编号')}
-          value={values.equipmentNo}
-          onChanged={(text) => {
-            values.equipmentNo = text;
+          })
+        }
+      />
+      <SearchChoice
+        title={t('公司')}
+        value={values.company?.name ?? ''}
+        onTap={() =>
+          void selectCompany((item) => {
+            values.company = item;
+            // departments belong to a company
+            values.department = undefined;
             changed();
-          }}
-        />
-        <OvDivider />
-        <TqField
-          editable
-          required={false}
-          type={TqFieldType.select}
-          title={t('责任部门')}
-          value={values.department?.name ?? ''}
-          onTap={() =>
-            void selectDepartment((item) => {
-              values.department = item;
-              changed();
-            })
-          }
-        />
-        <OvDivider />
-        <TqField
-          editable
-          required={false}
-          type={TqFieldType.select}
-          title={t('公司')}
-          value={values.company?.name ?? ''}
-          onTap={() =>
-            void selectCompany((item) => {
-              values.company = item;
-              // departments belong to a company
-              values.department = undefined;
-              changed();
-            })
-          }
-        />
-        <OvDivider />
-        <div className="ems-search-buttons">
-          <div className="ems-search-button">
-            <TqButton
-              label={t('取消')}
-              onPress={cancel}
-              radius={5}
-              bgColor="#ffffff"
-              sideColor={AppTheme.colorTheme}
-              textStyle={{ color: AppTheme.colorTheme, fontSize: 16, fontWeight: 500 }}
-            />
-          </div>
-          <div className="ems-search-button">
-            <TqButton label={t('查询')} onPress={search} radius={5} />
-          </div>
-        </div>
-      </div>
-      <div className="ems-search-dim" data-testid="archives-search-dim" onClick={dismiss} />
-    </div>
+          })
+        }
+      />
+    </SearchFrame>
   );
 }
 

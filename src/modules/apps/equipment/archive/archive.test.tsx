@@ -2,15 +2,11 @@
 // status pictures, the tab corners, the phone line and the record tabs' pages.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NameValueEntity } from '../../../../entities/nameValueEntity';
+import { describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, settle, signedInApp } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { closeOverlays, press, settle } from '../../../../testing/renderApp';
+import { FIRST_COMPANY as FIRST, equipmentServer, params, type Sent } from '../equipmentTestUtils';
 import { EquipmentEntity } from '../entities/equipmentEntities';
 import { clearCompanyList } from '../equipmentContans';
 import { EquipmentBillType } from '../equipmentEnums';
@@ -28,40 +24,12 @@ vi.mock('antd-mobile', async (original) => ({
   ),
 }));
 
-registerEntityClasses(equipmentEntityClasses);
+const ms = equipmentServer({ company: FIRST, before: clearCompanyList });
 
-const FIRST = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity(FIRST);
-  clearCompanyList();
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
-});
-
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const calls = (procedure: string) =>
   (ms.bodiesTo('/ExecuteProcData') as unknown as Sent[]).filter((b) =>
     b.sqlCommand.commandText.includes(procedure),
   );
-const params = (b: Sent) => Object.fromEntries(b.sqlCommand.parameters.map((p) => [p.name, p.value]));
 const listCalls = () => calls('GetEquipmentList').map(params);
 
 function open(page: React.ReactElement): Promise<unknown> {

@@ -1,15 +1,17 @@
 import type { ReactElement } from 'react';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
-import type { NavigatorState, ViewContext } from '../../../../navigation';
+import { useNavigator, useViewContext, type NavigatorState, type ViewContext } from '../../../../navigation';
 import { useProfileChanges } from '../../../../provider/profileStore';
 import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
 import { isNotEmpty } from '../../../../utils/textTools';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
+import { ovDivider } from '../../../../widgets/useCommonWidget';
 import type { EquipmentEntity } from '../entities/equipmentEntities';
 import type { EquipmentBillType } from '../equipmentEnums';
 import { selectCompany } from '../equipmentContans';
 import { ArchivesEquipmentRequest } from '../equipmentRequest';
+import { TitleWidget } from '../widgets/TitleWidget';
 import { ArchivesEquipmentPage } from './ArchivesEquipmentPage';
 import { ScanPicture } from './equipmentPictures';
 
@@ -88,5 +90,57 @@ export function EquipmentNoRow({
       </div>
       {scan && <ScanPicture />}
     </div>
+  );
+}
+
+/**
+ * The create pages' first two cards: the company, then the equipment by its number (scanned where the
+ * company scans) and its name (picked from the archive). A scan that finds nothing changes nothing; an
+ * archive left without a choice hands on undefined.
+ */
+export function CompanyAndEquipmentCards({
+  t,
+  billType,
+  equipment,
+  onCompanyPicked,
+  onEquipment,
+}: {
+  t: (key: string) => string;
+  billType: EquipmentBillType;
+  equipment: EquipmentEntity | undefined;
+  onCompanyPicked: () => void;
+  onEquipment: (equipment: EquipmentEntity | undefined) => void;
+}): ReactElement {
+  const navigator = useNavigator();
+  const context = useViewContext();
+  const scan = async () => {
+    const found = await scanEquipment(context);
+    if (found && context.mounted()) onEquipment(found);
+  };
+  const selectEquipment = async () => {
+    const picked = await chooseFromArchive(navigator, billType);
+    if (context.mounted()) onEquipment(picked);
+  };
+  return (
+    <>
+      <section className="ems-finish-card">
+        <TitleWidget title={t('公司信息')} />
+        <CompanyRow title={t('公司')} onPicked={onCompanyPicked} />
+      </section>
+      <section className="ems-finish-card">
+        <TitleWidget title={t('设备信息')} />
+        <EquipmentNoRow title={t('设备编号')} equipment={equipment} onScan={() => void scan()} />
+        {ovDivider()}
+        <TqField
+          editable
+          required
+          type={TqFieldType.jump}
+          title={t('设备名称')}
+          hint={t('请选择设备')}
+          value={equipment?.sequipmentname}
+          onJump={() => void selectEquipment()}
+        />
+      </section>
+    </>
   );
 }

@@ -2,16 +2,13 @@
 // sends, the items and "全选", the description pieces and score, saving and what follows it.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Decimal from 'decimal.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
 import { TQResponse } from '../../../../http/res/tqResponse';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, settle, signedInApp, toasts } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { press, settle, toasts } from '../../../../testing/renderApp';
+import { FIRST_COMPANY as FIRST, equipmentServer, type Sent } from '../equipmentTestUtils';
 import { FaultdescriptionEntity } from '../entities/equipmentEntities';
 import { clearCompanyList } from '../equipmentContans';
 import { EquipmentBillType } from '../equipmentEnums';
@@ -20,37 +17,15 @@ import { setRemark } from '../finish/FaultDesPage';
 import { CreateBillPage } from './CreateBillPage';
 import { defaultDeadline, faultSummary, scoreText } from './createBillStore';
 
-registerEntityClasses(equipmentEntityClasses);
-
-const FIRST = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity(FIRST);
-  clearCompanyList();
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
+const ms = equipmentServer({
+  company: FIRST,
+  before: clearCompanyList,
+  after: () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  },
 });
 
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const calls = (procedure: string) =>
   (ms.bodiesTo('/ExecuteProcData') as unknown as Sent[])
     .filter((b) => b.sqlCommand.commandText.includes(procedure))

@@ -8,9 +8,8 @@ import { ovDivider, showDateHour } from '../../../../widgets/useCommonWidget';
 import { TqButton } from '../../../../widgets/common/TqButton';
 import { TqChoiceImageView } from '../../../../widgets/common/TqChoiceImageView';
 import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
-import { TqInfoViewAutoLine } from '../../../../widgets/common/TqInfoView';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
-import { chooseFromArchive, CompanyRow, EquipmentNoRow, scanEquipment } from '../archive/chooseEquipment';
+import { CompanyAndEquipmentCards } from '../archive/chooseEquipment';
 import { billDetailPage } from '../archive/orderDetail';
 import type { CareProjectEntity, FaultdescriptionEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
@@ -19,6 +18,8 @@ import { TitleWidget } from '../widgets/TitleWidget';
 import { CreateBillStore, faultSummary, scoreText } from './createBillStore';
 import '../finish/finish.css';
 import './create.css';
+import { CheckCircle } from '../detail/CheckCircle';
+import { FaultDescriptionRows } from '../finish/FaultDescriptionRows';
 
 const t = (key: string) => emsL('emsMaintenance', key);
 
@@ -36,14 +37,6 @@ export function CreateBillPage({ billType }: CreateBillPageProps): ReactElement 
   const withFaults = store.withFaults;
   const withDeadline = billType !== EquipmentBillType.inspection;
 
-  const scan = async () => {
-    const found = await scanEquipment(context);
-    if (found && context.mounted()) void store.setEquipment(found);
-  };
-  const selectEquipment = async () => {
-    const picked = await chooseFromArchive(navigator, billType);
-    if (context.mounted()) void store.setEquipment(picked);
-  };
   const openFaultDes = async () => {
     if (!s.equipment) {
       showToast('请选择设备');
@@ -79,24 +72,13 @@ export function CreateBillPage({ billType }: CreateBillPageProps): ReactElement 
       body={
         <div className="ems-finish-column">
           <div className="ems-finish-grow ems-finish-scroll">
-            <section className="ems-finish-card">
-              <TitleWidget title={t('公司信息')} />
-              <CompanyRow title={t('公司')} onPicked={() => store.companyChanged()} />
-            </section>
-            <section className="ems-finish-card">
-              <TitleWidget title={t('设备信息')} />
-              <EquipmentNoRow title={t('设备编号')} equipment={s.equipment} onScan={() => void scan()} />
-              {ovDivider()}
-              <TqField
-                editable
-                required
-                type={TqFieldType.jump}
-                title={t('设备名称')}
-                hint={t('请选择设备')}
-                value={s.equipment?.sequipmentname}
-                onJump={() => void selectEquipment()}
-              />
-            </section>
+            <CompanyAndEquipmentCards
+              t={t}
+              billType={billType}
+              equipment={s.equipment}
+              onCompanyPicked={() => store.companyChanged()}
+              onEquipment={(equipment) => void store.setEquipment(equipment)}
+            />
             <section className="ems-finish-card" data-testid="ems-items">
               <TitleWidget title={`${title}${t('项目')}`} />
               {!s.equipment ? (
@@ -117,19 +99,15 @@ export function CreateBillPage({ billType }: CreateBillPageProps): ReactElement 
             {withFaults && (
               <section className="ems-finish-card">
                 <TitleWidget title={`${t('故障')}${title}${t('信息')}`} />
-                <TqInfoViewAutoLine
+                <FaultDescriptionRows
                   label={t('故障描述')}
-                  value={summary.text === '' ? undefined : summary.text}
-                  placeholder={t('请选择故障描述')}
+                  chosen={summary.text}
+                  chooseHint={t('请选择故障描述')}
                   required={false}
-                  onTap={() => void openFaultDes()}
-                />
-                <textarea
-                  className="ems-finish-input"
-                  rows={3}
-                  placeholder={t('请输入故障描述')}
-                  value={s.text}
-                  onChange={(e) => store.setText(e.target.value)}
+                  typed={s.text}
+                  typeHint={t('请输入故障描述')}
+                  onChoose={() => void openFaultDes()}
+                  onTyped={(text) => store.setText(text)}
                 />
                 {ovDivider()}
                 <TqField
@@ -215,7 +193,7 @@ function CheckRow({
       style={{ background: checked && highlight ? '#f0f6ff' : undefined }}
       onClick={onTap}
     >
-      <CheckMark checked={checked} />
+      <CheckCircle checked={checked} />
       <div className="ems-create-check-body">{children}</div>
     </div>
   );
@@ -230,20 +208,5 @@ function ItemRow({ index, item, onTap }: { index: number; item: CareProjectEntit
         <span>{`${t('下次执行')}:${item.tnexttime ?? ''}`}</span>
       </div>
     </CheckRow>
-  );
-}
-
-function CheckMark({ checked }: { checked: boolean }): ReactElement {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
-      {checked ? (
-        <>
-          <circle cx="10" cy="10" r="9" fill={AppTheme.colorTheme} />
-          <path d="M5.5 10.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" />
-        </>
-      ) : (
-        <circle cx="10" cy="10" r="8.5" fill="none" stroke="#b8bfcc" strokeWidth="1.5" />
-      )}
-    </svg>
   );
 }

@@ -1,16 +1,13 @@
 // The maintenance-family detail page against the local server: what it loads and shows, which page each
 // action opens and what it hands back to its opener.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
 import { TQResponse } from '../../../../http/res/tqResponse';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, signedInApp } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { press } from '../../../../testing/renderApp';
+import { equipmentServer, param, PROC, type Sent } from '../equipmentTestUtils';
 import { EquipmentBillType } from '../equipmentEnums';
 import { BillRequest, RepairRequest } from '../equipmentRequest';
 import { BillFinishPage, MaterialsBillFinishPage } from '../finish/FinishPage';
@@ -20,25 +17,7 @@ import { BillDispatchPage } from './DispatchPage';
 import { RepairCancelPage, RepairPausePage } from './ReasonPage';
 import { RepairAcceptPage } from './RepairAcceptPage';
 
-registerEntityClasses(equipmentEntityClasses);
-
-const PROC = '/api/DataPortal/ExecuteProcData';
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  company({});
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
-});
+const ms = equipmentServer({ before: () => company({}), after: () => vi.restoreAllMocks() });
 
 function company({ value = '1', material = false, reason = true }) {
   Global.profile.company = new NameValueEntity({
@@ -68,14 +47,10 @@ const buttons = () =>
     .map((b) => b.textContent);
 const top = () => navigatorKey.currentState.top;
 
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const sentTo = (procedure: string) =>
   (ms.bodiesTo(PROC) as unknown as Sent[]).filter((b) =>
     b.sqlCommand.commandText.startsWith(`EXEC dbo.${procedure} `),
   );
-const param = (b: Sent, name: string) => b.sqlCommand.parameters.find((p) => p.name === name)?.value;
 const orderLoads = () =>
   sentTo('spAPPEquipment_GetEquipmentWorkOrderDtl').filter((b) => param(b, 'iType') === '1').length;
 

@@ -1,23 +1,15 @@
 // The repair order page against the local server: its reads, tabs and buttons, what a button sends,
 // when the page reloads or closes, and what it hands back.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, signedInApp } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { closeOverlays, press } from '../../../../testing/renderApp';
+import { equipmentServer, param, PROC, type Sent, wait } from '../equipmentTestUtils';
 import { UserAuthorityType } from '../equipmentEnums';
 import { authorityOf, RepairDtlPage, repairTabs } from './RepairDtlPage';
 
-registerEntityClasses(equipmentEntityClasses);
-
-const PROC = '/api/DataPortal/ExecuteProcData';
-
-let ms: ModuleServer;
 function company(material: boolean, reason: boolean) {
   Global.profile.company = new NameValueEntity({
     value: '1',
@@ -25,27 +17,10 @@ function company(material: boolean, reason: boolean) {
     entryReason: reason,
   });
 }
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  company(false, true);
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
-});
+const ms = equipmentServer({ before: () => company(false, true) });
 
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const sent = () => ms.bodiesTo(PROC) as unknown as Sent[];
 const statusChanges = () => sent().filter((b) => b.sqlCommand.commandText.includes('Change'));
-const param = (b: Sent, name: string) => b.sqlCommand.parameters.find((p) => p.name === name)?.value;
-const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function open(billNo: string): { result: Promise<unknown> } {
   let result!: Promise<unknown>;

@@ -1,39 +1,18 @@
 // The pages a detail page opens for a change: reasons, dispatch and acceptance, against the local
 // server: what they check, what they send, to which procedure, and once per tap.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
-import { Global } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, signedInApp, toasts } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { press, toasts } from '../../../../testing/renderApp';
+import { equipmentServer, param, PROC, type Sent, wait } from '../equipmentTestUtils';
 import { ValueNameEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
 import { BillDispatchPage, dispatchProblem, RepairDispatchPage } from './DispatchPage';
 import { reasonText, RepairCancelPage, RepairPausePage } from './ReasonPage';
 import { RepairAcceptPage } from './RepairAcceptPage';
 
-registerEntityClasses(equipmentEntityClasses);
-
-const PROC = '/api/DataPortal/ExecuteProcData';
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity({ value: '1', startRepairNeedMaterial: false });
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
-});
+const ms = equipmentServer();
 
 function open(page: React.ReactElement): { result: Promise<unknown> } {
   let result!: Promise<unknown>;
@@ -43,13 +22,8 @@ function open(page: React.ReactElement): { result: Promise<unknown> } {
   return { result };
 }
 
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const statusChanges = () =>
   (ms.bodiesTo(PROC) as unknown as Sent[]).filter((b) => b.sqlCommand.commandText.includes('Change'));
-const param = (b: Sent, name: string) => b.sqlCommand.parameters.find((p) => p.name === name)?.value;
-const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function row(caption: string, checked: boolean): ValueNameEntity {
   const r = new ValueNameEntity();

@@ -1,16 +1,11 @@
 // With English texts loaded, the pages still send the server's Chinese values: the repair mode, the
 // acceptance result, the other reason and a fault-type chip.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NameValueEntity } from '../../../../entities/nameValueEntity';
-import { Global } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
+import { describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../../../navigation';
 import { clearEmsResourceMap, emsResourceMap } from '../../../../services/language/emsLanguage';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, signedInApp } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { press } from '../../../../testing/renderApp';
+import { equipmentServer, param, PROC, type Sent, wait } from '../equipmentTestUtils';
 import { EquipmentBillType } from '../equipmentEnums';
 import { BillListPage } from '../list/BillListPage';
 import { REPAIR_LIST } from '../list/RepairBillListPage';
@@ -18,44 +13,26 @@ import { RepairDispatchPage } from './DispatchPage';
 import { RepairPausePage } from './ReasonPage';
 import { RepairAcceptPage } from './RepairAcceptPage';
 
-registerEntityClasses(equipmentEntityClasses);
-
-const PROC = '/api/DataPortal/ExecuteProcData';
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity({ value: '1' });
-  emsResourceMap.emsWorkOrder = {
-    委内: 'In-house',
-    委外: 'Outsourced',
-    完成: 'Done',
-    未完成: 'Not done',
-    其他: 'Other',
-    机械故障: 'Mechanical',
-    电气故障: 'Electrical',
-    提交: 'Submit',
-    确认: 'Confirm',
-  };
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  clearEmsResourceMap();
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
+const ms = equipmentServer({
+  company: { value: '1' },
+  before: () => {
+    emsResourceMap.emsWorkOrder = {
+      委内: 'In-house',
+      委外: 'Outsourced',
+      完成: 'Done',
+      未完成: 'Not done',
+      其他: 'Other',
+      机械故障: 'Mechanical',
+      电气故障: 'Electrical',
+      提交: 'Submit',
+      确认: 'Confirm',
+    };
+  },
+  after: () => clearEmsResourceMap(),
 });
 
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const sent = () => ms.bodiesTo(PROC) as unknown as Sent[];
 const change = () => sent().find((b) => b.sqlCommand.commandText.includes('Change'))!;
-const param = (b: Sent, name: string) => b.sqlCommand.parameters.find((p) => p.name === name)?.value;
-const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function open(page: React.ReactElement): Promise<unknown> {
   let result!: Promise<unknown>;

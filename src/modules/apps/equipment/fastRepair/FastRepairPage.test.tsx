@@ -1,24 +1,21 @@
 // The quick repair page against the local server: scanning, the archive choice, fault types and
 // descriptions, what the order carries, a company change, one order per double tap, and bad input.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
 import {
   closeOverlays,
   press,
-  renderRoot,
   renderWithPane,
   settle,
   signedInApp,
   toasts,
 } from '../../../../testing/renderApp';
-import { dismissOverlay, overlayShowing } from '../../../../utils/loading';
+import { overlayShowing } from '../../../../utils/loading';
 import { ScanUtil } from '../../../../widgets/common/scan/scanUtil';
-import { equipmentEntityClasses } from '../entities';
+import { FIRST_COMPANY as FIRST, equipmentServer, type Sent } from '../equipmentTestUtils';
 import { clearCompanyList } from '../equipmentContans';
 import { FastRepairPage } from './FastRepairPage';
 
@@ -32,36 +29,8 @@ vi.mock('../../../../utils/image/compressPicture', () => ({
     ),
 }));
 
-registerEntityClasses(equipmentEntityClasses);
+const ms = equipmentServer({ company: FIRST, before: clearCompanyList, after: () => vi.restoreAllMocks() });
 
-const FIRST = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity(FIRST);
-  clearCompanyList();
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
-});
-
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const calls = (procedure: string) =>
   (ms.bodiesTo('/ExecuteProcData') as unknown as Sent[])
     .filter((b) => b.sqlCommand.commandText.includes(procedure))

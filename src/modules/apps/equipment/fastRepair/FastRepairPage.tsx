@@ -7,15 +7,15 @@ import { showToast } from '../../../../utils/toast';
 import { ovDivider, selectMultiItem, tqButton } from '../../../../widgets/useCommonWidget';
 import { TqChoiceImageView } from '../../../../widgets/common/TqChoiceImageView';
 import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
-import { TqInfoViewAutoLine } from '../../../../widgets/common/TqInfoView';
 import { TqRadioChoiceView } from '../../../../widgets/common/TqRadioChoiceView';
 import { TQScaffold } from '../../../../widgets/common/TQScaffold';
-import { chooseFromArchive, CompanyRow, EquipmentNoRow, scanEquipment } from '../archive/chooseEquipment';
+import { CompanyAndEquipmentCards } from '../archive/chooseEquipment';
 import type { FaultdescriptionEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
 import { FaultDesPage } from '../finish/FaultDesPage';
 import { TitleWidget } from '../widgets/TitleWidget';
 import { FastRepairStore, faultDescriptionText, faultTypeIds, faultTypeNames } from './fastRepairStore';
+import { FaultDescriptionRows } from '../finish/FaultDescriptionRows';
 import '../finish/finish.css';
 
 const t = (key: string) => emsL('emsQuickRepairRequest', key);
@@ -28,14 +28,6 @@ export function FastRepairPage(): ReactElement {
   // on a tablet the page may be its pane's only page
   const close = useClosePage();
 
-  const scan = async () => {
-    const found = await scanEquipment(context);
-    if (found && context.mounted()) void store.setEquipment(found);
-  };
-  const selectEquipment = async () => {
-    const picked = await chooseFromArchive(navigator, EquipmentBillType.repair);
-    if (context.mounted()) void store.setEquipment(picked);
-  };
   const openFaultDes = async () => {
     if (!s.equipment) {
       showToast(t('请选择设备'));
@@ -65,24 +57,13 @@ export function FastRepairPage(): ReactElement {
       body={
         <div className="ems-finish-column">
           <div className="ems-finish-grow ems-finish-scroll">
-            <section className="ems-finish-card">
-              <TitleWidget title={t('公司信息')} />
-              <CompanyRow title={t('公司')} onPicked={() => void store.companyChanged()} />
-            </section>
-            <section className="ems-finish-card">
-              <TitleWidget title={t('设备信息')} />
-              <EquipmentNoRow title={t('设备编号')} equipment={s.equipment} onScan={() => void scan()} />
-              {ovDivider()}
-              <TqField
-                editable
-                required
-                type={TqFieldType.jump}
-                title={t('设备名称')}
-                hint={t('请选择设备')}
-                value={s.equipment?.sequipmentname}
-                onJump={() => void selectEquipment()}
-              />
-            </section>
+            <CompanyAndEquipmentCards
+              t={t}
+              billType={EquipmentBillType.repair}
+              equipment={s.equipment}
+              onCompanyPicked={() => void store.companyChanged()}
+              onEquipment={(equipment) => void store.setEquipment(equipment)}
+            />
             <section className="ems-finish-card">
               <TitleWidget title={t('故障信息')} />
               <TqField
@@ -118,19 +99,15 @@ export function FastRepairPage(): ReactElement {
                 onChanged={(v) => store.setUrgent(v)}
               />
               {ovDivider()}
-              <TqInfoViewAutoLine
+              <FaultDescriptionRows
                 label={t('故障描述')}
-                value={descriptions === '' ? undefined : descriptions}
-                placeholder={t('请选择故障描述')}
+                chosen={descriptions}
+                chooseHint={t('请选择故障描述')}
                 required={false}
-                onTap={() => void openFaultDes()}
-              />
-              <textarea
-                className="ems-finish-input"
-                rows={3}
-                placeholder={t('请输入故障描述')}
-                value={s.text}
-                onChange={(e) => store.setText(e.target.value)}
+                typed={s.text}
+                typeHint={t('请输入故障描述')}
+                onChoose={() => void openFaultDes()}
+                onTyped={(text) => store.setText(text)}
               />
               {ovDivider()}
               <TqChoiceImageView

@@ -1,5 +1,4 @@
 import { useState, type ReactElement } from 'react';
-import { AppTheme } from '../../../../appTheme';
 import { useBackResult, useNavigator } from '../../../../navigation';
 import { emsL } from '../../../../services/language/emsLanguage';
 import { tqButton } from '../../../../widgets/useCommonWidget';
@@ -10,6 +9,7 @@ import type { FaultdescriptionEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
 import { RepairRequest } from '../equipmentRequest';
 import './finish.css';
+import { CheckCircle } from '../detail/CheckCircle';
 
 const t = (key: string) => emsL('emsQuickRepairRequest', key);
 
@@ -116,7 +116,7 @@ export function FaultDesPage({
                       touch();
                     }}
                   >
-                    <CheckMark checked={row.check} />
+                    <CheckCircle checked={row.check} />
                     <div className="ems-fault-body">
                       <div className="ems-fault-head">
                         <span className="ems-fault-text">{faultText(row, billType)}</span>
@@ -156,20 +156,5 @@ export function FaultDesPage({
         </div>
       }
     />
-  );
-}
-
-function CheckMark({ checked }: { checked: boolean }): ReactElement {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
-      {checked ? (
-        <>
-          <circle cx="10" cy="10" r="9" fill={AppTheme.colorTheme} />
-          <path d="M5.5 10.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" />
-        </>
-      ) : (
-        <circle cx="10" cy="10" r="8.5" fill="none" stroke="#b8bfcc" strokeWidth="1.5" />
-      )}
-    </svg>
   );
 }

@@ -19,6 +19,7 @@ import { TitleWidget } from '../widgets/TitleWidget';
 import { FaultDesPage } from './FaultDesPage';
 import { MaterialRows, materialText } from './materialRows';
 import { RepairSelectMaterial } from './RepairSelectMaterial';
+import { FaultDescriptionRows } from './FaultDescriptionRows';
 import './finish.css';
 
 const t = (key: string) => emsL('emsWorkOrder', key);
@@ -212,19 +213,15 @@ function FinishPage({ setup }: { setup: FinishSetup }): ReactElement {
               )}
               {withFaults && (
                 <>
-                  <TqInfoViewAutoLine
+                  <FaultDescriptionRows
                     label={t('故障描述')}
-                    value={descriptionText === '' ? undefined : descriptionText}
-                    placeholder={t('请选择故障描述')}
+                    chosen={descriptionText}
+                    chooseHint={t('请选择故障描述')}
                     required={repair}
-                    onTap={() => void openFaultDes()}
-                  />
-                  <textarea
-                    className="ems-finish-input"
-                    rows={3}
-                    placeholder={t('请输入故障描述信息')}
-                    value={faultEx}
-                    onChange={(e) => setFaultEx(e.target.value)}
+                    typed={faultEx}
+                    typeHint={t('请输入故障描述信息')}
+                    onChoose={() => void openFaultDes()}
+                    onTyped={(text) => setFaultEx(text)}
                   />
                 </>
               )}

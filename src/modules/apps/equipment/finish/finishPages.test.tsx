@@ -1,15 +1,13 @@
 // The finish and pick-up pages against the local server: what they check, what they send and in which
 // order, one submission at a time, and a picture that cannot be compressed.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, signedInApp, toasts } from '../../../../testing/renderApp';
-import { dismissOverlay, overlayShowing } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { press, toasts } from '../../../../testing/renderApp';
+import { overlayShowing } from '../../../../utils/loading';
+import { equipmentServer, param, PROC, type Sent, wait } from '../equipmentTestUtils';
 import { EquipmentBillType } from '../equipmentEnums';
 import { BillFinishPage, MaterialsBillFinishPage, MaterialsFinishPage, RepairFinishPage } from './FinishPage';
 import { MaterialsStartPage } from './MaterialsStartPage';
@@ -24,25 +22,7 @@ vi.mock('../../../../utils/image/compressPicture', () => ({
     ),
 }));
 
-registerEntityClasses(equipmentEntityClasses);
-
-const PROC = '/api/DataPortal/ExecuteProcData';
-
-// a fresh database per test: a finished order cannot be finished again
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity({ value: '1', startRepairNeedMaterial: false });
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
-});
+const ms = equipmentServer();
 
 function open(page: React.ReactElement): { result: Promise<unknown> } {
   let result!: Promise<unknown>;
@@ -52,15 +32,9 @@ function open(page: React.ReactElement): { result: Promise<unknown> } {
   return { result };
 }
 
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const statusChanges = () =>
   (ms.bodiesTo(PROC) as unknown as Sent[]).filter((b) => b.sqlCommand.commandText.includes('Change'));
 const paramsOf = (b: Sent) => b.sqlCommand.parameters.map((p) => [p.name, p.value]);
-const param = (b: Sent, name: string) => b.sqlCommand.parameters.find((p) => p.name === name)?.value;
-
-const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function chooseFaultTypes(...names: string[]) {
   await waitFor(() => expect(ms.bodiesTo('/ExecuteProcData').length).toBeGreaterThan(0));

@@ -1,51 +1,24 @@
 // The order list against the local server: badges, chips and what they send, the search, the cards,
 // and when a closed detail page reloads the tab.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NameValueEntity } from '../../../../entities/nameValueEntity';
+import { describe, expect, it, vi } from 'vitest';
 import { TQResponse } from '../../../../http/res/tqResponse';
-import { Global } from '../../../../global';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, press, renderRoot, signedInApp } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
-import { equipmentEntityClasses } from '../entities';
+import { press } from '../../../../testing/renderApp';
+import { equipmentServer, param, PROC, type Sent, wait } from '../equipmentTestUtils';
 import { RepairBillListEntity, TabCountEntity } from '../entities/equipmentEntities';
 import { BillListPage, type BillListOptions } from './BillListPage';
 import { REPAIR_LIST } from './RepairBillListPage';
 
-registerEntityClasses(equipmentEntityClasses);
+const ms = equipmentServer();
 
-const PROC = '/api/DataPortal/ExecuteProcData';
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity({ value: '1', startRepairNeedMaterial: false });
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
-});
-
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const listCalls = () =>
   (ms.bodiesTo(PROC) as unknown as Sent[]).filter((b) =>
     /GetEquipmentRepairOrder\b(?!List)/.test(b.sqlCommand.commandText),
   );
 const countCalls = () =>
   (ms.bodiesTo(PROC) as unknown as Sent[]).filter((b) => b.sqlCommand.commandText.includes('StatusCount'));
-const param = (b: Sent, name: string) => b.sqlCommand.parameters.find((p) => p.name === name)?.value;
 const lastList = () => listCalls()[listCalls().length - 1];
-const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** The server without its chip procedure: the list shows its own fault-type chips. */
 const withoutServerChips = () =>

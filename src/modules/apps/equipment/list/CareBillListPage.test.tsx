@@ -1,59 +1,30 @@
 // The maintenance, spot-check and patrol lists against the local server: title, chips, what counts and
 // pages send, the cards, and the detail page a card opens.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NameValueEntity } from '../../../../entities/nameValueEntity';
-import { Global } from '../../../../global';
+import { describe, expect, it, vi } from 'vitest';
 import { emsResourceMap } from '../../../../services/language/emsLanguage';
 import { TQResponse } from '../../../../http/res/tqResponse';
-import { registerEntityClasses } from '../../../../json/jsonConvertClassCollection';
 import { navigatorKey } from '../../../../navigation';
-import { startModuleServer, type ModuleServer } from '../../../../testing/moduleServer';
-import { closeOverlays, renderRoot, signedInApp } from '../../../../testing/renderApp';
-import { dismissOverlay } from '../../../../utils/loading';
+import { equipmentServer, params, PROC, type Sent, wait } from '../equipmentTestUtils';
 import { BillDtlPage } from '../detail/BillDtlPage';
-import { equipmentEntityClasses } from '../entities';
 import { RepairBillListEntity } from '../entities/equipmentEntities';
 import { EquipmentBillType } from '../equipmentEnums';
 import { CommonRequest } from '../equipmentRequest';
 import { BillListPage, type BillListOptions } from './BillListPage';
 import { careListOptions } from './CareBillListPage';
 
-registerEntityClasses(equipmentEntityClasses);
-
-const PROC = '/api/DataPortal/ExecuteProcData';
-
-let ms: ModuleServer;
-beforeEach(async () => {
-  ms = await startModuleServer();
-  const app = signedInApp();
-  ms.signIn({ userInfo: { userId: 'U0001', userNo: 'admin', appType: 0 } });
-  Global.profile.company = new NameValueEntity({
-    value: '1',
-    startRepairNeedMaterial: false,
-    entryReason: true,
-  });
-  renderRoot(<div data-testid="opener" />, app);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  delete emsResourceMap.emsWorkOrder;
-  dismissOverlay();
-  closeOverlays();
-  ms.restore();
-  await ms.close();
+const ms = equipmentServer({
+  company: { value: '1', startRepairNeedMaterial: false, entryReason: true },
+  after: () => {
+    vi.restoreAllMocks();
+    delete emsResourceMap.emsWorkOrder;
+  },
 });
 
-interface Sent {
-  sqlCommand: { commandText: string; parameters: { name: string; value: string }[] };
-}
 const calls = (procedure: string) =>
   (ms.bodiesTo(PROC) as unknown as Sent[]).filter((b) =>
     b.sqlCommand.commandText.startsWith(`EXEC dbo.${procedure} `),
   );
-const params = (b: Sent | undefined) =>
-  Object.fromEntries((b?.sqlCommand.parameters ?? []).map((p) => [p.name, p.value]));
-const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 const withoutServerChips = () =>
   fetch(`${ms.server.url}/__test/equipment/chips?exists=0`, { method: 'POST' });

@@ -8,6 +8,7 @@ import { closeOverlays, freshApp, press, renderPage, settle } from '../../../../
 import { signInOnServer } from '../../../../testing/signInOnServer';
 import { startTestServer, type TestServer } from '../../../../testing/testServer';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
+import { FIRST_COMPANY as FIRST } from '../equipmentTestUtils';
 import { equipmentEntityClasses } from '../entities';
 import { clearCompanyList } from '../equipmentContans';
 import { showBillListSearch, type BillListSearch } from './BillListSearchWidget';
@@ -24,14 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-const FIRST = {
-  name: '德伦洛演示工厂',
-  value: '1',
-  scan: true,
-  startRepairNeedMaterial: false,
-  entryReason: true,
-};
 
 beforeEach(() => {
   const { model } = freshApp();

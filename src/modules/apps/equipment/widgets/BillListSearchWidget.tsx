@@ -1,16 +1,12 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { AppTheme } from '../../../../appTheme';
 import type { NameValueEntity } from '../../../../entities/nameValueEntity';
 import { Global } from '../../../../global';
 import { emsL } from '../../../../services/language/emsLanguage';
-import { OvDivider } from '../../../../widgets/common/OvDivider';
-import { TqButton } from '../../../../widgets/common/TqButton';
-import { TqField, TqFieldType } from '../../../../widgets/common/TqField';
 import type { PopupWindowHandle } from '../../../../widgets/common/tqPopWindow';
 import type { ParamPanelState } from '../../../../widgets/queryParams/paramPanelState';
 import { showParamPanel } from '../../../../widgets/queryParams/showParamPanel';
 import { selectCompany } from '../equipmentContans';
-import './billListSearch.css';
+import { SearchChoice, SearchCompany, SearchFrame, SearchText } from './SearchFrame';
 
 /** What "查询" hands back, in this key order. */
 export interface BillListSearch {
@@ -31,13 +27,13 @@ export interface BillListSearchOptions {
 }
 
 /** One opening's values: kept outside the view, which the popup may draw anew. */
-class SearchValues {
-  company: NameValueEntity | undefined = Global.profile.company;
-  readonly openedWith: NameValueEntity | undefined = Global.profile.company;
+class SearchValues extends SearchCompany {
   constructor(
     public billNo: string,
     public equipmentNo: string,
-  ) {}
+  ) {
+    super();
+  }
 }
 
 const t = (text: string) => emsL('emsWorkOrder', text);
@@ -53,10 +49,7 @@ interface PanelProps {
 function BillListSearchWidget({ values, state, top, close, options }: PanelProps): ReactElement {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const cancel = () => {
-    if (values.openedWith) {
-      Global.profile.company = values.openedWith;
-      Global.saveProfile();
-    }
+    values.putBack();
     close();
   };
   const search = () => {
@@ -70,72 +63,45 @@ function BillListSearchWidget({ values, state, top, close, options }: PanelProps
   };
   const dismiss = () => {
     close();
-    const kept = values.company;
-    if (kept && kept.value !== values.openedWith?.value) options.onCompanyKept?.(kept);
+    const kept = values.kept();
+    if (kept) options.onCompanyKept?.(kept);
   };
   return (
-    <div
-      className="ems-search-frame"
-      data-testid="bill-list-search"
-      style={{ height: `calc(var(--design-height, 100vh) - ${top}px)` }}
+    <SearchFrame
+      testId="bill-list-search"
+      top={top}
+      t={t}
+      onCancel={cancel}
+      onSearch={search}
+      onDismiss={dismiss}
     >
-      <div className="ems-search-panel">
-        <TqField
-          editable
-          required={false}
-          type={TqFieldType.string}
-          title={t('工单号')}
-          value={values.billNo}
-          onChanged={(text) => {
-            values.billNo = text;
+      <SearchText
+        title={t('工单号')}
+        value={values.billNo}
+        onChanged={(text) => {
+          values.billNo = text;
+          state.changed();
+        }}
+      />
+      <SearchText
+        title={t('设备编号')}
+        value={values.equipmentNo}
+        onChanged={(text) => {
+          values.equipmentNo = text;
+          state.changed();
+        }}
+      />
+      <SearchChoice
+        title={t('公司')}
+        value={values.company?.name ?? ''}
+        onTap={() =>
+          void selectCompany((item) => {
+            values.company = item;
             state.changed();
-          }}
-        />
-        <OvDivider />
-        <TqField
-          editable
-          required={false}
-          type={TqFieldType.string}
-          title={t('设备编号')}
-          value={values.equipmentNo}
-          onChanged={(text) => {
-            values.equipmentNo = text;
-            state.changed();
-          }}
-        />
-        <OvDivider />
-        <TqField
-          editable
-          required={false}
-          type={TqFieldType.select}
-          title={t('公司')}
-          value={values.company?.name ?? ''}
-          onTap={() =>
-            void selectCompany((item) => {
-              values.company = item;
-              state.changed();
-            })
-          }
-        />
-        <OvDivider />
-        <div className="ems-search-buttons">
-          <div className="ems-search-button">
-            <TqButton
-              label={t('取消')}
-              onPress={cancel}
-              radius={5}
-              bgColor="#ffffff"
-              sideColor={AppTheme.colorTheme}
-              textStyle={{ color: AppTheme.colorTheme, fontSize: 16, fontWeight: 500 }}
-            />
-          </div>
-          <div className="ems-search-button">
-            <TqButton label={t('查询')} onPress={search} radius={5} />
-          </div>
-        </div>
-      </div>
-      <div className="ems-search-dim" data-testid="bill-list-search-dim" onClick={dismiss} />
-    </div>
+          })
+        }
+      />
+    </SearchFrame>
   );
 }
 
