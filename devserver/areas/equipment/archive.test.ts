@@ -136,11 +136,6 @@ describe('a quick repair order', () => {
     });
     expect(created.steps).toEqual(['新建']);
   });
-
-  it(
-    "shows the items it was created for in the order's detail, not all of its equipment's",
-    createdItemsShown,
-  );
 });
 
 describe('the record procedures', () => {
@@ -176,27 +171,6 @@ const create = (change: Partial<Record<string, string>>) =>
     ...change,
   });
 
-/** The detail of a maintenance-family order made from two items lists those two, not all of its equipment's. */
-async function createdItemsShown(): Promise<void> {
-  const res = await create({});
-  const [{ sbillno }] = res.data as { sbillno: string }[];
-  const detail = await exec('spAPPEquipment_GetEquipmentWorkOrderDtl', {
-    iCompanyID: '1',
-    sBillNo: sbillno,
-    sBillCategory: '3',
-    iType: '1',
-  });
-  expect(detail.success, detail.message).toBe(true);
-  const programs = server.db
-    .prepare('SELECT sprogram FROM ems_programs WHERE uguid IN (?, ?) ORDER BY sort')
-    .all('P3-EQ-0004-0', 'P3-EQ-0004-2') as { sprogram: string }[];
-  expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
-    programs.map((r) => r.sprogram),
-  );
-  // the time taken so far, as the lists show it
-  expect((detail.data as { scosttime: string }[])[0].scosttime).toMatch(/^-?\d+(\.\d)?h$/);
-}
-
 describe('a maintenance-family order', () => {
   it.each<[string, Partial<Record<string, string>>, string]>([
     ['a score above 100', { nConfen: '100.5' }, 'nConfen 应在 0 到 100 之间'],
@@ -227,8 +201,23 @@ describe('a maintenance-family order', () => {
     expect(created.steps).toEqual(['新建']);
   });
 
-  it(
-    "shows the items it was created for in the order's detail, not all of its equipment's",
-    createdItemsShown,
-  );
+  it("shows the items it was created for in the order's detail, not all of its equipment's", async () => {
+    const res = await create({});
+    const [{ sbillno }] = res.data as { sbillno: string }[];
+    const detail = await exec('spAPPEquipment_GetEquipmentWorkOrderDtl', {
+      iCompanyID: '1',
+      sBillNo: sbillno,
+      sBillCategory: '3',
+      iType: '1',
+    });
+    expect(detail.success, detail.message).toBe(true);
+    const programs = server.db
+      .prepare('SELECT sprogram FROM ems_programs WHERE uguid IN (?, ?) ORDER BY sort')
+      .all('P3-EQ-0004-0', 'P3-EQ-0004-2') as { sprogram: string }[];
+    expect((detail.data as { sprogram: string }[]).map((r) => r.sprogram)).toEqual(
+      programs.map((r) => r.sprogram),
+    );
+    // the time taken so far, as the lists show it
+    expect((detail.data as { scosttime: string }[])[0].scosttime).toMatch(/^-?\d+(\.\d)?h$/);
+  });
 });
