@@ -1,8 +1,8 @@
 import { startDevServer, type DevServer } from '../devserver/app';
 import { test } from './fixtures';
 
-// What the equipment specs share: the two demo companies a profile carries, and a local server of a
-// spec's own for the specs whose tests change orders.
+// What the equipment browser tests share: the two demo companies a profile carries, and a local server
+// of a file's own for the test files whose tests change orders.
 
 export const FIRST_COMPANY = {
   name: '德伦洛演示工厂',
