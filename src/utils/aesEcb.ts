@@ -192,15 +192,30 @@ function toLittleEndian(words: Int32Array): void {
   if (!LITTLE_ENDIAN) for (let i = 0; i < words.length; i++) words[i] = swap(words[i]);
 }
 
-/** The AES-ECB cipher text of the bytes with PKCS7 padding (1 to 16 bytes, always at least one). */
-export function aesEcbEncrypt(key: Uint8Array, plain: Uint8Array): Uint8Array {
+/**
+ * Pads the first `length` bytes of `buffer` (PKCS7) and encrypts them in place, so a caller with a kept
+ * buffer makes no array of the text's size; returns the cipher text's length. The buffer starts on a
+ * 4-byte boundary of its memory and has room for the padding.
+ */
+export function aesEcbEncryptInPlace(key: Uint8Array, buffer: Uint8Array, length: number): number {
+  const size = length + 16 - (length % 16);
+  if (buffer.byteOffset % 4 !== 0 || buffer.length < size) {
+    throw new RangeError('the buffer is not word-aligned or has no room for the padding');
+  }
   const keys = roundKeys(key);
-  const pad = 16 - (plain.length % 16);
-  const { out, words } = wordsOf(plain, plain.length + pad);
-  out.fill(pad, plain.length);
+  buffer.fill(size - length, length, size);
+  const words = new Int32Array(buffer.buffer, buffer.byteOffset, size >>> 2);
   toLittleEndian(words);
   encryptWords(keys.encrypt, words);
   toLittleEndian(words);
+  return size;
+}
+
+/** The AES-ECB cipher text of the bytes with PKCS7 padding (1 to 16 bytes, always at least one). */
+export function aesEcbEncrypt(key: Uint8Array, plain: Uint8Array): Uint8Array {
+  const out = new Uint8Array(plain.length + 16 - (plain.length % 16));
+  out.set(plain);
+  aesEcbEncryptInPlace(key, out, plain.length);
   return out;
 }
 
