@@ -56,6 +56,11 @@ describe('executeCipher', () => {
     }
   });
 
+  it('uses the key of each call when calls take turns with the two forms', () => {
+    const keys = [Config.execProcKey, Config.execCommandKey, Config.execProcKey, 'k'.repeat(32)];
+    for (const key of keys) expect(executeCipher.aesHex('{"a":1}', key)).toBe(nodeAes('{"a":1}', key));
+  });
+
   it('encrypts and hashes bodies larger than the memory it keeps, then small ones again', () => {
     for (const text of ['abc中'.repeat(150_000), 'z'.repeat(700_000), 'small', '中']) {
       const hex = executeCipher.aesHex(text, Config.execCommandKey);

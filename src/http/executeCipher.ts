@@ -92,10 +92,11 @@ export const executeCipher: ExecuteCipher = {
   aesHex: (text, key) => {
     // ASCII fills one byte a character, any other text may need three; 16 more for the padding
     let plain = new Uint8Array(work.take(text.length + 16));
-    let { read, written } = utf8.encodeInto(text, plain.subarray(0, text.length));
-    if (read < text.length) {
+    const first = utf8.encodeInto(text, plain.subarray(0, text.length));
+    let written = first.written;
+    if (first.read < text.length) {
       plain = new Uint8Array(work.take(3 * text.length + 16));
-      ({ read, written } = utf8.encodeInto(text, plain.subarray(0, 3 * text.length)));
+      written = utf8.encodeInto(text, plain.subarray(0, 3 * text.length)).written;
     }
     const size = aesEcbEncryptInPlace(keyBytes(key), plain, written);
     return toHex(plain.subarray(0, size));
