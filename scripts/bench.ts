@@ -372,6 +372,8 @@ function interleavedMsPerCall(a: () => unknown, b: () => unknown, perSlice: numb
 /**
  * The client-side cost of one encrypted execute call (serialise, AES-256-ECB, hex, MD5 sign) with the
  * app's own code, beside Node's crypto doing the same on the same body. Answers the cases over an aim.
+ * The app's side is table-driven AES and MD5 in JavaScript, so other work on the machine moves it
+ * more than Node's native side: read the two figures of one run together, with the load average.
  */
 function benchExecuteSeal(): number {
   const aims = { msAt100k: 2, ratio: 3 };

@@ -44,4 +44,41 @@ describe('executeCipher', () => {
     expect(toHex(all)).toBe(Buffer.from(all).toString('hex'));
     expect(toHex(new Uint8Array())).toBe('');
   });
+
+  it('encrypts texts of every length of the last block, ASCII or not, one call after another', () => {
+    // the memory is kept from call to call: what a longer call left must not show in a shorter one
+    const texts: string[] = [];
+    for (let length = 0; length <= 33; length++) texts.push('k'.repeat(length));
+    for (let length = 0; length <= 17; length++) texts.push('中'.repeat(length), `é${'x'.repeat(length)}`);
+    texts.push('a😀b', '\ud800 lone', 'x'.repeat(5000), 'y');
+    for (const text of texts) {
+      expect(executeCipher.aesHex(text, Config.execProcKey)).toBe(nodeAes(text, Config.execProcKey));
+    }
+  });
+
+  it('uses the key of each call when calls take turns with the two forms', () => {
+    const keys = [Config.execProcKey, Config.execCommandKey, Config.execProcKey, 'k'.repeat(32)];
+    for (const key of keys) expect(executeCipher.aesHex('{"a":1}', key)).toBe(nodeAes('{"a":1}', key));
+  });
+
+  it('encrypts and hashes bodies larger than the memory it keeps, then small ones again', () => {
+    for (const text of ['abc中'.repeat(150_000), 'z'.repeat(700_000), 'small', '中']) {
+      const hex = executeCipher.aesHex(text, Config.execCommandKey);
+      expect(hex).toBe(nodeAes(text, Config.execCommandKey));
+      expect(executeCipher.md5Hex('s', hex, text)).toBe(
+        createHash('md5').update(`s${hex}${text}`, 'utf8').digest('hex'),
+      );
+    }
+  });
+
+  it.each([
+    ['a word-aligned view', 0, 64],
+    ['a view at an odd offset', 1, 64],
+    ['a view of a length not a whole number of words', 4, 43],
+    ['a view at an odd offset of an odd length', 3, 7],
+  ])('writes the hex of %s', (_name, start, end) => {
+    const all = Uint8Array.from({ length: 80 }, (_, i) => (i * 53 + 7) & 0xff);
+    const view = all.subarray(start, end);
+    expect(toHex(view)).toBe(Buffer.from(view).toString('hex'));
+  });
 });

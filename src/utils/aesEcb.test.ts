@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { aesEcbDecrypt, aesEcbEncrypt } from './aesEcb';
+import { aesEcbDecrypt, aesEcbEncrypt, aesEcbEncryptInPlace } from './aesEcb';
 
 const nodeName = (key: Uint8Array) => `aes-${key.length * 8}-ecb`;
 const nodeEncrypt = (key: Uint8Array, plain: Uint8Array) => {
@@ -101,5 +101,25 @@ describe('aesEcbEncrypt and aesEcbDecrypt', () => {
 
   it.each([15, 31, 33])('refuses a key of %i bytes', (length) => {
     expect(() => aesEcbEncrypt(new Uint8Array(length), new Uint8Array(1))).toThrow(RangeError);
+  });
+
+  it('encrypts in place in a buffer that holds older bytes, for every length of the last block', () => {
+    const key = randomBytes(32);
+    // what was left in the buffer must neither leak into the padding nor past it
+    const buffer = new Uint8Array(64).fill(0xee);
+    for (let length = 0; length <= 33; length++) {
+      const plain = randomBytes(length);
+      buffer.set(plain);
+      const size = aesEcbEncryptInPlace(key, buffer, length);
+      expect(size).toBe(length + 16 - (length % 16));
+      expect(hex(buffer.subarray(0, size))).toBe(nodeEncrypt(key, plain));
+    }
+  });
+
+  it.each([
+    ['is not on a word boundary', new Uint8Array(40).subarray(1), 16],
+    ['has no room for the padding', new Uint8Array(32), 32],
+  ])('refuses a buffer that %s', (_name, buffer, length) => {
+    expect(() => aesEcbEncryptInPlace(randomBytes(32), buffer, length)).toThrow(RangeError);
   });
 });

@@ -1,21 +1,21 @@
 // AES-ECB with PKCS7 padding (128-, 192- or 256-bit keys), for the encrypted execute bodies, which can be
 // 100 KB, and the stored profile, read before the first page: the round keys of the last key are kept,
 // blocks are read and written as 32-bit words in place, and a block's rounds run without a call or an
-// allocation. The tables are built from logarithms in a few thousand steps, so the module costs the first
-// page next to nothing.
+// allocation. One 1 KB table a direction, its other three byte positions got by rotating the word (the
+// engine makes each a single instruction): as fast as four tables on an idle machine, and faster when
+// other work shares the core's cache. The tables are built from logarithms in a few thousand steps, so
+// the module costs the first page next to nothing.
 
 const SBOX = new Uint8Array(256);
 const INV_SBOX = new Uint8Array(256);
-const TE0 = new Int32Array(256);
-const TE1 = new Int32Array(256);
-const TE2 = new Int32Array(256);
-const TE3 = new Int32Array(256);
-const TD0 = new Int32Array(256);
-const TD1 = new Int32Array(256);
-const TD2 = new Int32Array(256);
-const TD3 = new Int32Array(256);
+// SubBytes and MixColumns of a byte in a column's first row; the other rows are the word rotated
+const TE = new Int32Array(256);
+// InvSubBytes and InvMixColumns likewise
+const TD = new Int32Array(256);
 
 const rotl8 = (w: number) => (w << 8) | (w >>> 24);
+const rotl16 = (w: number) => (w << 16) | (w >>> 16);
+const rotl24 = (w: number) => (w << 24) | (w >>> 8);
 
 (() => {
   // powers of the generator 3 in GF(2^8), and their logarithms
@@ -42,17 +42,9 @@ const rotl8 = (w: number) => (w << 8) | (w >>> 24);
   // little-endian words: byte 0 is the column's first row
   for (let i = 0; i < 256; i++) {
     const s = SBOX[i];
-    const e = mul(s, 2) | (s << 8) | (s << 16) | (mul(s, 3) << 24);
-    TE0[i] = e;
-    TE1[i] = rotl8(e);
-    TE2[i] = rotl8(TE1[i]);
-    TE3[i] = rotl8(TE2[i]);
+    TE[i] = mul(s, 2) | (s << 8) | (s << 16) | (mul(s, 3) << 24);
     const v = INV_SBOX[i];
-    const d = mul(v, 14) | (mul(v, 9) << 8) | (mul(v, 13) << 16) | (mul(v, 11) << 24);
-    TD0[i] = d;
-    TD1[i] = rotl8(d);
-    TD2[i] = rotl8(TD1[i]);
-    TD3[i] = rotl8(TD2[i]);
+    TD[i] = mul(v, 14) | (mul(v, 9) << 8) | (mul(v, 13) << 16) | (mul(v, 11) << 24);
   }
 })();
 
@@ -96,10 +88,10 @@ function decryptionKeys(xk: Int32Array): Int32Array {
       dk[r + j] =
         r === 0 || r === last
           ? w
-          : TD0[SBOX[w & 0xff]] ^
-            TD1[SBOX[(w >>> 8) & 0xff]] ^
-            TD2[SBOX[(w >>> 16) & 0xff]] ^
-            TD3[SBOX[w >>> 24]];
+          : TD[SBOX[w & 0xff]] ^
+            rotl8(TD[SBOX[(w >>> 8) & 0xff]]) ^
+            rotl16(TD[SBOX[(w >>> 16) & 0xff]]) ^
+            rotl24(TD[SBOX[w >>> 24]]);
     }
   }
   return dk;
@@ -127,10 +119,7 @@ const lastRound = (S: Uint8Array, a: number, b: number, c: number, d: number) =>
 
 /** Encrypts the words in place, four to a block (row r of column j comes from column j + r). */
 function encryptWords(k: Int32Array, words: Int32Array): void {
-  const T0 = TE0;
-  const T1 = TE1;
-  const T2 = TE2;
-  const T3 = TE3;
+  const T = TE;
   const end = k.length - 4;
   for (let i = 0; i < words.length; i += 4) {
     let a = words[i] ^ k[0];
@@ -138,10 +127,26 @@ function encryptWords(k: Int32Array, words: Int32Array): void {
     let c = words[i + 2] ^ k[2];
     let d = words[i + 3] ^ k[3];
     for (let r = 4; r < end; r += 4) {
-      const s0 = T0[a & 0xff] ^ T1[(b >>> 8) & 0xff] ^ T2[(c >>> 16) & 0xff] ^ T3[d >>> 24] ^ k[r];
-      const s1 = T0[b & 0xff] ^ T1[(c >>> 8) & 0xff] ^ T2[(d >>> 16) & 0xff] ^ T3[a >>> 24] ^ k[r + 1];
-      const s2 = T0[c & 0xff] ^ T1[(d >>> 8) & 0xff] ^ T2[(a >>> 16) & 0xff] ^ T3[b >>> 24] ^ k[r + 2];
-      d = T0[d & 0xff] ^ T1[(a >>> 8) & 0xff] ^ T2[(b >>> 16) & 0xff] ^ T3[c >>> 24] ^ k[r + 3];
+      const s0 =
+        T[a & 0xff] ^ rotl8(T[(b >>> 8) & 0xff]) ^ rotl16(T[(c >>> 16) & 0xff]) ^ rotl24(T[d >>> 24]) ^ k[r];
+      const s1 =
+        T[b & 0xff] ^
+        rotl8(T[(c >>> 8) & 0xff]) ^
+        rotl16(T[(d >>> 16) & 0xff]) ^
+        rotl24(T[a >>> 24]) ^
+        k[r + 1];
+      const s2 =
+        T[c & 0xff] ^
+        rotl8(T[(d >>> 8) & 0xff]) ^
+        rotl16(T[(a >>> 16) & 0xff]) ^
+        rotl24(T[b >>> 24]) ^
+        k[r + 2];
+      d =
+        T[d & 0xff] ^
+        rotl8(T[(a >>> 8) & 0xff]) ^
+        rotl16(T[(b >>> 16) & 0xff]) ^
+        rotl24(T[c >>> 24]) ^
+        k[r + 3];
       a = s0;
       b = s1;
       c = s2;
@@ -155,10 +160,7 @@ function encryptWords(k: Int32Array, words: Int32Array): void {
 
 /** Decrypts the words in place, four to a block (row r of column j comes from column j - r). */
 function decryptWords(k: Int32Array, words: Int32Array): void {
-  const T0 = TD0;
-  const T1 = TD1;
-  const T2 = TD2;
-  const T3 = TD3;
+  const T = TD;
   const end = k.length - 4;
   for (let i = 0; i < words.length; i += 4) {
     let a = words[i] ^ k[0];
@@ -166,10 +168,26 @@ function decryptWords(k: Int32Array, words: Int32Array): void {
     let c = words[i + 2] ^ k[2];
     let d = words[i + 3] ^ k[3];
     for (let r = 4; r < end; r += 4) {
-      const s0 = T0[a & 0xff] ^ T1[(d >>> 8) & 0xff] ^ T2[(c >>> 16) & 0xff] ^ T3[b >>> 24] ^ k[r];
-      const s1 = T0[b & 0xff] ^ T1[(a >>> 8) & 0xff] ^ T2[(d >>> 16) & 0xff] ^ T3[c >>> 24] ^ k[r + 1];
-      const s2 = T0[c & 0xff] ^ T1[(b >>> 8) & 0xff] ^ T2[(a >>> 16) & 0xff] ^ T3[d >>> 24] ^ k[r + 2];
-      d = T0[d & 0xff] ^ T1[(c >>> 8) & 0xff] ^ T2[(b >>> 16) & 0xff] ^ T3[a >>> 24] ^ k[r + 3];
+      const s0 =
+        T[a & 0xff] ^ rotl8(T[(d >>> 8) & 0xff]) ^ rotl16(T[(c >>> 16) & 0xff]) ^ rotl24(T[b >>> 24]) ^ k[r];
+      const s1 =
+        T[b & 0xff] ^
+        rotl8(T[(a >>> 8) & 0xff]) ^
+        rotl16(T[(d >>> 16) & 0xff]) ^
+        rotl24(T[c >>> 24]) ^
+        k[r + 1];
+      const s2 =
+        T[c & 0xff] ^
+        rotl8(T[(b >>> 8) & 0xff]) ^
+        rotl16(T[(a >>> 16) & 0xff]) ^
+        rotl24(T[d >>> 24]) ^
+        k[r + 2];
+      d =
+        T[d & 0xff] ^
+        rotl8(T[(c >>> 8) & 0xff]) ^
+        rotl16(T[(b >>> 16) & 0xff]) ^
+        rotl24(T[a >>> 24]) ^
+        k[r + 3];
       a = s0;
       b = s1;
       c = s2;
@@ -192,15 +210,30 @@ function toLittleEndian(words: Int32Array): void {
   if (!LITTLE_ENDIAN) for (let i = 0; i < words.length; i++) words[i] = swap(words[i]);
 }
 
-/** The AES-ECB cipher text of the bytes with PKCS7 padding (1 to 16 bytes, always at least one). */
-export function aesEcbEncrypt(key: Uint8Array, plain: Uint8Array): Uint8Array {
+/**
+ * Pads the first `length` bytes of `buffer` (PKCS7) and encrypts them in place, so a caller with a kept
+ * buffer makes no array of the text's size; returns the cipher text's length. The buffer starts on a
+ * 4-byte boundary of its memory and has room for the padding.
+ */
+export function aesEcbEncryptInPlace(key: Uint8Array, buffer: Uint8Array, length: number): number {
+  const size = length + 16 - (length % 16);
+  if (buffer.byteOffset % 4 !== 0 || buffer.length < size) {
+    throw new RangeError('the buffer is not word-aligned or has no room for the padding');
+  }
   const keys = roundKeys(key);
-  const pad = 16 - (plain.length % 16);
-  const { out, words } = wordsOf(plain, plain.length + pad);
-  out.fill(pad, plain.length);
+  buffer.fill(size - length, length, size);
+  const words = new Int32Array(buffer.buffer, buffer.byteOffset, size >>> 2);
   toLittleEndian(words);
   encryptWords(keys.encrypt, words);
   toLittleEndian(words);
+  return size;
+}
+
+/** The AES-ECB cipher text of the bytes with PKCS7 padding (1 to 16 bytes, always at least one). */
+export function aesEcbEncrypt(key: Uint8Array, plain: Uint8Array): Uint8Array {
+  const out = new Uint8Array(plain.length + 16 - (plain.length % 16));
+  out.set(plain);
+  aesEcbEncryptInPlace(key, out, plain.length);
   return out;
 }
 
