@@ -1,3 +1,6 @@
+import { act, screen } from '@testing-library/react';
+import { useConfig } from 'antd-mobile';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './global';
 import { ProfileEntity } from './entities/profileEntity';
@@ -6,6 +9,8 @@ import { BioMetricEntity } from './entities/bioMetricEntity';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { _init, antdLocaleFor, defaultLanguageFor, homePageKind } from './myApp';
+import { navigatorKey, useRoute } from './navigation';
+import { renderApp } from './testing/renderApp';
 import { setKeyValueStore } from './platform/keyValueStore';
 import { MemoryKeyValueStore } from './platform/testing/memoryKeyValueStore';
 import * as commonTools from './utils/commonTools';
@@ -99,5 +104,35 @@ describe('language of a first start', () => {
     const after = (): ProfileEntity => Global.profile;
     expect(after().languageEntity?.languageCode).toBe('zh-CN');
     vi.useRealTimers();
+  });
+});
+
+describe('the frame and the profile', () => {
+  /** A page that counts its renders and shows the kit's confirm text of the moment. */
+  function probe(renders: { count: number }): ReactElement {
+    function Probe(): ReactElement {
+      useRoute();
+      const { locale } = useConfig();
+      renders.count += 1;
+      return <div data-testid="probe">{locale.common.confirm}</div>;
+    }
+    return <Probe />;
+  }
+
+  it('redraws the pages for a change of language, not for every save of the profile', () => {
+    renderApp();
+    const renders = { count: 0 };
+    act(() => navigatorKey.currentState.reset(probe(renders)));
+    // a first start on this (English) device
+    expect(screen.getByTestId('probe')).toHaveTextContent(enUS.common.confirm);
+    const before = renders.count;
+    act(() => Global.saveProfile());
+    act(() => Global.saveProfile());
+    expect(renders.count).toBe(before);
+    act(() => {
+      Global.profile.languageEntity = defaultLanguageFor('zh_CN');
+      Global.saveProfile();
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent(zhCN.common.confirm);
   });
 });

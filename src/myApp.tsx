@@ -1,13 +1,13 @@
 import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { createElement, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { createElement, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { LanguageEntity } from './entities/languageEntity';
 import { Global } from './global';
 import { Navigator, navigatorKey } from './navigation';
 import { IndexPage } from './modules/index/IndexPage';
 import { getLoginPage } from './modules/login/getLoginPage';
-import { useProfileChanges } from './provider/profileStore';
+import { ProfileStore } from './provider/profileStore';
 import { SystemModelContext } from './provider/systemModel';
 import { useModel } from './provider/changeNotifier';
 import { RouteManager } from './routeManager';
@@ -109,6 +109,17 @@ function useScreenSize(): { width: number; height: number } {
   return size;
 }
 
+/**
+ * antd-mobile's locale for the stored language, re-read on every change of the profile; the frame redraws
+ * only when the locale itself changes, not on every save (a save during start-up would otherwise redraw
+ * every page on the stack).
+ */
+function useAntdLocale(): typeof zhCN {
+  return useSyncExternalStore(ProfileStore.current.subscribe, () =>
+    antdLocaleFor(Global.profile.languageEntity?.languageCode, navigator.language),
+  );
+}
+
 export function MyApp(): ReactElement {
   const system = useModel(SystemModelContext);
   AutoSizeUtil.autoTextSize = system.autoFontSize;
@@ -119,8 +130,7 @@ export function MyApp(): ReactElement {
     window.__drenloFirstPage ??= performance.now();
   }, []);
 
-  useProfileChanges();
-  const locale = antdLocaleFor(Global.profile.languageEntity?.languageCode, navigator.language);
+  const locale = useAntdLocale();
   // the sheets and dialogs opened imperatively render outside this tree and read the default
   useEffect(() => setDefaultConfig({ locale }), [locale]);
   return (

@@ -244,14 +244,22 @@ function CategoryView({
   );
 }
 
-/** The AI design button's mark. */
+/**
+ * The AI design button's mark. The letters are strokes, not SVG text: text in an SVG costs the shell's
+ * first layout a text pass (and a bold face) of its own.
+ */
 function AiLogo(): ReactElement {
   return (
     <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
       <rect x="1" y="1" width="18" height="18" rx="5" fill={AppTheme.colorTheme} />
-      <text x="10" y="14" textAnchor="middle" fontSize="9" fontWeight="700" fill="#ffffff">
-        AI
-      </text>
+      <path
+        d="M5.9 14L8.6 7.2L11.3 14M6.9 11.7H10.3M13.7 7.2V14"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth={1.7}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

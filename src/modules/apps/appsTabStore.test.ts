@@ -57,6 +57,26 @@ describe('AppsTabStore', () => {
     expect(listener).toHaveBeenCalled();
   });
 
+  it.each<[string, boolean]>([
+    ['list', true],
+    ['category', false],
+  ])(
+    'in %s mode the first answer reaches the view in one change with the end of loading',
+    async (_, list) => {
+      Global.profile.appsShowListViewMode = list;
+      const answer = heldAnswer();
+      const store = new AppsTabStore();
+      const seen: { loading: boolean; groups: (string | undefined)[]; selected: number }[] = [];
+      store.subscribe(() => {
+        const s = store.getSnapshot();
+        seen.push({ loading: s.loading, groups: names(store), selected: s.selectedApps.length });
+      });
+      store.open();
+      await answer(ok(MENU));
+      expect(seen).toEqual([{ loading: false, groups: ['生产', '销售'], selected: list ? 0 : 2 }]);
+    },
+  );
+
   it('ends nothing shown when the answer comes after the tab has left, yet keeps the menu', async () => {
     const answer = heldAnswer();
     const store = new AppsTabStore();

@@ -16,6 +16,8 @@ export interface AppsTabSnapshot {
   readonly listMode: boolean;
 }
 
+type SnapshotChange = { -readonly [K in keyof AppsTabSnapshot]?: AppsTabSnapshot[K] };
+
 /**
  * What the applications tab shows and how it changes: the groups (filtered by the search text), the
  * group chosen in category mode with its applications, the search box, and the first load.
@@ -53,21 +55,25 @@ export class AppsTabStore extends SnapshotStore<AppsTabSnapshot> {
     this.mounted = false;
   }
 
-  /** Loads the menu again; only while the tab is on screen. */
+  /**
+   * Loads the menu again; only while the tab is on screen. The answer and the end of the loading view
+   * are one change, so the tab renders once with the menu rather than once more behind its ring.
+   */
   async _onRefresh(): Promise<void> {
     if (!this.mounted) return;
-    await this._getData();
-    if (!this.mounted) return;
-    if (this.getSnapshot().loading) this.update({ loading: false });
+    const change = await this._getData();
+    if (this.mounted && this.getSnapshot().loading) change.loading = false;
+    if (Object.keys(change).length > 0) this.update(change);
   }
 
   /**
-   * Fetches the menu and stores it whole; the groups shown are filtered by the search text of the moment
-   * the answer arrives. A failure keeps what was shown (its message is shown by the request layer).
+   * Fetches the menu and stores it whole; answers the change of the snapshot, whose groups are those
+   * to show: filtered by the search text of the moment the answer arrives. A failure keeps what was
+   * shown (its message is shown by the request layer).
    */
-  async _getData(): Promise<readonly AppsEntity[]> {
+  async _getData(): Promise<SnapshotChange> {
     const res = await AppsRequest.getMyApps();
-    const change: { -readonly [K in keyof AppsTabSnapshot]?: AppsTabSnapshot[K] } = {};
+    const change: SnapshotChange = {};
     if (res.success) {
       const answer = res.data ?? [];
       Global.profile.menuList = [...answer];
@@ -79,8 +85,7 @@ export class AppsTabStore extends SnapshotStore<AppsTabSnapshot> {
       change.selectedIndex = 0;
       change.selectedApps = groups[0].apps ?? [];
     }
-    if (Object.keys(change).length > 0) this.update(change);
-    return groups;
+    return change;
   }
 
   /** List mode <-> category mode, saved on the device; the first group is chosen again. */

@@ -157,6 +157,36 @@ describe('IndexPage', () => {
     expect(tabs()).toHaveLength(4);
   });
 
+  it('sends the translations first and starts the icon, push set-up and version check beside them', async () => {
+    const order: string[] = [];
+    let arrived!: () => void;
+    loadTranslations.mockImplementation(() => {
+      order.push('translations');
+      // what the request layer sets going in this task: it has gone before the others start
+      void Promise.resolve().then(() => order.push('translations sent'));
+      return new Promise<void>((r) => (arrived = r));
+    });
+    vi.mocked(_configProjectIconAndName).mockImplementation(() => {
+      order.push('icon');
+      return Promise.resolve();
+    });
+    vi.mocked(_initSDK).mockImplementation(() => {
+      order.push('push');
+      return Promise.resolve();
+    });
+    vi.mocked(_checkVersion).mockImplementation(() => void order.push('version'));
+    loadEnds('stored', { useLocalization: true });
+    await openShell();
+    // started while the translations are still on their way, in the order of the start-up
+    expect(order).toEqual(['translations', 'translations sent', 'icon', 'push', 'version']);
+    expect(screen.getByTestId('tq-progress')).toBeInTheDocument();
+    await act(() => {
+      arrived();
+      return Promise.resolve();
+    });
+    expect(tabs()).toHaveLength(4);
+  });
+
   it('builds no tabs once the load has signed the user out', async () => {
     loadEnds('signedOut');
     await openShell();

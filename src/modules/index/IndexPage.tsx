@@ -14,6 +14,7 @@ import { LanguageResourceModelContext } from '../../provider/languageResourceMod
 import { isPad } from '../../utils/autoSize/autoSizeUtil';
 import { doPrint } from '../../utils/commonTools';
 import { lazyView } from '../../utils/lazyView';
+import { nextTask } from '../../utils/nextTask';
 import { LanguageRequest } from '../../services/language/languageRequest';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import {
@@ -66,14 +67,18 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
     const config = Global.profile.apiConfig;
     const pad = isPad;
     const tabs = _initTabPage(pad, config?.useNewAudit ?? false);
-    // the tabs wait for the translations alone: their requests go out first, ahead of the work of the
-    // icon, the push set-up and the version check, which run beside them
+    // the tabs wait for the translations alone: their requests go out first, and the icon, the push
+    // set-up and the version check start in the next task, once those requests are on the wire, so
+    // that their work fills the wait for the answers instead of holding the requests back
     const translations = config?.useLocalization
       ? LanguageRequest.loadBaseLanguageResource({ model: languageModel, isMounted: () => alive.current })
       : undefined;
-    _configProjectIconAndName().catch(doPrint);
-    _initSDK().catch(doPrint);
-    _checkVersion();
+    nextTask(() => {
+      if (!alive.current || !Global.profile.login) return;
+      _configProjectIconAndName().catch(doPrint);
+      _initSDK().catch(doPrint);
+      _checkVersion();
+    });
     if (translations) await translations;
     if (!alive.current || !Global.profile.login) return;
     // the tabs render at once, not in a task queued behind the answers still arriving
