@@ -202,8 +202,33 @@ describe('the saved document', () => {
   });
 });
 
-describe('pictures in the saved document', () => {
+type Decoding = Uint8Array & { setFromBase64?: (text: string) => { read: number; written: number } };
+
+/**
+ * A stand-in for the decoder of browsers that have one (Node has none): like it, it skips ASCII white
+ * space and throws on any other text that is no Base64, and stops where the buffer is full.
+ */
+function setFromBase64(this: Uint8Array, text: string): { read: number; written: number } {
+  const bare = text.replace(/[\t\n\f\r ]/g, '');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(bare) || bare.length % 4 === 1) throw new SyntaxError('no Base64');
+  const bytes = Buffer.from(bare, 'base64');
+  if (bytes.length > this.length) return { read: 0, written: 0 };
+  this.set(bytes);
+  return { read: text.length, written: bytes.length };
+}
+
+describe.each([
+  ['the regular expression', undefined],
+  ["the browser's decoder", setFromBase64],
+])('pictures in the saved document, told by %s', (_decoder, decode) => {
   const BASE64 = 'iVBORw0KGgo+/AAAA' + 'QUJD'.repeat(50) + '==';
+
+  beforeEach(() => {
+    if (decode) (Uint8Array.prototype as Decoding).setFromBase64 = decode;
+  });
+  afterEach(() => {
+    delete (Uint8Array.prototype as Decoding).setFromBase64;
+  });
 
   function pictureConfig(main: string[], row: string[], remark = 'a<b&c>') {
     return configOf({
@@ -245,6 +270,21 @@ describe('pictures in the saved document', () => {
     expect(doc.querySelector('Remark')?.textContent).toBe(remark);
     expect(pictures(doc)).toEqual(['QUJD', 'REVG']);
     expect(xml).not.toContain(`${mark}1${mark}`);
+  });
+
+  it.each([
+    ['a form feed (forbidden in XML)', 'QUJD\fREVG', 'QUJDREVG'],
+    ['spaces and line breaks', ' QUJD\n REVG\t', ' QUJD\n REVG\t'],
+    ['padding inside', 'QQ==QUJD', 'QQ==QUJD'],
+    ['the URL alphabet', 'a-b_', 'a-b_'],
+    ['a letter outside ASCII', 'QUJDé', 'QUJDé'],
+  ])('writes a picture with %s through the serializer', (_case, picture, written) => {
+    const serialize = vi.spyOn(XMLSerializer.prototype, 'serializeToString');
+    const { doc } = build(pictureConfig([picture, BASE64], []));
+    expect(pictures(doc)).toEqual([written, BASE64]);
+    const serialized = serialize.mock.results[0].value as string;
+    expect(serialized).toContain(`<Pic_gImage1>${written}</Pic_gImage1>`);
+    expect(serialized).not.toContain(BASE64);
   });
 });
 
