@@ -206,15 +206,19 @@ type Decoding = Uint8Array & { setFromBase64?: (text: string) => { read: number;
 
 /**
  * A stand-in for the decoder of browsers that have one (Node has none): like it, it skips ASCII white
- * space and throws on any other text that is no Base64, and stops where the buffer is full.
+ * space, throws on any other text that is no Base64, and stops after the last group of four that fits.
  */
 function setFromBase64(this: Uint8Array, text: string): { read: number; written: number } {
-  const bare = text.replace(/[\t\n\f\r ]/g, '');
+  const fits = 4 * Math.floor(this.length / 3);
+  let read = 0;
+  let bare = '';
+  for (; read < text.length && bare.length < fits; read++)
+    if (!'\t\n\f\r '.includes(text[read])) bare += text[read];
+  // what follows the groups that fit is not read
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(bare) || bare.length % 4 === 1) throw new SyntaxError('no Base64');
   const bytes = Buffer.from(bare, 'base64');
-  if (bytes.length > this.length) return { read: 0, written: 0 };
   this.set(bytes);
-  return { read: text.length, written: bytes.length };
+  return { read, written: bytes.length };
 }
 
 describe.each([
@@ -285,6 +289,14 @@ describe.each([
     const serialized = serialize.mock.results[0].value as string;
     expect(serialized).toContain(`<Pic_gImage1>${written}</Pic_gImage1>`);
     expect(serialized).not.toContain(BASE64);
+  });
+
+  it('checks a large picture to its end', () => {
+    const large = 'QUJD'.repeat(60_000);
+    const serialize = vi.spyOn(XMLSerializer.prototype, 'serializeToString');
+    const { doc } = build(pictureConfig([large, `${large}<`, `${large}\f`], []));
+    expect(pictures(doc)).toEqual([large, `${large}<`, large]);
+    expect(serialize.mock.results[0].value).toContain(`<Pic_gImage2>${large}&lt;</Pic_gImage2>`);
   });
 });
 
