@@ -46,7 +46,7 @@ const WHITE_SPACE = ['\t', '\n', '\f', '\r', ' '];
 
 /**
  * Tells Base64 pictures. The browser's decoder checks a megabyte in well under a millisecond at 4×
- * slowdown, the regular expression takes about five; the decoded bytes go to one buffer per document.
+ * slowdown, the regular expression takes several; the decoded bytes go to one buffer per document.
  */
 class Base64Check {
   private readonly native = typeof (Uint8Array.prototype as Base64Target).setFromBase64 === 'function';
