@@ -227,11 +227,15 @@ describe.each([
 ])('pictures in the saved document, told by %s', (_decoder, decode) => {
   const BASE64 = 'iVBORw0KGgo+/AAAA' + 'QUJD'.repeat(50) + '==';
 
+  // a Node that has the decoder gets it back after each test
+  const own = Object.getOwnPropertyDescriptor(Uint8Array.prototype, 'setFromBase64');
   beforeEach(() => {
     if (decode) (Uint8Array.prototype as Decoding).setFromBase64 = decode;
+    else delete (Uint8Array.prototype as Decoding).setFromBase64;
   });
   afterEach(() => {
     delete (Uint8Array.prototype as Decoding).setFromBase64;
+    if (own) Object.defineProperty(Uint8Array.prototype, 'setFromBase64', own);
   });
 
   function pictureConfig(main: string[], row: string[], remark = 'a<b&c>') {
