@@ -202,8 +202,41 @@ describe('the saved document', () => {
   });
 });
 
-describe('pictures in the saved document', () => {
+type Decoding = Uint8Array & { setFromBase64?: (text: string) => { read: number; written: number } };
+
+/**
+ * A stand-in for the decoder of browsers that have one (Node has none): like it, it skips ASCII white
+ * space, throws on any other text that is no Base64, and stops after the last group of four that fits.
+ */
+function setFromBase64(this: Uint8Array, text: string): { read: number; written: number } {
+  const fits = 4 * Math.floor(this.length / 3);
+  let read = 0;
+  let bare = '';
+  for (; read < text.length && bare.length < fits; read++)
+    if (!'\t\n\f\r '.includes(text[read])) bare += text[read];
+  // what follows the groups that fit is not read
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(bare) || bare.length % 4 === 1) throw new SyntaxError('no Base64');
+  const bytes = Buffer.from(bare, 'base64');
+  this.set(bytes);
+  return { read, written: bytes.length };
+}
+
+describe.each([
+  ['the regular expression', undefined],
+  ["the browser's decoder", setFromBase64],
+])('pictures in the saved document, told by %s', (_decoder, decode) => {
   const BASE64 = 'iVBORw0KGgo+/AAAA' + 'QUJD'.repeat(50) + '==';
+
+  // a Node that has the decoder gets it back after each test
+  const own = Object.getOwnPropertyDescriptor(Uint8Array.prototype, 'setFromBase64');
+  beforeEach(() => {
+    if (decode) (Uint8Array.prototype as Decoding).setFromBase64 = decode;
+    else delete (Uint8Array.prototype as Decoding).setFromBase64;
+  });
+  afterEach(() => {
+    delete (Uint8Array.prototype as Decoding).setFromBase64;
+    if (own) Object.defineProperty(Uint8Array.prototype, 'setFromBase64', own);
+  });
 
   function pictureConfig(main: string[], row: string[], remark = 'a<b&c>') {
     return configOf({
@@ -245,6 +278,29 @@ describe('pictures in the saved document', () => {
     expect(doc.querySelector('Remark')?.textContent).toBe(remark);
     expect(pictures(doc)).toEqual(['QUJD', 'REVG']);
     expect(xml).not.toContain(`${mark}1${mark}`);
+  });
+
+  it.each([
+    ['a form feed (forbidden in XML)', 'QUJD\fREVG', 'QUJDREVG'],
+    ['spaces and line breaks', ' QUJD\n REVG\t', ' QUJD\n REVG\t'],
+    ['padding inside', 'QQ==QUJD', 'QQ==QUJD'],
+    ['the URL alphabet', 'a-b_', 'a-b_'],
+    ['a letter outside ASCII', 'QUJDé', 'QUJDé'],
+  ])('writes a picture with %s through the serializer', (_case, picture, written) => {
+    const serialize = vi.spyOn(XMLSerializer.prototype, 'serializeToString');
+    const { doc } = build(pictureConfig([picture, BASE64], []));
+    expect(pictures(doc)).toEqual([written, BASE64]);
+    const serialized = serialize.mock.results[0].value as string;
+    expect(serialized).toContain(`<Pic_gImage1>${written}</Pic_gImage1>`);
+    expect(serialized).not.toContain(BASE64);
+  });
+
+  it('checks a large picture to its end', () => {
+    const large = 'QUJD'.repeat(60_000);
+    const serialize = vi.spyOn(XMLSerializer.prototype, 'serializeToString');
+    const { doc } = build(pictureConfig([large, `${large}<`, `${large}\f`], []));
+    expect(pictures(doc)).toEqual([large, `${large}<`, large]);
+    expect(serialize.mock.results[0].value).toContain(`<Pic_gImage2>${large}&lt;</Pic_gImage2>`);
   });
 });
 

@@ -39,6 +39,33 @@ function xmlText(value: string): string {
 /** Base64 text: nothing in it is forbidden or escaped in XML, so it may skip the serializer. */
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** A buffer that the browser's own Base64 decoder can write to, where it has one. */
+type Base64Target = Uint8Array & { setFromBase64?(text: string): { read: number; written: number } };
+/** ASCII white space, which the decoder skips but which is no Base64 text. */
+const WHITE_SPACE = ['\t', '\n', '\f', '\r', ' '];
+
+/**
+ * Tells Base64 pictures. The browser's decoder checks a megabyte in well under a millisecond at 4×
+ * slowdown, the regular expression takes several; the decoded bytes go to one buffer per document.
+ */
+class Base64Check {
+  private readonly native = typeof (Uint8Array.prototype as Base64Target).setFromBase64 === 'function';
+  private buffer: Base64Target | undefined;
+
+  test(value: string): boolean {
+    if (!this.native) return BASE64.test(value);
+    const size = Math.ceil(value.length / 4) * 3 + 3;
+    if (this.buffer === undefined || this.buffer.length < size) this.buffer = new Uint8Array(size);
+    try {
+      if (this.buffer.setFromBase64!(value).read !== value.length) return false;
+    } catch {
+      return false;
+    }
+    // each a memchr-like search, far quicker than any test character by character
+    return !WHITE_SPACE.some((c) => value.includes(c));
+  }
+}
+
 /** A random mark for the picture placeholders of one document. */
 function placeholderMark(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -101,6 +128,7 @@ class DocumentWriter {
    */
   private readonly mark: string | undefined;
   private readonly pictures: string[] = [];
+  private readonly base64 = new Base64Check();
 
   constructor(deferPictures: boolean) {
     this.mark = deferPictures ? placeholderMark() : undefined;
@@ -138,7 +166,7 @@ class DocumentWriter {
   /** A picture's element; its name is checked like any other. */
   picture(parent: Element, name: string, value: string): void {
     const element = this.named(name);
-    if (this.mark !== undefined && BASE64.test(value)) {
+    if (this.mark !== undefined && this.base64.test(value)) {
       element.textContent = `${this.mark}${this.pictures.length}${this.mark}`;
       this.pictures.push(value);
     } else {
