@@ -293,6 +293,45 @@ describe('merge mode', () => {
   });
 });
 
+describe('the first frame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
+
+  it.each<[string, Partial<TQPageTableProps>, (i: number) => TQTableItemInit[], number]>([
+    // 300 high: the header band and the summary band take 30 each, the body 240
+    ['below the header, above the summary', { showSummary: true }, () => [], 8],
+    ['below the header, no summary shown', {}, () => [], 9],
+    ['below the group row and the header', {}, () => [{ title: '组', groupTitle: '甲', value: '' }], 8],
+  ])('draws the rows that fit the body: %s', async (_name, props, extra, count) => {
+    // the loading view is 300 high and says so once observed; nothing else is measured yet
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.state === 'loading' ? 300 : 0;
+      },
+    });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe(el: HTMLElement) {
+          if (el.dataset.state === 'loading') this.changed();
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    let answer: (rows: TableRows) => void = () => {};
+    table({ loader: () => new Promise((r) => (answer = r)), ...props });
+    act(() => answer(sample(40, extra)));
+    await screen.findByTestId('tq-table-header');
+    expect(rowsOf('tq-table-body-strip')).toHaveLength(count);
+    expect(rowsOf('tq-table-body-strip')[0]).toHaveTextContent('1C0');
+  });
+});
+
 describe('paging and reload', () => {
   it('shows the footer texts; a tap on it loads the next page; an empty page ends', async () => {
     const loader = vi.fn<TableLoader>((pageIndex) => Promise.resolve(pageIndex < 1 ? sample(3) : []));

@@ -304,6 +304,16 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - FOOTER_HEIGHT;
 }
 
+/**
+ * The body's height from the table's: less the header band (with its group row) and the summary band,
+ * so the first frame draws the rows that fit the body and not those the bands cover. 0 when unknown.
+ */
+function bodyHint(tableHeight: number, rowHeight: number, groups: boolean, summary: boolean): number {
+  if (tableHeight <= 0) return 0;
+  const bands = rowHeight * ((groups ? 2 : 1) + (summary ? 1 : 0));
+  return Math.max(rowHeight, tableHeight - bands);
+}
+
 interface GridProps {
   snapshot: FilledSnapshot;
   settings: Settings;
@@ -492,7 +502,7 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
             midFirst={c0}
             midLefts={midLefts}
             blocks={blocks}
-            heightHint={heightHint}
+            heightHint={bodyHint(heightHint, rowHeight, groups.length > 0, summaryShown)}
             tappable={onRowTap !== undefined}
             onClick={onBodyClick}
           />
