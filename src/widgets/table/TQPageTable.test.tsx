@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../appTheme';
 import { navigatorKey } from '../../navigation';
+import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { TQPhotoReviewPage } from '../common/photo/TQPhotoReviewPage';
 import { TQPageTable, type TQPageTableProps } from './TQPageTable';
 import { PageTableRefreshController, type TableLoader, type TableRows } from './tableModel';
@@ -329,6 +330,19 @@ describe('the first frame', () => {
     await screen.findByTestId('tq-table-header');
     expect(rowsOf('tq-table-body-strip')).toHaveLength(count);
     expect(rowsOf('tq-table-body-strip')[0]).toHaveTextContent('1C0');
+  });
+
+  it("draws the rows that fit the screen's height less the bands while the table's is unknown", async () => {
+    const screenSize = AutoSizeUtil.screenSize;
+    AutoSizeUtil._screenSize = { width: 375, height: 400 };
+    try {
+      table({ loader: () => Promise.resolve(sample(40)), showSummary: true });
+      await screen.findByTestId('tq-table-header');
+      // 400 less 30 and 30: 340, 11⅓ rows
+      expect(rowsOf('tq-table-body-strip')).toHaveLength(12);
+    } finally {
+      AutoSizeUtil._screenSize = screenSize;
+    }
   });
 });
 

@@ -305,13 +305,14 @@ function atEnd(el: HTMLElement): boolean {
 }
 
 /**
- * The body's height from the table's: less the header band (with its group row) and the summary band,
- * so the first frame draws the rows that fit the body and not those the bands cover. 0 when unknown.
+ * The body's height from the table's (the screen's while unknown: rows that arrive at once come before
+ * the loading view is observed): less the header band (with its group row) and the summary band, so
+ * the first frame draws the rows that fit the body and not those the bands cover.
  */
 function bodyHint(tableHeight: number, rowHeight: number, groups: boolean, summary: boolean): number {
-  if (tableHeight <= 0) return 0;
+  const height = tableHeight > 0 ? tableHeight : AutoSizeUtil.screenSize.height || 812;
   const bands = rowHeight * ((groups ? 2 : 1) + (summary ? 1 : 0));
-  return Math.max(rowHeight, tableHeight - bands);
+  return Math.max(rowHeight, height - bands);
 }
 
 interface GridProps {
