@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../appTheme';
 import { navigatorKey } from '../../navigation';
+import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { TQPhotoReviewPage } from '../common/photo/TQPhotoReviewPage';
 import { TQPageTable, type TQPageTableProps } from './TQPageTable';
 import { PageTableRefreshController, type TableLoader, type TableRows } from './tableModel';
@@ -290,6 +291,58 @@ describe('merge mode', () => {
     expect(onRowTap).not.toHaveBeenCalled();
     fireEvent.click(blocks[1]);
     expect(onRowTap).toHaveBeenCalledWith(data[2], 2);
+  });
+});
+
+describe('the first frame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
+
+  it.each<[string, Partial<TQPageTableProps>, (i: number) => TQTableItemInit[], number]>([
+    // 300 high: the header band and the summary band take 30 each, the body 240
+    ['below the header, above the summary', { showSummary: true }, () => [], 8],
+    ['below the header, no summary shown', {}, () => [], 9],
+    ['below the group row and the header', {}, () => [{ title: '组', groupTitle: '甲', value: '' }], 8],
+  ])('draws the rows that fit the body: %s', async (_name, props, extra, count) => {
+    // the loading view is 300 high and says so once observed; nothing else is measured yet
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.state === 'loading' ? 300 : 0;
+      },
+    });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe(el: HTMLElement) {
+          if (el.dataset.state === 'loading') this.changed();
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    let answer: (rows: TableRows) => void = () => {};
+    table({ loader: () => new Promise((r) => (answer = r)), ...props });
+    act(() => answer(sample(40, extra)));
+    await screen.findByTestId('tq-table-header');
+    expect(rowsOf('tq-table-body-strip')).toHaveLength(count);
+    expect(rowsOf('tq-table-body-strip')[0]).toHaveTextContent('1C0');
+  });
+
+  it("draws the rows that fit the screen's height less the bands while the table's is unknown", async () => {
+    const screenSize = AutoSizeUtil.screenSize;
+    AutoSizeUtil._screenSize = { width: 375, height: 400 };
+    try {
+      table({ loader: () => Promise.resolve(sample(40)), showSummary: true });
+      await screen.findByTestId('tq-table-header');
+      // 400 less 30 and 30: 340, 11⅓ rows
+      expect(rowsOf('tq-table-body-strip')).toHaveLength(12);
+    } finally {
+      AutoSizeUtil._screenSize = screenSize;
+    }
   });
 });
 

@@ -304,6 +304,17 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - FOOTER_HEIGHT;
 }
 
+/**
+ * The body's height from the table's (the screen's while unknown: rows that arrive at once come before
+ * the loading view is observed): less the header band (with its group row) and the summary band, so
+ * the first frame draws the rows that fit the body and not those the bands cover.
+ */
+function bodyHint(tableHeight: number, rowHeight: number, groups: boolean, summary: boolean): number {
+  const height = tableHeight > 0 ? tableHeight : AutoSizeUtil.screenSize.height || 812;
+  const bands = rowHeight * ((groups ? 2 : 1) + (summary ? 1 : 0));
+  return Math.max(rowHeight, height - bands);
+}
+
 interface GridProps {
   snapshot: FilledSnapshot;
   settings: Settings;
@@ -492,7 +503,7 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
             midFirst={c0}
             midLefts={midLefts}
             blocks={blocks}
-            heightHint={heightHint}
+            heightHint={bodyHint(heightHint, rowHeight, groups.length > 0, summaryShown)}
             tappable={onRowTap !== undefined}
             onClick={onBodyClick}
           />

@@ -3,7 +3,7 @@ import { isNotEmpty } from '../../utils/commonTools';
 import { LazyRow, type DataRow } from './tableRows';
 import { isCalNumber } from './tableSummary';
 import { CellType, TQTableItem } from './tqTableBean';
-import { getTextWidth, type TextMeasurer } from './textWidth';
+import { getTextWidth, textWidthAt, type TextMeasurer } from './textWidth';
 
 /** Width of a progress cell's track. */
 export const PROGRESS_TRACK = 80;
@@ -36,20 +36,42 @@ export function columnWidth(
   // A text of n UTF-16 units is never wider than 2n em: shorter ones cannot widen the column.
   const boundPerUnit = 2 * fontSize;
   let width = Math.max(measure(column.title ?? '', fontSize), least);
+  const widthOf =
+    measure === getTextWidth ? textWidthAt(fontSize) : (text: string) => measure(text, fontSize);
+  // Lazy rows of one source share their column list: the column's type is read once from it.
+  let shared: readonly TQTableItem[] | undefined;
+  let sharedType: number | undefined;
   for (const row of rows) {
-    // a lazy row's value is read without making its cells
-    const lazy = row instanceof LazyRow ? row : undefined;
-    const settings = lazy ? lazy.columns : (row as readonly TQTableItem[]);
-    if (i >= settings.length) continue;
-    const type = settings[i].cellType;
-    if (type === CellType.picture) continue;
-    if (type === CellType.progress) {
-      width = Math.max(width, PROGRESS_TRACK);
-      continue;
+    let type: number | undefined;
+    let text: string;
+    if (row instanceof LazyRow) {
+      // a lazy row's value is read without making its cells
+      const columns = row.columns;
+      if (columns !== shared) {
+        shared = columns;
+        sharedType = i < columns.length ? columns[i].cellType : undefined;
+      }
+      type = sharedType;
+      if (type === undefined || type === CellType.picture) continue;
+      if (type === CellType.progress) {
+        width = Math.max(width, PROGRESS_TRACK);
+        continue;
+      }
+      text = row.value(i);
+    } else {
+      if (i >= row.length) continue;
+      const cell = row[i];
+      type = cell.cellType;
+      if (type === CellType.picture) continue;
+      if (type === CellType.progress) {
+        width = Math.max(width, PROGRESS_TRACK);
+        continue;
+      }
+      text = cell.value;
     }
-    const text = lazy ? lazy.value(i) : (row as readonly TQTableItem[])[i].value;
     if (text.length * boundPerUnit <= width) continue;
-    width = Math.max(width, measure(text, fontSize));
+    const w = widthOf(text);
+    if (w > width) width = w;
   }
   return width + 2 * cellPadding;
 }

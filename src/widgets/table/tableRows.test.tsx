@@ -85,6 +85,37 @@ describe('lazy rows', () => {
     expect(cellsOf(lazy[1])).toEqual(cellsOf(eager[1]));
   });
 
+  it('rows of several column lists: each row is summed and measured by its own list', () => {
+    // the second source sums column 1 and draws column 3 as text
+    const other = COLUMNS.map((c, j) =>
+      j === 1
+        ? new TQTableItem({ title: c.title, summaryType: SummaryType.count })
+        : j === 3
+          ? new TQTableItem({ title: c.title })
+          : c,
+    );
+    class OtherRow extends RecordRow {
+      override get columns() {
+        return other;
+      }
+    }
+    const data = records(6).map((r, i) => (i % 3 === 2 ? { ...r, done: 'a much longer text' } : r));
+    const lazy: DataRow[] = data.map((r, i) => (i < 2 || i === 5 ? new RecordRow(r) : new OtherRow(r)));
+    const eager: DataRow[] = lazy.map((r) =>
+      r instanceof LazyRow ? r.columns.map((c, j) => TQTableItem.cell(c, r.value(j), r.rowData)) : r,
+    );
+    const header = prepareRows(lazy);
+    prepareRows(eager);
+    expect(doSummaryOption(lazy, header)).toEqual(doSummaryOption(eager, header));
+    // rows 2, 3 and 4 count column 1; the first row's list sums column 2 over all six
+    expect(doSummaryOption(lazy, header)?.map((c) => c.value)).toEqual(['', '3', '22.5', '', '5.00']);
+    const options = { fontSize: 14, cellPadding: 12, widthScale: 1 };
+    const widths = columnWidths(header, lazy, options);
+    expect(widths).toEqual(columnWidths(header, eager, options));
+    // column 3: the progress bar's 80 where it is one, the long text where it is text
+    expect(widths[3]).toBe(18 * 7 + 24);
+  });
+
   it('the table makes the cells of the rows it draws only, and shows them as cells', async () => {
     made = 0;
     const lazy = records(1000).map((r) => new RecordRow(r));

@@ -224,16 +224,32 @@ export function doSummaryOption(
   const texts: string[][] = header.map(() => []);
   const types = new Array<number>(count).fill(SummaryType.none);
   let any = false;
+  // Lazy rows of one source share their column list: its summarised columns are found once, not in
+  // every row (a load of 1,000 rows × 30 columns sums 7 of them).
+  let shared: readonly TQTableItem[] | undefined;
+  let summed: number[] = [];
   for (const row of rows) {
-    // a lazy row's values are read without making its cells (its length too: a getter per row costs)
-    const lazy = row instanceof LazyRow ? row : undefined;
-    const settings = lazy ? lazy.columns : (row as readonly TQTableItem[]);
-    const n = Math.min(settings.length, count);
+    if (row instanceof LazyRow) {
+      const columns = row.columns;
+      if (columns !== shared) {
+        shared = columns;
+        summed = summedColumns(columns, count);
+      }
+      for (let k = 0; k < summed.length; k++) {
+        const j = summed[k];
+        if (types[j] === SummaryType.none) types[j] = columns[j].summaryType;
+        texts[j].push(row.value(j));
+      }
+      any ||= summed.length > 0;
+      continue;
+    }
+    const n = Math.min(row.length, count);
     for (let j = 0; j < n; j++) {
-      const type = settings[j].summaryType;
+      const cell = row[j];
+      const type = cell.summaryType;
       if (type === SummaryType.none) continue;
       if (types[j] === SummaryType.none) types[j] = type;
-      texts[j].push(lazy ? lazy.value(j) : (row as readonly TQTableItem[])[j].value);
+      texts[j].push(cell.value);
       any = true;
     }
   }
@@ -246,4 +262,12 @@ export function doSummaryOption(
         bgColor: AppTheme.colorTableHead,
       }),
   );
+}
+
+/** The columns among the first `count` that are summarised. */
+function summedColumns(columns: readonly TQTableItem[], count: number): number[] {
+  const summed: number[] = [];
+  const n = Math.min(columns.length, count);
+  for (let j = 0; j < n; j++) if (columns[j].summaryType !== SummaryType.none) summed.push(j);
+  return summed;
 }

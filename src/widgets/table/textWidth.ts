@@ -67,8 +67,24 @@ function tableOf(fontSize: number): SizeTable {
 export function getTextWidth(text: string, fontSize: number): number {
   if (override) return override(text, fontSize);
   characterMeasurer ??= canvasMeasurer() ?? estimateTextWidth;
+  return sumOfAdvances(text, fontSize, tableOf(fontSize), characterMeasurer);
+}
+
+/**
+ * `getTextWidth` at one font size, for measuring many texts: the size's table is looked up once, not
+ * per text.
+ */
+export function textWidthAt(fontSize: number): (text: string) => number {
+  const own = override;
+  if (own) return (text) => own(text, fontSize);
+  characterMeasurer ??= canvasMeasurer() ?? estimateTextWidth;
   const measure = characterMeasurer;
-  const { pages, other } = tableOf(fontSize);
+  const table = tableOf(fontSize);
+  return (text) => sumOfAdvances(text, fontSize, table, measure);
+}
+
+function sumOfAdvances(text: string, fontSize: number, table: SizeTable, measure: TextMeasurer): number {
+  const { pages, other } = table;
   let width = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

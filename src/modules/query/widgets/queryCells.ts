@@ -52,6 +52,8 @@ export interface QueryCellsOptions {
 export class QueryCells {
   /** What the cells of each field share, in field order. */
   readonly columns: readonly TQTableItem[];
+  /** by field: its cells are row numbers */
+  readonly rowNumbers: readonly boolean[];
   private readonly keys: FieldKeys[];
   /** colour text -> CSS colour: a table reads the same few texts thousands of times */
   private colors = new Map<string, string | undefined>();
@@ -75,6 +77,7 @@ export class QueryCells {
       return { field, column, value: lower, plain: !(lower in {}), back: lower + BACK, fore: lower + FORE };
     });
     this.columns = this.keys.map((k) => k.column);
+    this.rowNumbers = this.columns.map((c) => c.isRowNumber);
   }
 
   /** The text of field k's cell. */
@@ -187,6 +190,12 @@ class QueryLazyRow extends LazyRow {
 
   protected text(j: number): string {
     return this.source.text(this.row, j);
+  }
+
+  // The table reads every row's texts of the columns it measures and sums: a field's text straight from
+  // the record, and only a row-number field through the row's place.
+  override value(j: number): string {
+    return this.source.rowNumbers[j] ? super.value(j) : this.source.text(this.row, j);
   }
 
   protected make(): TQTableItem[] {

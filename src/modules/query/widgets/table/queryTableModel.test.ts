@@ -11,7 +11,7 @@ import { MemoryKeyValueStore } from '../../../../platform/testing/memoryKeyValue
 import { AutoSizeUtil } from '../../../../utils/autoSize/autoSizeUtil';
 import { showOverlayToast } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
-import type { TableRows } from '../../../../widgets/table/tableModel';
+import { prepareRows, type TableRows } from '../../../../widgets/table/tableModel';
 import { cellsOf, LazyRow, rowDataOf, valueOf } from '../../../../widgets/table/tableRows';
 import { QueryConfigQueryItems, QueryConfigQueryItemsFields } from '../../entities/queryConfigEntity';
 import { TableFilePage } from '../../pages/TableFilePage';
@@ -294,6 +294,33 @@ describe('loading and export', () => {
       ['数', '2.5', 'rgb(255, 0, 0)', 1],
     ]);
     expect(model.loadedRows[0]).toBe(cells);
+  });
+
+  it("a row's texts are its cells' values: the row number once the grid has placed the row", async () => {
+    const model = modelOf(
+      itemOf({
+        fields: [
+          field({ fieldName: 'localIndex', fieldCaption: '序号' }),
+          field({ fieldName: 'v', fieldCaption: '值' }),
+          field({ fieldName: 'n', fieldCaption: '数' }),
+        ],
+        sqlScript: "SELECT 'a' AS v, 2.5 AS n, 'x' AS localindex UNION ALL SELECT 'b', NULL, 'y'",
+      }),
+    );
+    const rows = (await model.getData(0)) as TableRows;
+    expect(rows.map((r) => [0, 1, 2].map((j) => valueOf(r, j)))).toEqual([
+      ['x', 'a', '2.5'],
+      ['y', 'b', ''],
+    ]);
+    prepareRows(rows);
+    expect(rows.map((r) => [0, 1, 2].map((j) => valueOf(r, j)))).toEqual([
+      ['1', 'a', '2.5'],
+      ['2', 'b', ''],
+    ]);
+    expect(rows.map((r) => cellsOf(r).map((c) => c.value))).toEqual([
+      ['1', 'a', '2.5'],
+      ['2', 'b', ''],
+    ]);
   });
 
   it('an answer overtaken by a newer first page is not kept', async () => {
