@@ -23,6 +23,8 @@ import { FormBodyStore } from './formBodyStore';
 import { FormFieldWidget, type FormFieldWidgetProps } from './FormFieldWidget';
 import { SwipeRow, type SwipeRowAction } from './SwipeRow';
 import { FORM_CONTROL } from './formFieldRules';
+// the body's cards and the field rows are styled here, wherever the body is shown
+import './form.css';
 
 /** Where a row page, the import page or a new row would open; Form engine III fills them. */
 export interface FormBodySeams {
