@@ -89,6 +89,18 @@ describe('the search', () => {
     expect(searchCards(cards, '')).toEqual(cards);
   });
 
+  it('a search reads the row an option has now, also after an earlier search read another', () => {
+    const one = option({ no: 'S001' });
+    expect(searchCards([one], 'S001')).toEqual([one]);
+    one.dataJson = JSON.stringify({ no: 'T777', nested: { qty: 3 } });
+    expect(searchCards([one], 'S001')).toEqual([]);
+    expect(searchCards([one], 'T777')).toEqual([one]);
+    // a nested value is searched as its display text, key names included
+    expect(searchCards([one], 'qty: 3')).toEqual([one]);
+    one.dataJson = undefined;
+    expect(searchCards([one], 'T777')).toEqual([]);
+  });
+
   it('a row that is no JSON object matches nothing', () => {
     expect(rowMatches(new NameValueEntity({ dataJson: '[1]' }), '1')).toBe(false);
     expect(rowMatches(new NameValueEntity({ dataJson: 'oops' }), 'o')).toBe(false);
