@@ -82,6 +82,7 @@ describe('the search', () => {
     ['a number as text', '12', [2]],
     ['letter case counts', 'ningbo', []],
     ['in any column', 'S00', [0, 1]],
+    ['never across two values', '1华', []],
   ])('%s', (_t, text, shown) => expect(searchCards(cards, text)).toEqual(shown.map((i) => cards[i])));
 
   it('clearing after a search shows every option once, in order', () => {
