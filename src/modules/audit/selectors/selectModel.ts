@@ -113,15 +113,22 @@ export function buildTree(options: readonly NameValueEntity[]): NameValueEntity[
       option.level = 0;
       roots.push(option);
     } else {
-      const siblings = childrenOf.get(option.parentValue) ?? [];
-      siblings.push(option);
-      childrenOf.set(option.parentValue, siblings);
+      const siblings = childrenOf.get(option.parentValue);
+      if (siblings === undefined) childrenOf.set(option.parentValue, [option]);
+      else siblings.push(option);
     }
   }
   const path = new Set<NameValueEntity>();
   const attach = (node: NameValueEntity) => {
+    const candidates = childrenOf.get(node.value ?? '');
+    // most nodes are leaves: they need no place on the path
+    if (candidates === undefined) {
+      node.childList = [];
+      return;
+    }
     path.add(node);
-    const children = (childrenOf.get(node.value ?? '') ?? []).filter((child) => !path.has(child));
+    const children: NameValueEntity[] = [];
+    for (const child of candidates) if (!path.has(child)) children.push(child);
     node.childList = children;
     for (const child of children) {
       child.level = node.level + 1;
