@@ -523,11 +523,13 @@ function DtlRows({
   return (
     <div className="form-dtl-rows" ref={list} data-testid="form-dtl-rows" data-rows={rows.length}>
       {before > 0 && <div style={{ height: before }} />}
-      {shown.slice(first, end).map((index) => {
+      {shown.slice(first, end).map((index, k) => {
         const row = rows[index];
         return (
+          // keyed by the place among the shown rows: a filter keystroke fills the cards already drawn
+          // with the rows it keeps rather than make new ones (a scroll still adds and drops cards)
           <div
-            key={index}
+            key={first + k}
             className="form-dtl-row"
             data-testid="form-dtl-row"
             style={{ marginBottom: gap(index) }}
@@ -614,7 +616,13 @@ const DtlRow = memo(function DtlRow({
       label: '删除',
       onPress: () => store.rowAction(table, index, FormDtlOptionEnum.delete),
     });
-  return swipe ? <SwipeRow actions={actions}>{card}</SwipeRow> : card;
+  return swipe ? (
+    <SwipeRow actions={actions} owner={row}>
+      {card}
+    </SwipeRow>
+  ) : (
+    card
+  );
 }, sameRow);
 
 function DtlRowCard({

@@ -180,6 +180,27 @@ describe('the body', () => {
     expect(rows).toHaveLength(1);
   });
 
+  it('a row slid open closes when a filter puts another row in its place', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const rows: FormRow[] = [
+      { id: 'I1', name: '螺栓' },
+      { id: 'I2', name: '轴承' },
+    ];
+    const items = Object.assign(table(), { enableCopy: true, enableDelete: true });
+    renderBody({ formDtls: [items], dtlMap: { items: rows } });
+    const track = () => document.querySelector<HTMLElement>('.form-swipe-track')!;
+    const row = document.querySelector('.form-swipe-row')!;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 250, clientY: 10 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 150, clientY: 10 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 150, clientY: 10 });
+    expect(track().style.transform).toBe('translateX(-120px)');
+    fireEvent.change(screen.getByPlaceholderText('请输入筛选内容'), { target: { value: '轴' } });
+    expect(screen.getAllByTestId('form-dtl-row').map((el) => el.textContent)).toEqual([
+      expect.stringContaining('轴承'),
+    ]);
+    expect(track().style.transform).toBe('');
+  });
+
   it('a long table draws only the cards on screen in its first frame, then those near it', () => {
     // laid out: the scroll area 600 high, the list 400 below its top
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);

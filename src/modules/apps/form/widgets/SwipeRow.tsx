@@ -1,7 +1,7 @@
 // A row that slides towards its start to show its actions, 0.4 of its width. Light on purpose: a
 // table draws hundreds of them, and a row holds no state until a finger moves it; its action buttons
 // are drawn once a finger first touches it (the row's menu offers the same actions without a slide).
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -26,9 +26,12 @@ interface Drag {
 
 export function SwipeRow({
   actions,
+  owner,
   children,
 }: {
   actions: SwipeRowAction[];
+  /** what the row shows: another one closes it (a list may give the row another item to show) */
+  owner?: unknown;
   children: ReactNode;
 }): ReactElement {
   const track = useRef<HTMLDivElement>(null);
@@ -44,6 +47,15 @@ export function SwipeRow({
     el.style.transition = animate ? 'transform 0.2s ease-out' : 'none';
     el.style.transform = x === 0 ? '' : `translateX(${x}px)`;
   };
+
+  const shown = useRef(owner);
+  useLayoutEffect(() => {
+    if (shown.current === owner) return;
+    shown.current = owner;
+    drag.current = undefined;
+    moved.current = false;
+    if (offset.current !== 0) place(0, false);
+  });
 
   return (
     <div
