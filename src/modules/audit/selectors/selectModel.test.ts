@@ -82,11 +82,24 @@ describe('the search', () => {
     ['a number as text', '12', [2]],
     ['letter case counts', 'ningbo', []],
     ['in any column', 'S00', [0, 1]],
+    ['never across two values', '1华', []],
   ])('%s', (_t, text, shown) => expect(searchCards(cards, text)).toEqual(shown.map((i) => cards[i])));
 
   it('clearing after a search shows every option once, in order', () => {
     searchCards(cards, 'S002');
     expect(searchCards(cards, '')).toEqual(cards);
+  });
+
+  it('a search reads the row an option has now, also after an earlier search read another', () => {
+    const one = option({ no: 'S001' });
+    expect(searchCards([one], 'S001')).toEqual([one]);
+    one.dataJson = JSON.stringify({ no: 'T777', nested: { qty: 3 } });
+    expect(searchCards([one], 'S001')).toEqual([]);
+    expect(searchCards([one], 'T777')).toEqual([one]);
+    // a nested value is searched as its display text, key names included
+    expect(searchCards([one], 'qty: 3')).toEqual([one]);
+    one.dataJson = undefined;
+    expect(searchCards([one], 'T777')).toEqual([]);
   });
 
   it('a row that is no JSON object matches nothing', () => {

@@ -17,9 +17,52 @@ export function optionRow(option: NameValueEntity): JsonMap {
   }
 }
 
+/**
+ * Each option's column values as text, kept with the JSON text they were read from: a search reads
+ * the rows of thousands of options on every keystroke, and decoding them again each time gives the
+ * same texts until an option's row changes.
+ */
+const rowTexts = new WeakMap<NameValueEntity, { json: string | undefined; texts: string[] }>();
+
+function columnTexts(option: NameValueEntity): string[] {
+  const kept = rowTexts.get(option);
+  if (kept !== undefined && kept.json === option.dataJson) return kept.texts;
+  const texts = Object.values(optionRow(option)).map(jsonDisplayText);
+  rowTexts.set(option, { json: option.dataJson, texts });
+  return texts;
+}
+
+/**
+ * Reads the options' rows for the search ahead of it, while the page is idle after it is shown: the
+ * first keystroke then finds them read. Stops at the end or when the returned function is called.
+ */
+export function readRowsWhenIdle(options: readonly NameValueEntity[]): () => void {
+  let next = 0;
+  let handle: number | undefined;
+  const idle = typeof requestIdleCallback === 'function';
+  const step = (deadline?: IdleDeadline) => {
+    handle = undefined;
+    // a slice at a time, so a keystroke that comes meanwhile waits for a few rows at most
+    const until = deadline ? () => deadline.timeRemaining() > 1 : () => next % 200 !== 0;
+    do columnTexts(options[next++]);
+    while (next < options.length && until());
+    if (next < options.length) schedule();
+  };
+  const schedule = () => {
+    handle = idle ? requestIdleCallback(step) : window.setTimeout(step, 0);
+  };
+  if (options.length > 0) schedule();
+  return () => {
+    if (handle === undefined) return;
+    if (idle) cancelIdleCallback(handle);
+    else clearTimeout(handle);
+    handle = undefined;
+  };
+}
+
 /** Whether any column value of the option's row, as text, contains the search text (letter case counts). */
 export function rowMatches(option: NameValueEntity, text: string): boolean {
-  return Object.values(optionRow(option)).some((value) => jsonDisplayText(value).includes(text));
+  return columnTexts(option).some((value) => value.includes(text));
 }
 
 /**
@@ -70,15 +113,22 @@ export function buildTree(options: readonly NameValueEntity[]): NameValueEntity[
       option.level = 0;
       roots.push(option);
     } else {
-      const siblings = childrenOf.get(option.parentValue) ?? [];
-      siblings.push(option);
-      childrenOf.set(option.parentValue, siblings);
+      const siblings = childrenOf.get(option.parentValue);
+      if (siblings === undefined) childrenOf.set(option.parentValue, [option]);
+      else siblings.push(option);
     }
   }
   const path = new Set<NameValueEntity>();
   const attach = (node: NameValueEntity) => {
+    const candidates = childrenOf.get(node.value ?? '');
+    // most nodes are leaves: they need no place on the path
+    if (candidates === undefined) {
+      node.childList = [];
+      return;
+    }
     path.add(node);
-    const children = (childrenOf.get(node.value ?? '') ?? []).filter((child) => !path.has(child));
+    const children: NameValueEntity[] = [];
+    for (const child of candidates) if (!path.has(child)) children.push(child);
     node.childList = children;
     for (const child of children) {
       child.level = node.level + 1;

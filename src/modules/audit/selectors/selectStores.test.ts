@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NameValueEntity } from '../../../entities/nameValueEntity';
 import { CardSelectStore, selectTitle, TreeSelectStore, type SelectField } from './selectStores';
 
@@ -66,5 +66,46 @@ describe('the card select', () => {
     expect(store.getSnapshot().shown).toEqual(field.selectList);
     store.choose(field.selectList![2]);
     expect([field.displayValue, field.uploadValue]).toEqual(['总装一线', 'D010201']);
+  });
+});
+
+describe('the rows read while the page is idle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['tree', (field: SelectField) => new TreeSelectStore(field)],
+    ['card', (field: SelectField) => new CardSelectStore(field)],
+  ] as const)('%s select: read once after the start, so the search decodes none', (_kind, make) => {
+    vi.useFakeTimers();
+    const field = deptField();
+    const store = make(field);
+    const parse = vi.spyOn(JSON, 'parse');
+    store.start();
+    vi.runAllTimers();
+    expect(parse).toHaveBeenCalledTimes(field.selectList!.length);
+    parse.mockClear();
+    store.search('装配');
+    expect(parse).not.toHaveBeenCalled();
+    store.dispose();
+  });
+
+  it('stops when the page closes before it is done', () => {
+    vi.useFakeTimers();
+    const field = {
+      selectList: Array.from({ length: 1000 }, (_, i) => option(`部门${i}`, `D${i}`)),
+    };
+    const store = new TreeSelectStore(field);
+    const parse = vi.spyOn(JSON, 'parse');
+    store.start();
+    vi.advanceTimersToNextTimer();
+    const read = parse.mock.calls.length;
+    expect(read).toBeGreaterThan(0);
+    expect(read).toBeLessThan(1000);
+    store.dispose();
+    vi.runAllTimers();
+    expect(parse).toHaveBeenCalledTimes(read);
   });
 });

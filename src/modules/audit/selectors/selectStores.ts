@@ -1,7 +1,15 @@
 import type { NameValueEntity } from '../../../entities/nameValueEntity';
 import { SnapshotStore } from '../../../provider/store';
 import { isEmpty } from '../../../utils/commonTools';
-import { buildTree, hasChildren, searchCards, searchTree, visibleRows, type TreeRow } from './selectModel';
+import {
+  buildTree,
+  hasChildren,
+  readRowsWhenIdle,
+  searchCards,
+  searchTree,
+  visibleRows,
+  type TreeRow,
+} from './selectModel';
 
 /** What a selector reads of a custom field and writes back: either generation's field record fits. */
 export interface SelectField {
@@ -30,6 +38,17 @@ export class CardSelectStore extends SnapshotStore<CardSelectState> {
     super({ shown: [...(field.selectList ?? [])] });
   }
 
+  private stopReading: (() => void) | undefined;
+
+  override start(): void {
+    this.stopReading = readRowsWhenIdle(this.field.selectList ?? []);
+  }
+
+  override dispose(): void {
+    this.stopReading?.();
+    super.dispose();
+  }
+
   search(text: string): void {
     this.update({ shown: searchCards(this.field.selectList ?? [], text) });
   }
@@ -53,6 +72,7 @@ export interface TreeSelectState {
 export class TreeSelectStore extends SnapshotStore<TreeSelectState> {
   private roots: NameValueEntity[] = [];
   private parents = new WeakSet<NameValueEntity>();
+  private stopReading: (() => void) | undefined;
 
   constructor(readonly field: SelectField) {
     super({ rows: [] });
@@ -64,6 +84,15 @@ export class TreeSelectStore extends SnapshotStore<TreeSelectState> {
     this.roots = buildTree(this.field.selectList ?? []);
     this.parents = new WeakSet();
     for (const option of this.field.selectList ?? []) if (hasChildren(option)) this.parents.add(option);
+  }
+
+  override start(): void {
+    this.stopReading = readRowsWhenIdle(this.field.selectList ?? []);
+  }
+
+  override dispose(): void {
+    this.stopReading?.();
+    super.dispose();
   }
 
   /** Builds the tree again; a text narrows it to the matches and their ancestors, all expanded. */

@@ -6,7 +6,16 @@ import {
   MoreOutline,
   RightOutline,
 } from 'antd-mobile-icons';
-import { Fragment, memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { AppTheme } from '../../../../appTheme';
 import { getTextWidth, showToast } from '../../../../utils/commonTools';
 import { getItemMapValue } from '../../../../utils/condition/itemMapValue';
@@ -23,6 +32,8 @@ import { FormBodyStore } from './formBodyStore';
 import { FormFieldWidget, type FormFieldWidgetProps } from './FormFieldWidget';
 import { SwipeRow, type SwipeRowAction } from './SwipeRow';
 import { FORM_CONTROL } from './formFieldRules';
+// the body's cards and the field rows are styled here, wherever the body is shown
+import './form.css';
 
 /** Where a row page, the import page or a new row would open; Form engine III fills them. */
 export interface FormBodySeams {
@@ -336,12 +347,42 @@ interface ListView {
   bottom: number;
 }
 
+/** Where the list is in its scroll area's view (scroll offset and height), undefined when not laid out. */
+function placeOf(
+  el: HTMLElement,
+  scroller: HTMLElement | undefined,
+): { offset: number; height: number } | undefined {
+  const height = scroller ? scroller.clientHeight : window.innerHeight;
+  // not laid out (a page under another one): the view stays as it was
+  if (height === 0 || el.clientHeight === 0) return undefined;
+  // boxes on screen come zoomed with the document (tablets), sizes and offsets do not
+  const box = scroller?.getBoundingClientRect();
+  const scale = box && box.height > 0 ? scroller!.offsetHeight / box.height : 1;
+  const offset = (el.getBoundingClientRect().top - (box?.top ?? 0)) * scale;
+  return { offset, height };
+}
+
+/** The list's view before its first paint: not read yet. */
+const UNREAD = 'unread';
+
 /**
  * The list's view in its scroll area, undefined until measured. Read on scroll and resize; a scroll
- * that stays within the same steps draws nothing.
+ * that stays within the same steps draws nothing. A long list (`long` at mount) is read once before its
+ * first paint, unwidened, so that frame draws only the cards on screen; until then the view is UNREAD.
  */
-function useListView(list: RefObject<HTMLDivElement | null>): ListView | undefined {
-  const [view, setView] = useState<ListView | undefined>(undefined);
+function useListView(
+  list: RefObject<HTMLDivElement | null>,
+  long: boolean,
+): ListView | typeof UNREAD | undefined {
+  const [readFirst] = useState(long);
+  const [view, setView] = useState<ListView | typeof UNREAD | undefined>(readFirst ? UNREAD : undefined);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || !readFirst) return;
+    // the layout this reads is the one the frame needs anyway; the cards below the screen come after it
+    const at = placeOf(el, scrollParentOf(el));
+    setView(at ? { top: -at.offset, bottom: at.height - at.offset } : undefined);
+  }, [list, readFirst]);
   useEffect(() => {
     const el = list.current;
     if (!el) return;
@@ -349,16 +390,11 @@ function useListView(list: RefObject<HTMLDivElement | null>): ListView | undefin
     const scroller = scrollParentOf(el);
     const events: HTMLElement | Window = scroller ?? window;
     const read = () => {
-      const height = scroller ? scroller.clientHeight : window.innerHeight;
-      // not laid out (a page under another one): the view stays as it was
-      if (height === 0 || el.clientHeight === 0) return;
-      // boxes on screen come zoomed with the document (tablets), sizes and offsets do not
-      const box = scroller?.getBoundingClientRect();
-      const scale = box && box.height > 0 ? scroller!.offsetHeight / box.height : 1;
-      const offset = (el.getBoundingClientRect().top - (box?.top ?? 0)) * scale;
-      const top = Math.floor(-offset / VIEW_STEP) * VIEW_STEP - VIEW_STEP;
-      const bottom = Math.ceil((height - offset) / VIEW_STEP) * VIEW_STEP + VIEW_STEP;
-      setView((v) => (v?.top === top && v.bottom === bottom ? v : { top, bottom }));
+      const at = placeOf(el, scroller);
+      if (!at) return;
+      const top = Math.floor(-at.offset / VIEW_STEP) * VIEW_STEP - VIEW_STEP;
+      const bottom = Math.ceil((at.height - at.offset) / VIEW_STEP) * VIEW_STEP + VIEW_STEP;
+      setView((v) => (v !== UNREAD && v?.top === top && v.bottom === bottom ? v : { top, bottom }));
     };
     // a size observation comes inside a frame, after its layout: what it changes waits for the next task
     // rather than hold that frame (the first one among them)
@@ -464,7 +500,6 @@ function DtlRows({
   const swipe = editable && props.isDraft && (table.enableCopy || table.enableDelete);
   const onOpenRow = props.onOpenRow;
   const list = useRef<HTMLDivElement>(null);
-  const view = useListView(list);
   const { heights, estimate, observe } = useCardHeights();
 
   // Only the rows the filter keeps take space; of those, a long table draws only the ones near the
@@ -472,23 +507,29 @@ function DtlRows({
   const shown: number[] = [];
   for (let i = 0; i < rows.length; i++) if (rows[i][FILTER_HIDE] !== true) shown.push(i);
   const gap = (index: number) => (index === rows.length - 1 ? 0 : CARD_GAP);
+  const view = useListView(list, shown.length > FIRST_ROWS);
   const sizes = shown.map((i) => (heights.get(rows[i]) ?? estimate) + gap(i));
   const { first, end, before, after } =
     shown.length <= FIRST_ROWS
       ? { first: 0, end: shown.length, before: 0, after: 0 }
-      : view
-        ? cardWindow(sizes, view.top, view.bottom)
-        : // not measured yet (the first frame): the cards that a screen holds
-          cardWindow(sizes, 0, window.innerHeight);
+      : view === UNREAD
+        ? // read before the first paint: no card until then
+          { first: 0, end: 0, before: sizes.reduce((a, b) => a + b, 0), after: 0 }
+        : view
+          ? cardWindow(sizes, view.top, view.bottom)
+          : // not laid out: the cards that a screen holds
+            cardWindow(sizes, 0, window.innerHeight);
 
   return (
     <div className="form-dtl-rows" ref={list} data-testid="form-dtl-rows" data-rows={rows.length}>
       {before > 0 && <div style={{ height: before }} />}
-      {shown.slice(first, end).map((index) => {
+      {shown.slice(first, end).map((index, k) => {
         const row = rows[index];
         return (
+          // keyed by the place among the shown rows: a filter keystroke fills the cards already drawn
+          // with the rows it keeps rather than make new ones (a scroll still adds and drops cards)
           <div
-            key={index}
+            key={first + k}
             className="form-dtl-row"
             data-testid="form-dtl-row"
             style={{ marginBottom: gap(index) }}
@@ -575,7 +616,13 @@ const DtlRow = memo(function DtlRow({
       label: '删除',
       onPress: () => store.rowAction(table, index, FormDtlOptionEnum.delete),
     });
-  return swipe ? <SwipeRow actions={actions}>{card}</SwipeRow> : card;
+  return swipe ? (
+    <SwipeRow actions={actions} owner={row}>
+      {card}
+    </SwipeRow>
+  ) : (
+    card
+  );
 }, sameRow);
 
 function DtlRowCard({

@@ -112,6 +112,8 @@ describe('the field editor', () => {
 });
 
 describe('the body', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   const table = () =>
     Object.assign(new FormConfigFormDtls(), {
       dtlNo: 'items',
@@ -161,6 +163,85 @@ describe('the body', () => {
     renderBody({ failedDtls: new Set(['items']), onRetryDtl: retry });
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('a draft row draws its slide actions once touched; they copy and delete', () => {
+    const rows: FormRow[] = [{ id: 'I1', name: '轴承' }];
+    const items = Object.assign(table(), { enableCopy: true, enableDelete: true });
+    renderBody({ formDtls: [items], dtlMap: { items: rows } });
+    expect(screen.queryByText('复制')).toBeNull();
+    const row = () => screen.getAllByTestId('form-dtl-row')[0].querySelector('.form-swipe-row')!;
+    fireEvent.pointerDown(row(), { pointerId: 1, clientX: 200, clientY: 10 });
+    fireEvent.click(screen.getByText('复制'));
+    expect(rows.map((r) => r.name)).toEqual(['轴承', '轴承']);
+    expect(rows[1].id).not.toBe('I1');
+    fireEvent.pointerDown(row(), { pointerId: 2, clientX: 200, clientY: 10 });
+    fireEvent.click(screen.getAllByText('删除')[0]);
+    expect(rows).toHaveLength(1);
+  });
+
+  it('a row slid open closes when a filter puts another row in its place', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const rows: FormRow[] = [
+      { id: 'I1', name: '螺栓' },
+      { id: 'I2', name: '轴承' },
+    ];
+    const items = Object.assign(table(), { enableCopy: true, enableDelete: true });
+    renderBody({ formDtls: [items], dtlMap: { items: rows } });
+    const track = () => document.querySelector<HTMLElement>('.form-swipe-track')!;
+    const row = document.querySelector('.form-swipe-row')!;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 250, clientY: 10 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 150, clientY: 10 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 150, clientY: 10 });
+    expect(track().style.transform).toBe('translateX(-120px)');
+    fireEvent.change(screen.getByPlaceholderText('请输入筛选内容'), { target: { value: '轴' } });
+    expect(screen.getAllByTestId('form-dtl-row').map((el) => el.textContent)).toEqual([
+      expect.stringContaining('轴承'),
+    ]);
+    expect(track().style.transform).toBe('');
+  });
+
+  it('a long table draws only the cards on screen in its first frame, then those near it', () => {
+    // laid out: the scroll area 600 high, the list 400 below its top
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('form-dtl-rows') ? 400 : 0;
+      return { top, bottom: top + 600, left: 0, right: 375, width: 375, height: 600 } as DOMRect;
+    });
+    const rows: FormRow[] = Array.from({ length: 100 }, (_, i) => ({ id: `I${i}`, name: `物料${i}` }));
+    const model = freshApp().model;
+    const body = (
+      <FormBodyWidget
+        fieldList={[]}
+        formDtls={[table()]}
+        primaryKeyName="id"
+        dtlNo=""
+        dtlMap={{ items: rows }}
+        isEdit
+        canDelete
+        isDraft
+        useCamera={false}
+        isDtl={false}
+        isEditRow={false}
+        fileStorageType={0}
+        imageCompressionRatio={50}
+        imageAllowDownload={false}
+        dataMap={{ id: 'R1' }}
+      />
+    );
+    renderPage(<div style={{ overflowY: 'auto' }}>{body}</div>, model);
+    const drawn = () => screen.getAllByTestId('form-dtl-row').map((el) => el.textContent);
+    // 200 of the list on screen, cards taken as 90 high with their gaps of 8
+    expect(drawn()).toEqual(['物料物料0', '物料物料1', '物料物料2']);
+    const list = screen.getByTestId('form-dtl-rows');
+    // the spacer below holds the rest (the last card has no gap)
+    expect((list.lastElementChild as HTMLElement).style.height).toBe(`${96 * 98 + 90}px`);
+    // the next read widens the view by a step on either side
+    act(() => {
+      list.parentElement!.closest('div[style]')!.dispatchEvent(new Event('scroll'));
+    });
+    expect(drawn()).toHaveLength(5);
   });
 
   it('a record sent to audit: no "+", no row actions, fields closed; a row still answers a tap', () => {

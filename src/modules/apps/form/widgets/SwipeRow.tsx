@@ -1,6 +1,7 @@
 // A row that slides towards its start to show its actions, 0.4 of its width. Light on purpose: a
-// table draws hundreds of them, and a row holds no state until a finger moves it.
-import { useRef, type ReactElement, type ReactNode } from 'react';
+// table draws hundreds of them, and a row holds no state until a finger moves it; its action buttons
+// are drawn once a finger first touches it (the row's menu offers the same actions without a slide).
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -25,15 +26,19 @@ interface Drag {
 
 export function SwipeRow({
   actions,
+  owner,
   children,
 }: {
   actions: SwipeRowAction[];
+  /** what the row shows: another one closes it (a list may give the row another item to show) */
+  owner?: unknown;
   children: ReactNode;
 }): ReactElement {
   const track = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   const drag = useRef<Drag | undefined>(undefined);
   const moved = useRef(false);
+  const [touched, setTouched] = useState(false);
 
   const place = (x: number, animate: boolean) => {
     offset.current = x;
@@ -42,6 +47,15 @@ export function SwipeRow({
     el.style.transition = animate ? 'transform 0.2s ease-out' : 'none';
     el.style.transform = x === 0 ? '' : `translateX(${x}px)`;
   };
+
+  const shown = useRef(owner);
+  useLayoutEffect(() => {
+    if (shown.current === owner) return;
+    shown.current = owner;
+    drag.current = undefined;
+    moved.current = false;
+    if (offset.current !== 0) place(0, false);
+  });
 
   return (
     <div
@@ -57,6 +71,7 @@ export function SwipeRow({
           sliding: false,
         };
         moved.current = false;
+        if (!touched) setTouched(true);
       }}
       onPointerMove={(e) => {
         const d = drag.current;
@@ -101,22 +116,23 @@ export function SwipeRow({
       <div ref={track} className="form-swipe-track">
         <div className="form-swipe-content">{children}</div>
         <div className="form-swipe-actions">
-          {actions.map((a) => (
-            <button
-              key={a.key}
-              type="button"
-              style={{ background: a.color }}
-              onClick={() => {
-                place(0, true);
-                a.onPress();
-              }}
-            >
-              <span className="form-dtl-action">
-                {a.icon}
-                {a.label}
-              </span>
-            </button>
-          ))}
+          {touched &&
+            actions.map((a) => (
+              <button
+                key={a.key}
+                type="button"
+                style={{ background: a.color }}
+                onClick={() => {
+                  place(0, true);
+                  a.onPress();
+                }}
+              >
+                <span className="form-dtl-action">
+                  {a.icon}
+                  {a.label}
+                </span>
+              </button>
+            ))}
         </div>
       </div>
     </div>
