@@ -67,9 +67,21 @@ export function signOutUnauthorised(): void {
     });
 }
 
+/**
+ * The request's whole URL, as axios' getUri gives it. An absolute http(s) URL without base or query is
+ * its own answer: getUri merges the whole configuration first, a cost paid on every request.
+ */
+export function requestUri(config: InternalAxiosRequestConfig): string {
+  const url = config.url;
+  if (typeof url === 'string' && !config.baseURL && !config.params && /^https?:\/\//i.test(url)) {
+    return url;
+  }
+  return axios.getUri(config);
+}
+
 export function loggedRequest(config: InternalAxiosRequestConfig | undefined): LoggedRequest {
   if (!config) return { uri: 'null', method: 'null', body: null };
-  return { uri: axios.getUri(config), method: (config.method ?? 'get').toUpperCase(), body: config.data };
+  return { uri: requestUri(config), method: (config.method ?? 'get').toUpperCase(), body: config.data };
 }
 
 /**
@@ -92,7 +104,7 @@ export class LogInterceptors {
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return this.requests.run(async () => {
       for (const [name, value] of Object.entries(browserCommonHeaders())) config.headers.set(name, value);
-      const uri = axios.getUri(config);
+      const uri = requestUri(config);
       const path = apiPathOf(uri);
       if (!isCurrentServerUrl(uri) || (path !== undefined && EXEMPT_PATHS.has(path))) return config;
       const checked = Global.profile.token;
