@@ -172,7 +172,10 @@ describe('parts, groups and summary', () => {
       expect(
         texts([at('tq-table-left', first)!, at('tq-table-body-strip', first)!, at('tq-table-right', first)!]),
       ).toEqual([String(first + 1), `C${first}${first + 1}`, `s${first}`]);
-      expect(at('tq-table-body-strip', first + 9)?.style.top).toBe(`${(first + 9) * 30}px`);
+      // placed at its row's offset: its block's, and its place in the block
+      const row = at('tq-table-body-strip', first + 9)!;
+      const block = row.parentElement!;
+      expect(parseFloat(block.style.top) + [...block.children].indexOf(row) * 30).toBe((first + 9) * 30);
     }
   });
 

@@ -39,43 +39,63 @@ function shape(node: Node): unknown {
   return [node.tagName, attributes.sort(), style, [...node.childNodes].map(shape)];
 }
 
-const drawn = (host: HTMLElement) =>
-  [...host.children]
-    .sort((a, b) => Number((a as HTMLElement).dataset.r) - Number((b as HTMLElement).dataset.r))
-    .map(shape);
+const rowsIn = (host: HTMLElement) =>
+  [...host.querySelectorAll<HTMLElement>('[data-testid="tq-table-row"]')].sort(
+    (a, b) => Number(a.dataset.r) - Number(b.dataset.r),
+  );
+/** Where a row lies in its part: its block's offset and its place in the block. */
+const topOf = (row: HTMLElement) =>
+  parseFloat(row.parentElement!.style.top) + [...row.parentElement!.children].indexOf(row) * look.rowHeight;
+const drawn = (host: HTMLElement) => rowsIn(host).map((row) => [topOf(row), shape(row)]);
 
 describe('row pool', () => {
   it('a row written into a recycled element looks exactly as one written into a new element', () => {
     const host = document.createElement('div');
     const pool = new RowPool(host);
     // the window moves on by steps and back, with the columns changing once on the way
+    const all = [0, 1, 2];
+    const two = [1, 2];
     const steps: [number, number, readonly number[]][] = [
-      [0, 8, [0, 1, 2]],
-      [4, 12, [0, 1, 2]],
-      [9, 17, [0, 1, 2]],
-      [9, 17, [1, 2]],
-      [20, 28, [1, 2]],
-      [13, 21, [0, 1, 2]],
+      [0, 8, all],
+      [4, 12, all],
+      [9, 17, all],
+      [9, 17, two],
+      [20, 28, two],
+      [16, 24, all],
+      [28, 40, all],
+      [30, 40, all],
     ];
     for (const [first, end, columns] of steps) {
       pool.draw(rows, first, end, columns, 0, look, true);
       const fresh = document.createElement('div');
       new RowPool(fresh).draw(rows, first, end, columns, 0, look, true);
       expect(drawn(host)).toEqual(drawn(fresh));
-      expect(host.children).toHaveLength(end - first);
+      // whole blocks of four rows, no more than the window spans: every row of the window from its
+      // first block boundary on
+      const shown = rowsIn(host).map((r) => Number(r.dataset.r));
+      const from = Math.ceil(first / 4) * 4;
+      expect(shown).toEqual(Array.from({ length: shown.length }, (_, k) => shown[0] + k));
+      expect(shown[0]).toBeLessThanOrEqual(from);
+      expect(shown.at(-1)).toBeGreaterThanOrEqual(end - 1);
+      expect(shown.length).toBeLessThanOrEqual(Math.ceil((end - first) / 4) * 4);
+      expect(rowsIn(host).every((r) => topOf(r) === Number(r.dataset.r) * 30)).toBe(true);
     }
   });
 
   it('a move hands the elements of the rows that left to the rows that came in', () => {
     const host = document.createElement('div');
     const pool = new RowPool(host);
-    pool.draw(rows, 0, 8, [0, 1, 2], 0, look, false);
-    const before = new Map([...host.children].map((el) => [(el as HTMLElement).dataset.r, el]));
-    pool.draw(rows, 4, 12, [0, 1, 2], 0, look, false);
-    const after = new Map([...host.children].map((el) => [(el as HTMLElement).dataset.r, el]));
-    expect([...after.keys()].map(Number).sort((a, b) => a - b)).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
-    for (const r of [4, 5, 6, 7]) expect(after.get(String(r))).toBe(before.get(String(r)));
+    const all = [0, 1, 2];
+    pool.draw(rows, 0, 8, all, 0, look, false);
+    const byRow = () => new Map(rowsIn(host).map((el) => [Number(el.dataset.r), el]));
+    const before = byRow();
+    const cellsBefore = new Set(host.querySelectorAll('[data-c]'));
+    pool.draw(rows, 4, 12, all, 0, look, false);
+    const after = byRow();
+    expect([...after.keys()]).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
+    for (const r of [4, 5, 6, 7]) expect(after.get(r)).toBe(before.get(r));
     expect(new Set(after.values())).toEqual(new Set(before.values()));
-    expect((after.get('9') as HTMLElement).style.top).toBe('270px');
+    expect(new Set(host.querySelectorAll('[data-c]'))).toEqual(cellsBefore);
+    expect(topOf(after.get(9)!)).toBe(270);
   });
 });

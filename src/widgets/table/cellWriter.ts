@@ -196,15 +196,13 @@ interface PartFrame {
   width: string;
 }
 
-/** A kept row element of one part; it shows row `index`, or none (-1). */
+/** A kept row element of one part. Rows lie in their block one below the other, not positioned. */
 class RowSlot {
   readonly el = element('div', '');
-  index = -1;
   private readonly cells: CellSlot[] = [];
   private className = '';
   private width = '';
   private background = '';
-  private left = -1;
 
   constructor() {
     this.el.dataset.testid = 'tq-table-row';
@@ -213,10 +211,7 @@ class RowSlot {
   write(index: number, frame: PartFrame): void {
     const { el } = this;
     const row = cellsOf(frame.rows[index]);
-    this.index = index;
     el.dataset.r = String(index);
-    el.style.top = `${index * frame.look.rowHeight}px`;
-    if (frame.left !== this.left) el.style.left = `${(this.left = frame.left)}px`;
     if (frame.className !== this.className) el.className = this.className = frame.className;
     if (frame.width !== this.width) el.style.width = this.width = frame.width;
     const background = row[0]?.rowColor ?? AppTheme.colorWhite;
@@ -225,17 +220,57 @@ class RowSlot {
   }
 }
 
+/** Rows are drawn in blocks of this many: the window moves by whole blocks. */
+export const BLOCK_ROWS = 4;
+
 /**
- * The drawn rows of one part of the body, in kept elements of `host`. The window [first, end) always
- * has the same size while scrolling, and row i lives in slot i mod size: a row leaving one end hands its
- * element to the row coming in at the other.
+ * A kept block of BLOCK_ROWS rows: one positioned box (one paint layer for its rows, not one per row),
+ * showing block `index` (rows index × BLOCK_ROWS on), or none (-1).
+ */
+class BlockSlot {
+  readonly el = element('div', 'tq-t-rowblock');
+  index = -1;
+  private readonly rows: RowSlot[] = [];
+  private left = -1;
+  private width = '';
+
+  write(index: number, frame: PartFrame): void {
+    this.index = index;
+    const start = index * BLOCK_ROWS;
+    const count = Math.max(0, Math.min(BLOCK_ROWS, frame.rows.length - start));
+    while (this.rows.length > count) this.rows.pop()!.el.remove();
+    while (this.rows.length < count) {
+      const row = new RowSlot();
+      this.el.append(row.el);
+      this.rows.push(row);
+    }
+    this.el.style.top = `${start * frame.look.rowHeight}px`;
+    if (frame.left !== this.left) this.el.style.left = `${(this.left = frame.left)}px`;
+    // as wide as its rows: nothing to measure
+    if (frame.width !== this.width) this.el.style.width = this.width = frame.width;
+    for (let k = 0; k < count; k++) this.rows[k].write(start + k, frame);
+  }
+
+  clear(): void {
+    this.index = -1;
+    this.el.replaceChildren();
+    this.rows.length = 0;
+  }
+}
+
+/**
+ * The drawn rows of one part of the body, in kept blocks of `host`. Block b lives in slot b mod the
+ * slot count (the blocks the window spans): as the window moves, the block leaving one end hands its
+ * elements to the block coming in at the other, and only what differs is written.
  */
 export class RowPool {
-  private readonly slots: RowSlot[] = [];
+  private readonly blocks: BlockSlot[] = [];
   private frame?: PartFrame;
+  private span = -1;
 
   constructor(readonly host: HTMLElement) {}
 
+  /** Draws the blocks that hold rows [first, end). */
   draw(
     rows: readonly DataRow[],
     first: number,
@@ -245,7 +280,7 @@ export class RowPool {
     look: CellLook,
     tappable: boolean,
   ): void {
-    const size = Math.max(0, end - first);
+    const span = Math.max(0, end - first);
     let frame = this.frame;
     if (
       frame?.rows !== rows ||
@@ -253,7 +288,7 @@ export class RowPool {
       frame.left !== left ||
       frame.look !== look ||
       frame.tappable !== tappable ||
-      size !== this.slots.length
+      span !== this.span
     ) {
       let width = 0;
       for (const j of columns) width += look.widths[j];
@@ -266,17 +301,26 @@ export class RowPool {
         className: `tq-t-row${tappable ? ' tq-t-tap' : ''}${rowEnds(columns, look)}`,
         width: `${width}px`,
       };
-      while (this.slots.length > size) this.slots.pop()!.el.remove();
-      while (this.slots.length < size) {
-        const slot = new RowSlot();
-        this.host.append(slot.el);
-        this.slots.push(slot);
+      this.span = span;
+      const slots = Math.ceil(span / BLOCK_ROWS);
+      while (this.blocks.length > slots) this.blocks.pop()!.el.remove();
+      while (this.blocks.length < slots) {
+        const block = new BlockSlot();
+        this.host.append(block.el);
+        this.blocks.push(block);
       }
-      for (const slot of this.slots) slot.index = -1;
+      for (const block of this.blocks) block.index = -1;
     }
-    for (let i = first; i < end; i++) {
-      const slot = this.slots[i % size];
-      if (slot.index !== i) slot.write(i, frame);
+    if (span === 0) return;
+    // whole blocks, as many as there are slots: where the window does not start at a block (at the
+    // table's end), the spare rows above it go short
+    const to = Math.ceil(end / BLOCK_ROWS);
+    const from = Math.max(Math.floor(first / BLOCK_ROWS), to - this.blocks.length);
+    for (let b = from; b < to; b++) {
+      const block = this.blocks[b % this.blocks.length];
+      if (block.index !== b) block.write(b, frame);
     }
+    // a slot the window does not reach holds nothing stale after a redraw
+    for (const block of this.blocks) if (block.index === -1) block.clear();
   }
 }

@@ -12,15 +12,15 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
-import { RowPool, type CellLook } from './cellWriter';
+import { BLOCK_ROWS, RowPool, type CellLook } from './cellWriter';
 import { MergeColumn } from './tableCells';
 import type { MergeBlock, TableParts } from './tableLayout';
 import type { DataRow } from './tableRows';
 
 /** Rows drawn beyond the screen on either side, so a fast scroll does not show blank rows. */
 const OVERSCAN = 8;
-/** The window moves in steps of this many rows, so a slow scroll redraws seldom. */
-const STEP = 4;
+/** The window moves in steps of a block of rows, so a slow scroll redraws seldom. */
+const STEP = BLOCK_ROWS;
 
 /**
  * The rows [first, end) for a scroll offset: always as many rows (those of the height, a step and the spares
