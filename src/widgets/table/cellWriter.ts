@@ -233,6 +233,7 @@ class BlockSlot {
   private readonly rows: RowSlot[] = [];
   private left = -1;
   private width = '';
+  private height = '';
 
   write(index: number, frame: PartFrame): void {
     this.index = index;
@@ -245,6 +246,8 @@ class BlockSlot {
       this.rows.push(row);
     }
     this.el.style.top = `${start * frame.look.rowHeight}px`;
+    const height = `${count * frame.look.rowHeight}px`;
+    if (height !== this.height) this.el.style.height = this.height = height;
     if (frame.left !== this.left) this.el.style.left = `${(this.left = frame.left)}px`;
     // as wide as its rows: nothing to measure
     if (frame.width !== this.width) this.el.style.width = this.width = frame.width;
@@ -255,6 +258,7 @@ class BlockSlot {
     this.index = -1;
     this.el.replaceChildren();
     this.rows.length = 0;
+    this.el.style.height = this.height = '0px';
   }
 }
 
