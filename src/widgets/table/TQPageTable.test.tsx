@@ -152,6 +152,34 @@ describe('parts, groups and summary', () => {
     expect(heads()).not.toContain('列39');
   });
 
+  it('draws the rows that the body shows, in every part, following its scroll', async () => {
+    table({
+      loader: () => Promise.resolve(sample(300, (i) => [{ title: '状态', value: `s${i}` }])),
+      startFixedCount: 1,
+      endFixedCount: 1,
+    });
+    await screen.findByTestId('tq-table-left');
+    const body = screen.getByTestId('tq-table-body');
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 300 });
+    const shown = (part: string) => rowsOf(part).map((r) => Number(r.dataset.r));
+    for (const top of [6000, 6060, 8700, 0]) {
+      body.scrollTop = top;
+      act(() => void fireEvent.scroll(body));
+      const first = Math.floor(top / 30);
+      for (const part of ['tq-table-left', 'tq-table-body-strip', 'tq-table-right']) {
+        expect(shown(part)).toEqual(expect.arrayContaining([first, first + 9]));
+      }
+      const at = (part: string, r: number) => rowsOf(part).find((el) => el.dataset.r === String(r));
+      expect(
+        texts([at('tq-table-left', first)!, at('tq-table-body-strip', first)!, at('tq-table-right', first)!]),
+      ).toEqual([String(first + 1), `C${first}${first + 1}`, `s${first}`]);
+      // placed at its row's offset: its block's, and its place in the block
+      const row = at('tq-table-body-strip', first + 9)!;
+      const block = row.parentElement!;
+      expect(parseFloat(block.style.top) + [...block.children].indexOf(row) * 30).toBe((first + 9) * 30);
+    }
+  });
+
   it('draws every cell of a one-column table as a pill', async () => {
     table({
       loader: () => Promise.resolve([row({ title: '名称', value: 'a', summaryType: 5 })]),

@@ -1,15 +1,26 @@
 // The body of the paged data table: the rows of the three parts, drawn only where they are on screen.
-import { memo, useEffect, useRef, useState, type MouseEvent, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
-import { MergeColumn, TableRow, type CellLook } from './tableCells';
+import { BLOCK_ROWS, RowPool, type CellLook } from './cellWriter';
+import { MergeColumn } from './tableCells';
 import type { MergeBlock, TableParts } from './tableLayout';
 import type { DataRow } from './tableRows';
 
 /** Rows drawn beyond the screen on either side, so a fast scroll does not show blank rows. */
 const OVERSCAN = 8;
-/** The window moves in steps of this many rows, so a slow scroll redraws seldom. */
-const STEP = 4;
+/** The window moves in steps of a block of rows, so a slow scroll redraws seldom. */
+const STEP = BLOCK_ROWS;
 
 /**
  * The rows [first, end) for a scroll offset: always as many rows (those of the height, a step and the spares
@@ -31,7 +42,7 @@ export function rowWindow(
   return [first, Math.min(count, first + size)];
 }
 
-const same = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
+const same = (a: readonly [number, number], b: readonly [number, number]) => a[0] === b[0] && a[1] === b[1];
 
 interface View {
   top: number;
@@ -40,24 +51,55 @@ interface View {
 }
 
 /**
- * The rows [first, end) that the body shows. The first window holds just the rows that fit the table's
- * height (the screen's when unknown) and reads no size, so the first frame lays out once; the spare rows
- * come with the first size observation, and scrolling moves the window.
+ * The rows [first, end) that the body shows. Scrolling moves them outside React: the body's rows are
+ * written by their pools at once; React hears of a move only where it draws rows itself (merge mode).
+ */
+class RowWindow {
+  private readonly listeners = new Set<() => void>();
+  current: readonly [number, number] = [0, 0];
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly get = (): readonly [number, number] => this.current;
+
+  /** Tells React, in the frame that moved the window. */
+  told(): void {
+    if (this.listeners.size === 0) return;
+    flushSync(() => {
+      for (const listener of this.listeners) listener();
+    });
+  }
+}
+
+const unwatched = () => () => {};
+
+/**
+ * The window of the body's rows. The first window holds just the rows that fit the table's height (the
+ * screen's when unknown) and reads no size, so the first frame lays out once; the spare rows come with
+ * the first size observation, and scrolling moves the window; `moved` is told of each move.
  */
 function useRowWindow(
   ref: RefObject<HTMLDivElement | null>,
   count: number,
   rowHeight: number,
   heightHint: number,
-): [number, number] {
-  const [view, setView] = useState<View>(() => ({
+  moved: () => void,
+): RowWindow {
+  const view = useRef<View>({
     top: 0,
     height: heightHint > 0 ? heightHint : AutoSizeUtil.screenSize.height || 812,
     overscan: 0,
-  }));
-  const win = rowWindow(view.top, view.height, count, rowHeight, view.overscan);
-  const current = useRef(win);
-  current.current = win;
+  });
+  const [win] = useState(() => new RowWindow());
+  // a new row count or row height moves the window at this render
+  const v = view.current;
+  const now = rowWindow(v.top, v.height, count, rowHeight, v.overscan);
+  if (!same(now, win.current)) win.current = now;
+  const onMove = useRef(moved);
+  onMove.current = moved;
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -67,8 +109,15 @@ function useRowWindow(
       const h = height > 0 ? height : el.clientHeight;
       return h > 0 ? { top: el.scrollTop, height: h, overscan: OVERSCAN } : undefined;
     };
-    const moves = (v: View) =>
-      !same(rowWindow(v.top, v.height, count, rowHeight, v.overscan), current.current);
+    const windowAt = (v: View) => rowWindow(v.top, v.height, count, rowHeight, v.overscan);
+    const take = (v: View) => {
+      view.current = v;
+      const next = windowAt(v);
+      if (same(next, win.current)) return;
+      win.current = next;
+      onMove.current();
+      win.told();
+    };
     // The first observation comes inside the first frame, after its layout: when the rows on screen are
     // drawn already, the spare rows wait for the next task instead of laying that frame out once more.
     let observed = false;
@@ -76,8 +125,8 @@ function useRowWindow(
     const resized = () => {
       height = el.clientHeight;
       const v = measured();
-      if (!v || !moves(v)) return;
-      const [drawnFirst, drawnEnd] = current.current;
+      if (!v || same(windowAt(v), win.current)) return;
+      const [drawnFirst, drawnEnd] = win.current;
       const covered =
         Math.floor(v.top / rowHeight) >= drawnFirst &&
         Math.min(count, Math.ceil((v.top + v.height) / rowHeight)) <= drawnEnd;
@@ -86,18 +135,18 @@ function useRowWindow(
         later ??= setTimeout(() => {
           later = undefined;
           const now = measured();
-          if (now && moves(now)) setView(now);
+          if (now) take(now);
         }, 0);
         return;
       }
       observed = true;
-      setView(v);
+      take(v);
     };
-    // While scrolling, new rows are drawn at once, in the frame that scrolled: no blank rows, and one
-    // layout per frame instead of two.
+    // While scrolling, new rows are written at once, in the frame that scrolled: no blank rows, and one
+    // layout per frame.
     const scrolled = () => {
       const v = measured();
-      if (v && moves(v)) flushSync(() => setView(v));
+      if (v) take(v);
     };
     el.addEventListener('scroll', scrolled, { passive: true });
     const resize = new ResizeObserver(resized);
@@ -107,7 +156,7 @@ function useRowWindow(
       el.removeEventListener('scroll', scrolled);
       resize.disconnect();
     };
-  }, [ref, count, rowHeight]);
+  }, [ref, count, rowHeight, win]);
   return win;
 }
 
@@ -135,44 +184,59 @@ export interface BodyPartsProps {
   onClick: (e: MouseEvent<HTMLDivElement>) => void;
 }
 
-/** The left pinned rows, the scrolling rows (or merged columns) and the right pinned rows, side by side. */
-export const BodyParts = memo(function BodyParts(props: BodyPartsProps): ReactElement {
-  const { rows, parts, look, midShown, midFirst, midLefts, blocks, tappable } = props;
-  const { rowHeight } = look;
-  const [first, end] = useRowWindow(props.body, rows.length, rowHeight, props.heightHint);
-  const height = rows.length * rowHeight;
+interface Pools {
+  left?: RowPool;
+  mid?: RowPool;
+  right?: RowPool;
+}
 
-  // Rows keep their place (their slot) as the window moves: the row leaving one end hands its elements to
-  // the row coming in at the other, so scrolling updates texts instead of building rows.
-  const slots = Math.max(1, end - first);
-  const rowsOf = (columns: readonly number[], rowTaps: boolean, left = 0) => {
-    const out = new Array<ReactElement>(slots);
-    for (let i = first; i < end; i++) {
-      out[i % slots] = (
-        <TableRow
-          key={i % slots}
-          row={rows[i]}
-          index={i}
-          columns={columns}
-          left={left}
-          look={look}
-          tappable={rowTaps}
-        />
-      );
+/**
+ * The left pinned rows, the scrolling rows (or merged columns) and the right pinned rows, side by side.
+ * React draws the three boxes; their rows are kept elements that the window's moves rewrite (see
+ * cellWriter), so a scroll runs no render.
+ */
+export const BodyParts = memo(function BodyParts(props: BodyPartsProps): ReactElement {
+  const { rows, parts, look, midShown, midFirst, midLefts, blocks } = props;
+  const { rowHeight } = look;
+  const merged = blocks.length > 0;
+  const leftBox = useRef<HTMLDivElement>(null);
+  const midBox = useRef<HTMLDivElement>(null);
+  const rightBox = useRef<HTMLDivElement>(null);
+  const pools = useRef<Pools>({});
+  const latest = useRef(props);
+  latest.current = props;
+  const draw = () => {
+    const p = latest.current;
+    const [first, end] = win.get();
+    const pool = (box: RefObject<HTMLDivElement | null>, key: keyof Pools) => {
+      const host = box.current;
+      if (!host) return (pools.current[key] = undefined);
+      const kept = pools.current[key];
+      return kept?.host === host ? kept : (pools.current[key] = new RowPool(host));
+    };
+    pool(leftBox, 'left')?.draw(p.rows, first, end, p.parts.left, 0, p.look, false);
+    if (p.blocks.length === 0) {
+      const left = p.midLefts[p.midFirst] ?? 0;
+      pool(midBox, 'mid')?.draw(p.rows, first, end, p.midShown, left, p.look, p.tappable);
     }
-    return out;
+    pool(rightBox, 'right')?.draw(p.rows, first, end, p.parts.right, 0, p.look, false);
   };
+  const win = useRowWindow(props.body, rows.length, rowHeight, props.heightHint, () => draw());
+  // merge mode: React draws the merged columns, so it follows the window
+  const [first, end] = useSyncExternalStore(merged ? win.subscribe : unwatched, win.get);
+  // what new props change is written before the frame is painted; the pools skip rows already shown
+  useLayoutEffect(draw);
+  const height = rows.length * rowHeight;
 
   return (
     <div className="tq-t-parts" style={{ height }} onClick={props.onClick}>
       {parts.left.length > 0 && (
         <div
           className="tq-t-part tq-t-left"
+          ref={leftBox}
           style={{ width: props.leftWidth, height }}
           data-testid="tq-table-left"
-        >
-          {rowsOf(parts.left, false)}
-        </div>
+        />
       )}
       <div
         className="tq-t-strip tq-t-mid"
@@ -180,33 +244,34 @@ export const BodyParts = memo(function BodyParts(props: BodyPartsProps): ReactEl
         style={{ height }}
         data-testid="tq-table-body-strip"
       >
-        <div className="tq-t-rows" style={{ width: props.midWidth, height }}>
-          {blocks.length > 0
-            ? midShown.map((j, k) => (
-                <MergeColumn
-                  key={j}
-                  rows={rows}
-                  column={j}
-                  blocks={blocks[midFirst + k]}
-                  left={midLefts[midFirst + k]}
-                  width={look.widths[j]}
-                  rowHeight={rowHeight}
-                  first={first}
-                  end={end}
-                  tappable={tappable}
-                />
-              ))
-            : rowsOf(midShown, tappable, midLefts[midFirst] ?? 0)}
-        </div>
+        {merged ? (
+          <div className="tq-t-rows" style={{ width: props.midWidth, height }}>
+            {midShown.map((j, k) => (
+              <MergeColumn
+                key={j}
+                rows={rows}
+                column={j}
+                blocks={blocks[midFirst + k]}
+                left={midLefts[midFirst + k]}
+                width={look.widths[j]}
+                rowHeight={rowHeight}
+                first={first}
+                end={end}
+                tappable={props.tappable}
+              />
+            ))}
+          </div>
+        ) : (
+          <div className="tq-t-rows" ref={midBox} style={{ width: props.midWidth, height }} />
+        )}
       </div>
       {parts.right.length > 0 && (
         <div
           className="tq-t-part tq-t-right"
+          ref={rightBox}
           style={{ width: props.rightWidth, height }}
           data-testid="tq-table-right"
-        >
-          {rowsOf(parts.right, false)}
-        </div>
+        />
       )}
     </div>
   );

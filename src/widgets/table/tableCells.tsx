@@ -1,156 +1,13 @@
-// The drawn pieces of the paged data table: data, summary, header and group cells, rows, merge columns.
-import { memo, type CSSProperties, type ReactElement } from 'react';
-import { AppTheme } from '../../appTheme';
-import { isEmpty } from '../../utils/commonTools';
-import { pictureSource } from '../common/photo/pictureSource';
-import { blockAt, getProgressValue, isPictureCell, PROGRESS_TRACK, type MergeBlock } from './tableLayout';
-import { cellsOf, valueOf, type DataRow } from './tableRows';
-import { CellAlign, CellType, type TQTableGroup, type TQTableItem } from './tqTableBean';
+// The drawn pieces of the paged data table: summary, header and group cells, merge columns.
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { alignClass, bandCorners, writeCells, type CellLook, type CellSlot } from './cellWriter';
+import { blockAt, type MergeBlock } from './tableLayout';
+import { valueOf, type DataRow } from './tableRows';
+import type { TQTableGroup, TQTableItem } from './tqTableBean';
 
-/** What every cell of one table shares. */
-export interface CellLook {
-  rowHeight: number;
-  /** width of "默认": the box of a picture */
-  pictureWidth: number;
-  columnCount: number;
-  /** merge mode draws every cell square */
-  square: boolean;
-  /** one per column */
-  widths: readonly number[];
-  /** columns of configured width, whose texts may not fit: cut at the cell's edge */
-  clipped: readonly boolean[];
-}
+export type { CellLook } from './cellWriter';
 
-function alignClass(align: number): string {
-  if (align === CellAlign.left) return ' tq-t-a1';
-  if (align === CellAlign.right) return ' tq-t-a2';
-  return '';
-}
-
-/** Each row reads as one rounded band: the first column rounds its left end, the last its right end. */
-function bandCorners(column: number, look: CellLook): string {
-  if (look.square) return '';
-  if (look.columnCount === 1) return ' tq-t-pill';
-  if (column === 0) return ' tq-t-l';
-  if (column === look.columnCount - 1) return ' tq-t-r';
-  return '';
-}
-
-/** What a cell shows; plain functions, not components, since a table draws hundreds of cells. */
-function cellContent(cell: TQTableItem, look: CellLook): ReactElement | string {
-  if (isPictureCell(cell)) {
-    return (
-      <img
-        className="tq-t-pic"
-        src={pictureSource(cell.value)}
-        width={look.pictureWidth}
-        height={Math.max(0, look.rowHeight - 10)}
-        alt=""
-        draggable={false}
-        loading="lazy"
-        decoding="async"
-      />
-    );
-  }
-  if (cell.cellType === CellType.progress) {
-    const color = cell.fontColor ?? AppTheme.colorTheme;
-    const p = getProgressValue(cell.value);
-    const bar = Math.min(PROGRESS_TRACK, Math.max(0, (p / 100) * PROGRESS_TRACK));
-    return (
-      <div className="tq-t-progress" style={{ '--tq-t-bar': color } as CSSProperties}>
-        <div className="tq-t-track">{bar > 0 && <div className="tq-t-bar" style={{ width: bar }} />}</div>
-        <span className="tq-t-plabel">{isEmpty(cell.value) ? '0' : cell.value}</span>
-      </div>
-    );
-  }
-  if (cell.onLinkTap) {
-    const color = cell.fontColor ?? AppTheme.colorTextContent;
-    return (
-      <span className="tq-t-text tq-t-link" style={{ color, textDecorationColor: color }}>
-        {cell.value}
-      </span>
-    );
-  }
-  // plain text straight in the cell: one box less per cell
-  return cell.value;
-}
-
-/** A data or summary cell of column `column`. Plain text cells are blocks (cheap to lay out). */
-export function dataCell(cell: TQTableItem, column: number, look: CellLook): ReactElement {
-  const boxed = isPictureCell(cell) || cell.cellType === CellType.progress;
-  const align = cell.cellType === CellType.progress ? ' tq-t-a1' : alignClass(cell.align);
-  const width = look.widths[column];
-  return (
-    <div
-      key={column}
-      className={`tq-t-cell${boxed ? ' tq-t-box' : ''}${look.clipped[column] ? ' tq-t-clip' : ''}${align}${bandCorners(column, look)}`}
-      data-c={column}
-      // only the colours a cell has: a style property set to nothing still costs a write
-      style={
-        cell.bgColor === undefined && cell.fontColor === undefined
-          ? { width }
-          : { width, background: cell.bgColor, color: cell.fontColor }
-      }
-    >
-      {cellContent(cell, look)}
-    </div>
-  );
-}
-
-/** The rounded ends of a row part: left when it holds column 0, right when it holds the last column. */
-function rowEnds(columns: readonly number[], look: CellLook): string {
-  if (look.square || columns.length === 0) return '';
-  if (look.columnCount === 1) return ' tq-t-pill';
-  const first = columns[0] === 0 ? ' tq-t-l' : '';
-  const last = columns[columns.length - 1] === look.columnCount - 1 ? ' tq-t-r' : '';
-  return first + last;
-}
-
-export interface RowProps {
-  row: DataRow;
-  index: number;
-  columns: readonly number[];
-  /** offset of the first drawn column within the part */
-  left: number;
-  look: CellLook;
-  tappable: boolean;
-}
-
-/**
- * One row of one part (or of the drawn columns of one part), placed at its position in the body. The row
- * paints the row colour once, with the band's rounded ends where it holds the first or last column; cells
- * paint only a colour of their own.
- */
-export const TableRow = memo(function TableRow({
-  row: source,
-  index,
-  columns,
-  left,
-  look,
-  tappable,
-}: RowProps) {
-  const row = cellsOf(source);
-  let width = 0;
-  for (const j of columns) width += look.widths[j];
-  const style: CSSProperties = {
-    // moved, not placed: a row that changes its slot while scrolling needs no new layout
-    transform: `translate(${left}px, ${index * look.rowHeight}px)`,
-    width,
-    background: row[0]?.rowColor ?? AppTheme.colorWhite,
-  };
-  return (
-    <div
-      className={`tq-t-row${tappable ? ' tq-t-tap' : ''}${rowEnds(columns, look)}`}
-      data-r={index}
-      data-testid="tq-table-row"
-      style={style}
-    >
-      {columns.map((j) => dataCell(row[j], j, look))}
-    </div>
-  );
-});
-
-/** The summary cells of one part. */
+/** The summary cells of one part, written by the rows' cell writer. */
 export const SummaryCells = memo(function SummaryCells({
   summary,
   columns,
@@ -162,11 +19,12 @@ export const SummaryCells = memo(function SummaryCells({
   left?: number;
   look: CellLook;
 }): ReactElement {
-  return (
-    <div className="tq-t-line" data-testid="tq-table-summary" style={{ marginLeft: left }}>
-      {columns.map((j) => dataCell(summary[j], j, look))}
-    </div>
-  );
+  const line = useRef<HTMLDivElement>(null);
+  const slots = useRef<CellSlot[]>([]);
+  useLayoutEffect(() => {
+    if (line.current) writeCells(line.current, slots.current, summary, columns, look);
+  }, [summary, columns, look]);
+  return <div className="tq-t-line" data-testid="tq-table-summary" style={{ marginLeft: left }} ref={line} />;
 });
 
 export interface HeadLook extends CellLook {
