@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { AppTextStyles, AppTheme } from '../../appTheme';
 import { screenWidth, showToast } from '../../utils/commonTools';
 import { ImageAddPicture, ImageDeletePicture, ImagePlaceholderPicture } from './kitPictures';
@@ -6,7 +6,7 @@ import { addPickedPicture, isRemotePicture } from '../../platform/pickedPictures
 import { useLocalPictureUrl } from './useLocalPictureUrl';
 import { showTqZoomImage } from './photo/TqZoomImage';
 import { blurFocus } from './TQScaffold';
-import { showSimpleSelectDialog } from '../dialog/simpleSelectDialog';
+import { usePictureInputs } from './pictureInputs';
 
 export interface TqChoiceImageViewProps {
   label: string;
@@ -72,9 +72,20 @@ export function TqChoiceImageView({
     if (pictures.length !== maxCount && !endsWithMarker) pictures.push('');
     return true;
   });
-  const camera = useRef<HTMLInputElement>(null);
-  const gallery = useRef<HTMLInputElement>(null);
   const side = (screenWidth() - 60) / 5;
+
+  const addImage = (files: FileList | null): void => {
+    if (!files || files.length === 0) return;
+    const [next, refused] = withAdded(pictures, Array.from(files, addPickedPicture), maxCount);
+    if (refused > 0) showToast('图片数量已最大');
+    onChange(next);
+  };
+  const { choose, inputs } = usePictureInputs({
+    cameraTestId: 'tq-image-camera',
+    galleryTestId: 'tq-image-gallery',
+    multiple: true,
+    onFiles: addImage,
+  });
 
   const tapTile = (entry: string): void => {
     blurFocus();
@@ -87,34 +98,8 @@ export function TqChoiceImageView({
       showToast('图片数量已最大');
       return;
     }
-    // the sheet answers inside the tap itself: browsers open file pickers only during a user gesture
-    showSimpleSelectDialog([CAMERA, GALLERY], (choice) =>
-      (choice === CAMERA ? camera : gallery).current?.click(),
-    );
+    choose(CAMERA, GALLERY);
   };
-
-  const addImage = (files: FileList | null): void => {
-    if (!files || files.length === 0) return;
-    const [next, refused] = withAdded(pictures, Array.from(files, addPickedPicture), maxCount);
-    if (refused > 0) showToast('图片数量已最大');
-    onChange(next);
-  };
-
-  const fileInput = (ref: typeof camera, testId: string, extra: object): ReactElement => (
-    <input
-      ref={ref}
-      type="file"
-      accept="image/*"
-      hidden
-      data-testid={testId}
-      {...extra}
-      onChange={(e) => {
-        addImage(e.target.files);
-        // the same file may be picked again later
-        e.target.value = '';
-      }}
-    />
-  );
 
   return (
     <div
@@ -133,8 +118,7 @@ export function TqChoiceImageView({
           />
         ))}
       </div>
-      {fileInput(camera, 'tq-image-camera', { capture: 'environment' })}
-      {fileInput(gallery, 'tq-image-gallery', { multiple: true })}
+      {inputs}
     </div>
   );
 }

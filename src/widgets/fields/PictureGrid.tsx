@@ -1,6 +1,6 @@
 import { AddOutline, CloseOutline } from 'antd-mobile-icons';
-import { useRef, type ReactElement } from 'react';
-import { showSimpleSelectDialog } from '../dialog/simpleSelectDialog';
+import type { ReactElement } from 'react';
+import { usePictureInputs } from '../common/pictureInputs';
 import { FIELD_LIGHT } from './fieldColors';
 
 export interface PictureTile {
@@ -29,23 +29,12 @@ export interface PictureGridProps {
 /** A field's pictures as square tiles, with delete badges and an add tile offering camera or gallery. */
 export function PictureGrid(props: PictureGridProps): ReactElement {
   const { classPrefix: p, onFiles } = props;
-  const camera = useRef<HTMLInputElement>(null);
-  const gallery = useRef<HTMLInputElement>(null);
-
-  const input = (ref: typeof camera, testId: string, extra: object) => (
-    <input
-      ref={ref}
-      type="file"
-      accept="image/*"
-      hidden
-      data-testid={testId}
-      {...extra}
-      onChange={(e) => {
-        onFiles(e.target.files);
-        e.target.value = '';
-      }}
-    />
-  );
+  const { choose, inputs } = usePictureInputs({
+    cameraTestId: `${p}-camera-input`,
+    galleryTestId: `${p}-gallery-input`,
+    multiple: props.multiple,
+    onFiles,
+  });
 
   return (
     <div className={`${p}-pictures`}>
@@ -82,21 +71,12 @@ export function PictureGrid(props: PictureGridProps): ReactElement {
           className={`${p}-picture ${p}-picture-add`}
           role="button"
           aria-label="添加图片"
-          onClick={
-            props.addActive
-              ? () =>
-                  // the sheet answers inside the tap: browsers open file pickers only during a gesture
-                  showSimpleSelectDialog(['拍照', '从相册中选择'], (choice) =>
-                    (choice === '拍照' ? camera : gallery).current?.click(),
-                  )
-              : undefined
-          }
+          onClick={props.addActive ? () => choose('拍照', '从相册中选择') : undefined}
         >
           <AddOutline fontSize={28} color={FIELD_LIGHT} />
         </div>
       )}
-      {input(camera, `${p}-camera-input`, { capture: 'environment' })}
-      {input(gallery, `${p}-gallery-input`, { multiple: props.multiple })}
+      {inputs}
     </div>
   );
 }

@@ -43,32 +43,23 @@ export function columnWidth(
   let sharedType: number | undefined;
   for (const row of rows) {
     let type: number | undefined;
-    let text: string;
     if (row instanceof LazyRow) {
-      // a lazy row's value is read without making its cells
       const columns = row.columns;
       if (columns !== shared) {
         shared = columns;
         sharedType = i < columns.length ? columns[i].cellType : undefined;
       }
       type = sharedType;
-      if (type === undefined || type === CellType.picture) continue;
-      if (type === CellType.progress) {
-        width = Math.max(width, PROGRESS_TRACK);
-        continue;
-      }
-      text = row.value(i);
     } else {
-      if (i >= row.length) continue;
-      const cell = row[i];
-      type = cell.cellType;
-      if (type === CellType.picture) continue;
-      if (type === CellType.progress) {
-        width = Math.max(width, PROGRESS_TRACK);
-        continue;
-      }
-      text = cell.value;
+      type = i < row.length ? row[i].cellType : undefined;
     }
+    if (type === undefined || type === CellType.picture) continue;
+    if (type === CellType.progress) {
+      width = Math.max(width, PROGRESS_TRACK);
+      continue;
+    }
+    // a lazy row's value is read without making its cells
+    const text = row instanceof LazyRow ? row.value(i) : row[i].value;
     if (text.length * boundPerUnit <= width) continue;
     const w = widthOf(text);
     if (w > width) width = w;
