@@ -443,7 +443,12 @@ async function main(): Promise<void> {
   const updates = await startUpdatesForBench();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
+    // Playwright keeps an inspector session on every page, and with one V8 gives each Error made at load
+    // a stack trace with source positions, found by parsing the functions on the stack again (the start-up
+    // chunk's top level included): 100–150 ms at 4x that a user's browser, with no inspector, never spends.
+    // Positions made as the code compiles cost a little there instead: the nearest the bench gets to a page
+    // without an inspector.
+    args: [...CHROMIUM_ARGS, '--js-flags=--no-enable-lazy-source-positions'],
     headless: true,
   });
   let over = 0;
