@@ -63,16 +63,42 @@ const ROW_HEIGHT = 50;
 /** Rows drawn beyond each edge of the view. */
 const OVERSCAN = 4;
 
-/** The scroll offset and height of the list's box, followed as it scrolls and resizes. */
-function useViewport(box: RefObject<HTMLDivElement | null>): { top: number; height: number } {
+interface RowWindow {
+  first: number;
+  last: number;
+}
+
+/** The rows near the view, four beyond each edge: from `first` up to `last`, at most `count`. */
+function rowWindow(top: number, height: number, count: number): RowWindow {
+  return {
+    first: Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN),
+    last: Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN),
+  };
+}
+
+/**
+ * The scroll offset and height of the list's box, followed as it scrolls and resizes. A reading that
+ * leaves the same rows in the window keeps the old one, so nothing redraws: the box's height read after
+ * the first paint mostly does (a closed tree's few roots).
+ */
+function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { top: number; height: number } {
   const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  const rows = useRef(count);
+  rows.current = count;
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     let frame = 0;
     const read = () => {
       frame = 0;
-      setView({ top: el.scrollTop, height: el.clientHeight || window.innerHeight });
+      const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight };
+      setView((v) => {
+        const [was, now] = [
+          rowWindow(v.top, v.height, rows.current),
+          rowWindow(next.top, next.height, rows.current),
+        ];
+        return was.first === now.first && was.last === now.last ? v : next;
+      });
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(read);
@@ -104,9 +130,8 @@ function TreeRows({
   onChosen: () => void;
 }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
-  const { top, height } = useViewport(box);
-  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(rows.length, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN);
+  const { top, height } = useViewport(box, rows.length);
+  const { first, last } = rowWindow(top, height, rows.length);
   return (
     <div ref={box} className="tq-select-tree" role="tree">
       <div style={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NameValueEntity } from '../../../entities/nameValueEntity';
+import { isEmpty } from '../../../utils/commonTools';
 import {
   buildTree,
   cardLines,
@@ -137,6 +138,31 @@ describe('the tree', () => {
     // a parent value that names no option is never shown
     for (const o of options) o.expand = true;
     expect(names(visibleRows(roots))).not.toContain('0:无主部门');
+  });
+
+  it.each<[string | undefined]>([
+    [undefined],
+    [''],
+    ['   '],
+    ['\t'],
+    ['\u3000'],
+    ['\ufeff'],
+    ['null'],
+    ['NULL'],
+    ['nUlL'],
+    [' null'],
+    ['null '],
+    ['nul'],
+    ['nulls'],
+    ['N01'],
+    ['n01'],
+    ['D01'],
+    [' D01'],
+    ['部门'],
+  ])('parent value %j: a root exactly when the value counts as empty', (parentValue) => {
+    const child = option({}, 'child', 'C', parentValue);
+    const roots = buildTree([option({}, 'root', 'R'), child]);
+    expect(roots.includes(child)).toBe(isEmpty(parentValue));
   });
 
   it.each<[string, string, string[]]>([

@@ -98,45 +98,67 @@ export function searchCards(options: readonly NameValueEntity[], text: string): 
 }
 
 /**
+ * Whether an option has no parent value: as `isEmpty`, with the common case first. A parent value is
+ * mostly a code: a first character that is printable ASCII, neither a space nor the "n" of "null",
+ * settles it without trimming or lower-casing a copy of the text (the build reads thousands of them).
+ */
+function hasNoParent(parentValue: string | undefined): boolean {
+  if (typeof parentValue !== 'string') return isEmpty(parentValue);
+  const first = parentValue.charCodeAt(0);
+  if (first > 0x20 && first < 0x7f && first !== 0x4e && first !== 0x6e) return false;
+  return isEmpty(parentValue);
+}
+
+/**
  * Builds the tree over the options themselves (their expand, level and childList): the options
  * without parent value are the roots, each node's children are the options whose parent value equals
  * its value, in option order. A node is never attached below itself on its path, so a self-parent or
- * a loop of parent values ends. The roots, in order.
+ * a loop of parent values ends. The roots, in order; `parents`, when given, receives every node whose
+ * child list is not empty.
  */
-export function buildTree(options: readonly NameValueEntity[]): NameValueEntity[] {
+export function buildTree(
+  options: readonly NameValueEntity[],
+  parents?: Set<NameValueEntity>,
+): NameValueEntity[] {
   const roots: NameValueEntity[] = [];
   const childrenOf = new Map<string, NameValueEntity[]>();
   for (const option of options) {
     option.expand = false;
     option.childList = undefined;
-    if (isEmpty(option.parentValue)) {
+    const parentValue = option.parentValue;
+    if (hasNoParent(parentValue)) {
       option.level = 0;
       roots.push(option);
     } else {
-      const siblings = childrenOf.get(option.parentValue);
-      if (siblings === undefined) childrenOf.set(option.parentValue, [option]);
+      const siblings = childrenOf.get(parentValue!);
+      if (siblings === undefined) childrenOf.set(parentValue!, [option]);
       else siblings.push(option);
     }
   }
   const path = new Set<NameValueEntity>();
-  const attach = (node: NameValueEntity) => {
-    const candidates = childrenOf.get(node.value ?? '');
-    // most nodes are leaves: they need no place on the path
-    if (candidates === undefined) {
-      node.childList = [];
-      return;
-    }
+  const attach = (node: NameValueEntity, candidates: NameValueEntity[]) => {
     path.add(node);
     const children: NameValueEntity[] = [];
     for (const child of candidates) if (!path.has(child)) children.push(child);
     node.childList = children;
+    // a node met again on another path keeps the children of its last attachment, and so its place here
+    if (children.length > 0) parents?.add(node);
+    else parents?.delete(node);
+    const level = node.level + 1;
     for (const child of children) {
-      child.level = node.level + 1;
-      attach(child);
+      child.level = level;
+      // most nodes are leaves: they take an empty list here, without a call or a place on the path
+      const below = childrenOf.get(child.value ?? '');
+      if (below === undefined) child.childList = [];
+      else attach(child, below);
     }
     path.delete(node);
   };
-  for (const root of roots) attach(root);
+  for (const root of roots) {
+    const below = childrenOf.get(root.value ?? '');
+    if (below === undefined) root.childList = [];
+    else attach(root, below);
+  }
   return roots;
 }
 
@@ -185,6 +207,3 @@ export function visibleRows(roots: readonly NameValueEntity[]): TreeRow[] {
   for (const root of roots) walk(root, 0);
   return rows;
 }
-
-/** Whether a node has children to show (then it toggles; otherwise a tap chooses it). */
-export const hasChildren = (node: NameValueEntity): boolean => (node.childList?.length ?? 0) > 0;

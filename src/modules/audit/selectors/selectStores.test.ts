@@ -48,6 +48,25 @@ describe('the tree select', () => {
     expect(shown(store)).toEqual(['生产中心', '财务部']);
   });
 
+  it.each<[string, () => NameValueEntity[]]>([
+    ['a plain tree', () => deptField().selectList!],
+    [
+      'a loop of parent values that a root reaches',
+      () => [option('root', 'R'), option('a', 'B', 'R'), option('b', 'R', 'B')],
+    ],
+    [
+      // X opens below P1 (its child C is not on the path), but below the later root of the same
+      // value as X, C is its ancestor: X ends without children and is chosen
+      'a node met again on a path that holds its child',
+      () => [option('P1', 'P'), option('R', 'x'), option('X', 'x', 'P'), option('C', 'P', 'x')],
+    ],
+  ])('%s: exactly the nodes left with children open and close', (_t, options) => {
+    const store = new TreeSelectStore({ selectList: options() });
+    const field = store.field.selectList!;
+    expect(field.map((o) => store.isParent(o))).toEqual(field.map((o) => (o.childList?.length ?? 0) > 0));
+    expect(field.some((o) => store.isParent(o))).toBe(true);
+  });
+
   it('a search that matches nothing shows nothing; the title falls back to "null"', () => {
     const store = new TreeSelectStore(deptField());
     store.search('nothing');

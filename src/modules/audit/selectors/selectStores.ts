@@ -3,7 +3,6 @@ import { SnapshotStore } from '../../../provider/store';
 import { isEmpty } from '../../../utils/commonTools';
 import {
   buildTree,
-  hasChildren,
   readRowsWhenIdle,
   searchCards,
   searchTree,
@@ -71,7 +70,7 @@ export interface TreeSelectState {
  */
 export class TreeSelectStore extends SnapshotStore<TreeSelectState> {
   private roots: NameValueEntity[] = [];
-  private parents = new WeakSet<NameValueEntity>();
+  private parents = new Set<NameValueEntity>();
   private stopReading: (() => void) | undefined;
 
   constructor(readonly field: SelectField) {
@@ -81,9 +80,9 @@ export class TreeSelectStore extends SnapshotStore<TreeSelectState> {
   }
 
   private build(): void {
-    this.roots = buildTree(this.field.selectList ?? []);
-    this.parents = new WeakSet();
-    for (const option of this.field.selectList ?? []) if (hasChildren(option)) this.parents.add(option);
+    // the parents are noted while the tree is built rather than by another walk over every option
+    this.parents = new Set();
+    this.roots = buildTree(this.field.selectList ?? [], this.parents);
   }
 
   override start(): void {

@@ -11,6 +11,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -313,7 +314,7 @@ function DtlCard({
   );
 }
 
-/** A table's card layout, worked out once per table and rebuild rather than once per row. */
+/** A table's card layout, worked out once per table rather than once per row. */
 interface RowLayout {
   width: number;
   highlight: string;
@@ -496,7 +497,8 @@ function DtlRows({
   store: FormBodyStore;
   editable: boolean;
 }): ReactElement {
-  const layout = rowLayoutOf(table);
+  // the captions are measured on a canvas: once per table, not on every filter keystroke
+  const layout = useMemo(() => rowLayoutOf(table), [table]);
   const swipe = editable && props.isDraft && (table.enableCopy || table.enableDelete);
   const onOpenRow = props.onOpenRow;
   const list = useRef<HTMLDivElement>(null);

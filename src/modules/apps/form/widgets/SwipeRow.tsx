@@ -46,6 +46,8 @@ export function SwipeRow({
     if (!el) return;
     el.style.transition = animate ? 'transform 0.2s ease-out' : 'none';
     el.style.transform = x === 0 ? '' : `translateX(${x}px)`;
+    // a layer of its own while the row is slid or open, none at rest (a closing slide animates anyway)
+    el.style.willChange = x === 0 ? '' : 'transform';
   };
 
   const shown = useRef(owner);

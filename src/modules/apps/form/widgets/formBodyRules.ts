@@ -110,7 +110,13 @@ export function filterRows(rows: readonly FormRow[], text: string): void {
       row[FILTER_HIDE] = false;
       continue;
     }
-    const found = Object.entries(row).some(([k, v]) => k !== FILTER_HIDE && filterText(v).includes(text));
+    // by index over the keys: a keystroke reads every value of hundreds of rows, without a pair each
+    const keys = Object.keys(row);
+    let found = false;
+    for (let i = 0; i < keys.length && !found; i++) {
+      const k = keys[i];
+      found = k !== FILTER_HIDE && filterText(row[k]).includes(text);
+    }
     row[FILTER_HIDE] = !found;
   }
 }

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NameValueEntity } from '../../../entities/nameValueEntity';
+import { AuditBillExpandSelect } from './AuditBillExpandSelect';
+
+const roots = (count: number) =>
+  Array.from({ length: count }, (_, i) => new NameValueEntity({ name: `部门${i}`, value: `D${i}` }));
+
+const drawn = () => screen.getAllByTestId('tree-row').map((row) => row.textContent);
+
+async function scrollTo(top: number): Promise<void> {
+  const box = screen.getByRole('tree');
+  Object.defineProperty(box, 'scrollTop', { value: top, configurable: true });
+  fireEvent.scroll(box);
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+describe('the tree select list', () => {
+  it('draws the rows near the view, four beyond each edge, and follows a scroll', async () => {
+    render(<AuditBillExpandSelect field={{ caption: '部门', selectList: roots(200) }} />);
+    // the box has no height here: the window's height stands in for it
+    const shown = Math.ceil(window.innerHeight / 50) + 4;
+    expect(drawn()).toEqual(roots(shown).map((o) => o.name));
+    await scrollTo(2500);
+    expect(drawn()[0]).toBe('部门46');
+    expect(drawn()).toHaveLength(shown + 4);
+    // a scroll within the same rows draws the same ones
+    await scrollTo(2510);
+    expect(drawn()[0]).toBe('部门46');
+    await scrollTo(9000);
+    expect(drawn().at(-1)).toBe('部门199');
+    await scrollTo(0);
+    expect(drawn()[0]).toBe('部门0');
+  });
+
+  it('a lower box draws fewer rows from the same first one', async () => {
+    render(<AuditBillExpandSelect field={{ caption: '部门', selectList: roots(200) }} />);
+    Object.defineProperty(screen.getByRole('tree'), 'clientHeight', { value: 300, configurable: true });
+    await scrollTo(0);
+    expect(drawn()).toEqual(roots(300 / 50 + 4).map((o) => o.name));
+  });
+});
