@@ -43,6 +43,7 @@ import {
 } from './tableModel';
 import { cellsOf, type DataRow } from './tableRows';
 import { CellType, type RowData } from './tqTableBean';
+import { settleSummary } from './tableSummary';
 import { TABLE_FONT_FAMILY } from './textWidth';
 import './tqPageTable.css';
 
@@ -348,6 +349,12 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     return () => clearTimeout(timer);
   }, [first, header, rows]);
   const widths = first.complete || allWidths?.rows !== rows ? first.widths : allWidths.widths;
+  // The first frame works out the summaries of the columns it draws; the others follow in a task of
+  // their own, before a sideways scroll draws them.
+  useEffect(() => {
+    const timer = setTimeout(() => settleSummary(summaryRow), 0);
+    return () => clearTimeout(timer);
+  }, [summaryRow]);
   const leftWidth = sumOf(widths, parts.left);
   const midWidth = sumOf(widths, parts.mid);
   const rightWidth = sumOf(widths, parts.right);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../appTheme';
-import { decimalText, doSummaryOption, getCalDecimal, isCalNumber, summariseTexts } from './tableSummary';
+import { LazyRow } from './tableRows';
+import {
+  decimalText,
+  doSummaryOption,
+  getCalDecimal,
+  isCalNumber,
+  settleSummary,
+  summariseTexts,
+} from './tableSummary';
 import { SummaryType, TQTableItem } from './tqTableBean';
 
 describe('number texts', () => {
@@ -129,5 +137,42 @@ describe('doSummaryOption', () => {
   it('summarises cells of later rows too', () => {
     const rows = [[cell('1')], [cell('2', SummaryType.sum)], [cell('3', SummaryType.sum)]];
     expect(doSummaryOption(rows, [new TQTableItem()])?.[0].value).toBe('5');
+  });
+
+  it('reads a column when its summary is first read, once, and settles the rest together', () => {
+    const columns = [
+      new TQTableItem(),
+      new TQTableItem({ summaryType: SummaryType.sum }),
+      new TQTableItem({ summaryType: SummaryType.maximum }),
+      new TQTableItem({ summaryType: SummaryType.count }),
+    ];
+    const reads: number[] = [];
+    class Row extends LazyRow {
+      constructor(private readonly n: number) {
+        super(undefined);
+      }
+      get columns() {
+        return columns;
+      }
+      protected text(j: number) {
+        reads.push(j);
+        return String(this.n * (j + 1));
+      }
+      protected make() {
+        return columns.map((c, j) => TQTableItem.cell(c, this.text(j), undefined));
+      }
+    }
+    const rows = [1, 2, 3].map((n) => new Row(n));
+    const summary = doSummaryOption(rows, columns)!;
+    expect(reads).toEqual([]);
+    expect(summary[2].value).toBe('9');
+    expect(summary[2].value).toBe('9');
+    expect(reads).toEqual([2, 2, 2]);
+    settleSummary(summary);
+    expect(reads.filter((j) => j === 1)).toHaveLength(3);
+    expect(reads.filter((j) => j === 3)).toHaveLength(3);
+    const settled = reads.length;
+    expect(summary.map((c) => c.value)).toEqual(['', '12', '9', '3']);
+    expect(reads).toHaveLength(settled);
   });
 });

@@ -212,56 +212,92 @@ export function summariseTexts(type: number, texts: readonly string[]): string {
 }
 
 /**
+ * A summary cell whose text is worked out when it is first read: a table's first frame reads only the
+ * columns it draws, and the table works out the others after that frame (`settleSummary`).
+ */
+class SummaryCell extends TQTableItem {
+  // (private fields, not properties: the cell compares equal to an eager one with the same text)
+  #text: string | undefined;
+  readonly #summarise: () => string;
+
+  constructor(summarise: () => string) {
+    super({ title: '', bgColor: AppTheme.colorTableHead });
+    this.#summarise = summarise;
+    Object.defineProperty(this, 'value', {
+      enumerable: true,
+      get: () => this.settle(),
+      set: (value: string) => (this.#text = value),
+    });
+  }
+
+  settle(): string {
+    return (this.#text ??= this.#summarise());
+  }
+}
+
+/** Works out the summary texts not read yet. */
+export function settleSummary(summary: readonly TQTableItem[]): void {
+  for (const cell of summary) if (cell instanceof SummaryCell) cell.settle();
+}
+
+/**
  * One summary cell per column of the header over all rows, or undefined when no cell is summarised.
  * Cell i of every row belongs to column i; a column's first summarised cell sets its summary type.
- * Texts are collected as they are, no object per cell: a load summarises thousands of them.
+ * Each column's texts are collected as they are when its summary is first read, no object per cell: a
+ * load summarises thousands of them.
  */
 export function doSummaryOption(
   rows: readonly DataRow[],
   header: readonly TQTableItem[],
 ): TQTableItem[] | undefined {
   const count = header.length;
-  const texts: string[][] = header.map(() => []);
-  const types = new Array<number>(count).fill(SummaryType.none);
-  let any = false;
-  // Lazy rows of one source share their column list: its summarised columns are found once, not in
-  // every row (a load of 1,000 rows × 30 columns sums 7 of them).
+  if (!anySummarised(rows, count)) return undefined;
+  return header.map((_, j) => new SummaryCell(() => summariseColumn(rows, j, count)));
+}
+
+/** Whether a cell among the first `count` of some row is summarised (usually found in the first row). */
+function anySummarised(rows: readonly DataRow[], count: number): boolean {
   let shared: readonly TQTableItem[] | undefined;
-  let summed: number[] = [];
+  for (const row of rows) {
+    if (row instanceof LazyRow) {
+      // lazy rows of one source share their column list: it is looked at once
+      if (row.columns === shared) continue;
+      shared = row.columns;
+      if (summedColumns(shared, count).length > 0) return true;
+      continue;
+    }
+    const n = Math.min(row.length, count);
+    for (let j = 0; j < n; j++) if (row[j].summaryType !== SummaryType.none) return true;
+  }
+  return false;
+}
+
+/** The summary of column j (below `count`) over all rows. */
+function summariseColumn(rows: readonly DataRow[], j: number, count: number): string {
+  let type: number = SummaryType.none;
+  const texts: string[] = [];
+  // Lazy rows of one source share their column list: the column's summary type is read once from it.
+  let shared: readonly TQTableItem[] | undefined;
+  let sharedType: number = SummaryType.none;
   for (const row of rows) {
     if (row instanceof LazyRow) {
       const columns = row.columns;
       if (columns !== shared) {
         shared = columns;
-        summed = summedColumns(columns, count);
+        sharedType = j < Math.min(columns.length, count) ? columns[j].summaryType : SummaryType.none;
       }
-      for (let k = 0; k < summed.length; k++) {
-        const j = summed[k];
-        if (types[j] === SummaryType.none) types[j] = columns[j].summaryType;
-        texts[j].push(row.value(j));
-      }
-      any ||= summed.length > 0;
+      if (sharedType === SummaryType.none) continue;
+      if (type === SummaryType.none) type = sharedType;
+      texts.push(row.value(j));
       continue;
     }
-    const n = Math.min(row.length, count);
-    for (let j = 0; j < n; j++) {
-      const cell = row[j];
-      const type = cell.summaryType;
-      if (type === SummaryType.none) continue;
-      if (types[j] === SummaryType.none) types[j] = type;
-      texts[j].push(cell.value);
-      any = true;
-    }
+    if (j >= row.length) continue;
+    const cell = row[j];
+    if (cell.summaryType === SummaryType.none) continue;
+    if (type === SummaryType.none) type = cell.summaryType;
+    texts.push(cell.value);
   }
-  if (!any) return undefined;
-  return texts.map(
-    (column, j) =>
-      new TQTableItem({
-        title: '',
-        value: summariseTexts(types[j], column),
-        bgColor: AppTheme.colorTableHead,
-      }),
-  );
+  return summariseTexts(type, texts);
 }
 
 /** The columns among the first `count` that are summarised. */
