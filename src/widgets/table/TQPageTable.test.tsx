@@ -177,7 +177,8 @@ describe('parts, groups and summary', () => {
       // placed at its row's offset: its block's, and its place in the block
       const row = at('tq-table-body-strip', first + 9)!;
       const block = row.parentElement!;
-      expect(parseFloat(block.style.top) + [...block.children].indexOf(row) * 30).toBe((first + 9) * 30);
+      const offset = Number(/^translateY\((-?[\d.]+)px\)$/.exec(block.style.transform)?.[1] ?? NaN);
+      expect(offset + [...block.children].indexOf(row) * 30).toBe((first + 9) * 30);
     }
   });
 

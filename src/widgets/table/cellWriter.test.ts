@@ -43,9 +43,10 @@ const rowsIn = (host: HTMLElement) =>
   [...host.querySelectorAll<HTMLElement>('[data-testid="tq-table-row"]')].sort(
     (a, b) => Number(a.dataset.r) - Number(b.dataset.r),
   );
-/** Where a row lies in its part: its block's offset and its place in the block. */
+/** Where a row lies in its part: its block's offset (a translation) and its place in the block. */
 const topOf = (row: HTMLElement) =>
-  parseFloat(row.parentElement!.style.top) + [...row.parentElement!.children].indexOf(row) * look.rowHeight;
+  Number(/^translateY\((-?[\d.]+)px\)$/.exec(row.parentElement!.style.transform)?.[1] ?? NaN) +
+  [...row.parentElement!.children].indexOf(row) * look.rowHeight;
 const drawn = (host: HTMLElement) => rowsIn(host).map((row) => [topOf(row), shape(row)]);
 
 describe('row pool', () => {

@@ -245,7 +245,8 @@ class BlockSlot {
       this.el.append(row.el);
       this.rows.push(row);
     }
-    this.el.style.top = `${start * frame.look.rowHeight}px`;
+    // placed by a translation: a changed top would lay out every block of the part again
+    this.el.style.transform = `translateY(${start * frame.look.rowHeight}px)`;
     const height = `${count * frame.look.rowHeight}px`;
     if (height !== this.height) this.el.style.height = this.height = height;
     if (frame.left !== this.left) this.el.style.left = `${(this.left = frame.left)}px`;
