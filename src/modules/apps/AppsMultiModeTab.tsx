@@ -54,11 +54,8 @@ export function openAhead(): () => void {
 /** The home tab "应用": the user's menu as group cards or as a category column, with search and refresh. */
 export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
   // an answer that arrives is shown at once, not in a task queued behind others
-  const [store] = useState(() => {
-    const ahead = openedAhead;
-    openedAhead = undefined;
-    return ahead ?? new AppsTabStore(flushSync);
-  });
+  // (taken over in the layout effect, not here: an initialiser may run twice)
+  const [store] = useState(() => openedAhead ?? new AppsTabStore(flushSync));
   const state = useSnapshot(store);
   const navigator = useNavigator();
   const t = useAppL();
@@ -66,6 +63,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
   // the menu is asked for as the tab opens, before its first frame is painted (useStore would start the
   // store only after that frame)
   useLayoutEffect(() => {
+    if (openedAhead === store) openedAhead = undefined;
     store.open();
     return () => store.close();
   }, [store]);
