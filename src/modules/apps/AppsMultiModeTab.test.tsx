@@ -8,7 +8,7 @@ import { Navigator, NavigatorKey } from '../../navigation';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/testing/memoryKeyValueStore';
 import { JumpUtil } from '../../services/jumpUtil';
-import { AppsMultiModeTab } from './AppsMultiModeTab';
+import { AppsMultiModeTab, openAhead } from './AppsMultiModeTab';
 import { AppsRequest } from './appsRequest';
 
 vi.mock('./appsRequest', () => ({ AppsRequest: { getMyApps: vi.fn() } }));
@@ -185,5 +185,27 @@ describe('AppsMultiModeTab', () => {
   it('shows no AI button until the AI page is built', async () => {
     await renderTab();
     expect(screen.queryByRole('button', { name: 'AI' })).toBeNull();
+  });
+
+  it('takes over the store opened ahead of it without asking again', async () => {
+    const answers = deferredAnswers();
+    const drop = openAhead();
+    expect(getMyApps).toHaveBeenCalledTimes(1);
+    await renderTab();
+    drop();
+    expect(screen.getByTestId('tq-progress')).toBeInTheDocument();
+    await answers[0](MENU);
+    expect(getMyApps).toHaveBeenCalledTimes(1);
+    expect(sectionNames()).toEqual(['生产管理', '设备管理', '销售']);
+  });
+
+  it('a store opened ahead that no tab took is dropped: the next tab asks for itself', async () => {
+    const answers = deferredAnswers();
+    openAhead()();
+    await renderTab();
+    expect(getMyApps).toHaveBeenCalledTimes(2);
+    await answers[0]([group('旧', ['旧应用'])]);
+    await answers[1](MENU);
+    expect(sectionNames()).toEqual(['生产管理', '设备管理', '销售']);
   });
 });

@@ -32,10 +32,30 @@ export interface AppsMultiModeTabProps {
   paneKey?: NavigatorKey;
 }
 
+/** A store opened by openAhead for the tab about to mount. */
+let openedAhead: AppsTabStore | undefined;
+
+/**
+ * Asks for the menu just before the shell renders this tab, so that the answer travels while the shell
+ * and the tab's loading view render instead of after them; the tab mounted next takes the store over.
+ * Answers a function to call once that render is done: a store no tab took is closed.
+ */
+export function openAhead(): () => void {
+  const store = new AppsTabStore(flushSync);
+  store.open();
+  openedAhead = store;
+  return () => {
+    if (openedAhead !== store) return;
+    openedAhead = undefined;
+    store.close();
+  };
+}
+
 /** The home tab "应用": the user's menu as group cards or as a category column, with search and refresh. */
 export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
   // an answer that arrives is shown at once, not in a task queued behind others
-  const [store] = useState(() => new AppsTabStore(flushSync));
+  // (taken over in the layout effect, not here: an initialiser may run twice)
+  const [store] = useState(() => openedAhead ?? new AppsTabStore(flushSync));
   const state = useSnapshot(store);
   const navigator = useNavigator();
   const t = useAppL();
@@ -43,6 +63,7 @@ export function AppsMultiModeTab(_props: AppsMultiModeTabProps): ReactElement {
   // the menu is asked for as the tab opens, before its first frame is painted (useStore would start the
   // store only after that frame)
   useLayoutEffect(() => {
+    if (openedAhead === store) openedAhead = undefined;
     store.open();
     return () => store.close();
   }, [store]);

@@ -44,8 +44,9 @@ export class AppsTabStore extends SnapshotStore<AppsTabSnapshot> {
     this.present(() => super.update(change));
   }
 
-  /** The tab has come on screen: the menu is asked for at once. */
+  /** The tab has come on screen: the menu is asked for at once (once: a store opened ahead has asked). */
   open(): void {
+    if (this.mounted) return;
     this.mounted = true;
     void this._onRefresh();
   }

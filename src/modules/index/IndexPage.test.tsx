@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfigEntity } from '../../entities/apiConfigEntity';
+import { AppsApps, AppsEntity } from '../../entities/appsEntity';
 import { ProfileEntity } from '../../entities/profileEntity';
 import { Global } from '../../global';
 import { TQResponse } from '../../http/res/tqResponse';
@@ -228,5 +229,25 @@ describe('IndexPage', () => {
     // a tablet keeps every tab it built
     expect(screen.getByTestId('AppsPadTab')).not.toBeVisible();
     expect(screen.getByTestId('BillPadTab')).toBeVisible();
+  });
+
+  it('asks for the menu once, before it renders the applications tab, and that tab shows the answer', async () => {
+    // a first shell brings the code of the shell and of the tab
+    await openShell();
+    await view('AppsMultiModeTab');
+    cleanup();
+    vi.clearAllMocks();
+    const apps = [Object.assign(new AppsApps(), { id: 'a1', name: '工序报工', appType: 0 })];
+    const menu = [Object.assign(new AppsEntity(), { groupName: '生产管理', expand: true, apps })];
+    const tabShownAtRequest: boolean[] = [];
+    getMyApps.mockImplementation(() => {
+      tabShownAtRequest.push(screen.queryByTestId('AppsMultiModeTab') !== null);
+      return Promise.resolve(new TQResponse({ success: true, data: menu }));
+    });
+    await openShell();
+    expect(await screen.findByText('工序报工', {}, { timeout: 4000 })).toBeVisible();
+    await settle();
+    expect(tabShownAtRequest).toEqual([false]);
+    expect(Global.profile.menuList.map((g) => g.groupName)).toEqual(['生产管理']);
   });
 });

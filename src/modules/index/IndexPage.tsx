@@ -24,7 +24,7 @@ import {
   _initSDK,
   START_LOAD_DELAY_MS,
 } from './indexLoad';
-import { _initTabPage, preloadTabView } from './indexTabs';
+import { _initTabPage, openAppsTabAhead, preloadTabView } from './indexTabs';
 import './index.css';
 
 export interface IndexPageProps {
@@ -35,6 +35,8 @@ export interface IndexPageProps {
 // the bar, the rail and the tab views come after the first page, while the start-up load runs
 const shell = lazyView(() => import('./IndexShell').then((m) => m.default));
 const IndexShell = shell.View;
+/** the shell's code is here: it renders without suspending */
+let shellLoaded = false;
 
 /** Ready: the tabs and the layout they were built for (chosen once, when the load ends). */
 type Phase =
@@ -50,6 +52,8 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
   /** tabs shown at least once: kept tabs stay mounted once built */
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const alive = useRef(false);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
   const languageModel = useContext(LanguageResourceModelContext);
 
   const start = useCallback(async () => {
@@ -81,8 +85,20 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
     });
     if (translations) await translations;
     if (!alive.current || !Global.profile.login) return;
+    // the applications tab shown first on a phone, with the code at hand to build it in the render below
+    const ahead = !pad && shellLoaded && selectedRef.current === 1 ? openAppsTabAhead() : undefined;
+    if (ahead) {
+      // its request passes the client's asynchronous request steps and is on the wire before the render
+      // takes the thread
+      await new Promise<void>((resume) => nextTask(resume));
+      if (!alive.current || !Global.profile.login) {
+        ahead();
+        return;
+      }
+    }
     // the tabs render at once, not in a task queued behind the answers still arriving
     flushSync(() => setPhase({ kind: 'ready', tabs, pad }));
+    ahead?.();
   }, [languageModel]);
 
   // The wait starts as the page opens, in the commit that first shows it, not after the browser has
@@ -98,7 +114,10 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
 
   // the code of the bar and of the first tab arrives during the wait instead of after it
   useEffect(() => {
-    shell.preload().catch(doPrint);
+    shell
+      .preload()
+      .then(() => (shellLoaded = true))
+      .catch(doPrint);
     preloadTabView(isPad, index);
   }, [index]);
 

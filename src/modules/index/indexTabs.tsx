@@ -5,9 +5,17 @@ import { lazyView } from '../../utils/lazyView';
 // Tab views, each loaded when the shell first builds it, so the first page stays small.
 const padTabs = () => import('../../pad/padTabs');
 
+/** The applications tab's module once its code is here. */
+let appsTab: typeof import('../apps/AppsMultiModeTab') | undefined;
+
 const views = {
   ApprovalTab: lazyView(() => import('./ApprovalTab').then((m) => m.ApprovalTab)),
-  AppsMultiModeTab: lazyView(() => import('../apps/AppsMultiModeTab').then((m) => m.AppsMultiModeTab)),
+  AppsMultiModeTab: lazyView(() =>
+    import('../apps/AppsMultiModeTab').then((m) => {
+      appsTab = m;
+      return m.AppsMultiModeTab;
+    }),
+  ),
   MessageTab: lazyView(() => import('../message/entry').then((m) => m.MessageTab)),
   MyTab: lazyView(() => import('../my/MyTab').then((m) => m.MyTab)),
   BillPadTab: lazyView(() => padTabs().then((m) => m.BillPadTab)),
@@ -61,4 +69,13 @@ export function _initTabPage(pad: boolean, useNewAudit: boolean): ReactElement[]
     createElement(v.MessageTab),
     createElement(v.MyTab),
   ];
+}
+
+/**
+ * When the phone's applications tab is about to be built with its code at hand, its menu request goes out
+ * now, before the shell renders (see openAhead); answers the function to call after that render, or
+ * undefined when nothing went out.
+ */
+export function openAppsTabAhead(): (() => void) | undefined {
+  return appsTab?.openAhead();
 }
