@@ -1,14 +1,14 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { useRef, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { AppTheme } from '../../appTheme';
 import { useClosePage, useNearestNavigator } from '../../navigation/useClosePage';
 import { useStore, useSnapshot } from '../../provider/store';
 import { top } from '../../utils/commonTools';
 import { CircularIndicator } from '../../widgets/common/CircularIndicator';
 import { openPhotoReview } from '../../widgets/common/photo/TQPhotoReviewPage';
+import { usePictureInputs } from '../../widgets/common/pictureInputs';
 import { TQProgress } from '../../widgets/common/TQProgress';
 import { TQScaffold } from '../../widgets/common/TQScaffold';
-import { showSimpleSelectDialog } from '../../widgets/dialog/simpleSelectDialog';
 import { AiHistoryList, NetworkPicture } from './AiHistoryList';
 import { showAiImgPreview } from './AiImgPreviewPage';
 import { AIOptionEnum, isUploadState, pictureLimit } from './aiOptionEnum';
@@ -118,34 +118,16 @@ function ModeCards({ store }: { store: AiPageStore }): ReactElement {
 function PictureArea({ store }: { store: AiPageStore }): ReactElement {
   const s = useSnapshot(store);
   const navigator = useNearestNavigator();
-  const camera = useRef<HTMLInputElement>(null);
-  const gallery = useRef<HTMLInputElement>(null);
   const caption = s.option.caption;
   const limit = pictureLimit(s.option);
-  const takePhoto = aiL('拍照');
-
-  const pick = () => {
-    // the sheet answers inside the tap itself: browsers open file pickers only during a user gesture
-    showSimpleSelectDialog([takePhoto, aiL('从相册中选择')], (choice) =>
-      (choice === takePhoto ? camera : gallery).current?.click(),
-    );
-  };
-  const input = (ref: typeof camera, testId: string, extra: object): ReactElement => (
-    <input
-      ref={ref}
-      type="file"
-      accept="image/*"
-      hidden
-      data-testid={testId}
-      {...extra}
-      onChange={(e) => {
-        const files = Array.from(e.target.files ?? []);
-        // the same file may be picked again later
-        e.target.value = '';
-        void store.addFiles(files);
-      }}
-    />
-  );
+  const pictures = usePictureInputs({
+    cameraTestId: 'ai-camera',
+    galleryTestId: 'ai-gallery',
+    multiple: s.option === AIOptionEnum.optionUploadDone,
+    // copied before the input is cleared for the next pick
+    onFiles: (files) => void store.addFiles(Array.from(files ?? [])),
+  });
+  const pick = () => pictures.choose(aiL('拍照'), aiL('从相册中选择'));
 
   return (
     <div className="ai-pictures" data-testid="ai-pictures">
@@ -184,8 +166,7 @@ function PictureArea({ store }: { store: AiPageStore }): ReactElement {
         placeholder={aiL('可输入款式描述，非必填项')}
         onChange={(e) => store.setDescription(e.target.value)}
       />
-      {input(camera, 'ai-camera', { capture: 'environment' })}
-      {input(gallery, 'ai-gallery', s.option === AIOptionEnum.optionUploadDone ? { multiple: true } : {})}
+      {pictures.inputs}
     </div>
   );
 }
