@@ -107,6 +107,24 @@ describe('language of a first start', () => {
   });
 });
 
+describe('the orientation lock after start', () => {
+  afterEach(() => {
+    delete (window.screen as unknown as Record<string, unknown>).orientation;
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a browser with the lock', { lock: vi.fn(() => Promise.resolve()) }],
+    ['a browser without the orientation', undefined],
+  ])('%s: the timer runs without an error', (_name, orientation) => {
+    vi.useFakeTimers();
+    Object.defineProperty(window.screen, 'orientation', { value: orientation, configurable: true });
+    _init('zh-CN');
+    expect(() => vi.advanceTimersByTime(500)).not.toThrow();
+    if (orientation) expect(orientation.lock).toHaveBeenCalledWith('portrait');
+  });
+});
+
 describe('the frame and the profile', () => {
   /** A page that counts its renders and shows the kit's confirm text of the moment. */
   function probe(renders: { count: number }): ReactElement {

@@ -87,9 +87,12 @@ export function _init(localeName: string = navigator.language): void {
   }
   if (Global.profile.userLocalNetLog) void FileUtil.initNetLogFile();
   setTimeout(() => {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    // browsers refuse the lock outside full screen or installed apps; that is fine
-    orientation.lock?.(isPad ? 'any' : 'portrait').catch(() => {});
+    // (read when the timer fires: the page may be gone by then, as in a test that has ended)
+    const orientation = (globalThis.screen as Screen | undefined)?.orientation as
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    // browsers refuse the lock outside full screen or installed apps, and older ones have no orientation
+    // at all; both are fine
+    orientation?.lock?.(isPad ? 'any' : 'portrait').catch(() => {});
   }, 500);
 }
 
