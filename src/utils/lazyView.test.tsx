@@ -69,9 +69,11 @@ describe('lazyView', () => {
       .fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValueOnce(Greeting);
-    const { View, preload } = lazyView(load);
+    const { View, preload, isLoaded } = lazyView(load);
     await expect(preload()).rejects.toThrow('chunk failed');
+    expect(isLoaded()).toBe(false);
     await preload();
+    expect(isLoaded()).toBe(true);
     render(inSuspense(<View name="again" />));
     expect(screen.getByText('hello again')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);

@@ -6,6 +6,8 @@ export interface LazyView<P extends object> {
   View: (props: P) => ReactElement;
   /** Starts loading the code (once); resolves when it has arrived. */
   preload: () => Promise<void>;
+  /** Whether the code has arrived, so that the view renders without suspending. */
+  isLoaded: () => boolean;
 }
 
 /**
@@ -48,5 +50,5 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return createElement(Component, props);
   }
-  return { View, preload: () => fetch().then(() => undefined) };
+  return { View, preload: () => fetch().then(() => undefined), isLoaded: () => loaded !== undefined };
 }

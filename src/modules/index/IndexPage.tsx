@@ -35,8 +35,6 @@ export interface IndexPageProps {
 // the bar, the rail and the tab views come after the first page, while the start-up load runs
 const shell = lazyView(() => import('./IndexShell').then((m) => m.default));
 const IndexShell = shell.View;
-/** the shell's code is here: it renders without suspending */
-let shellLoaded = false;
 
 /** Ready: the tabs and the layout they were built for (chosen once, when the load ends). */
 type Phase =
@@ -86,7 +84,7 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
     if (translations) await translations;
     if (!alive.current || !Global.profile.login) return;
     // the applications tab shown first on a phone, with the code at hand to build it in the render below
-    const ahead = !pad && shellLoaded && selectedRef.current === 1 ? openAppsTabAhead() : undefined;
+    const ahead = !pad && shell.isLoaded() && selectedRef.current === 1 ? openAppsTabAhead() : undefined;
     if (ahead) {
       // its request passes the client's asynchronous request steps and is on the wire before the render
       // takes the thread
@@ -114,10 +112,7 @@ export function IndexPage({ index }: IndexPageProps): ReactElement {
 
   // the code of the bar and of the first tab arrives during the wait instead of after it
   useEffect(() => {
-    shell
-      .preload()
-      .then(() => (shellLoaded = true))
-      .catch(doPrint);
+    shell.preload().catch(doPrint);
     preloadTabView(isPad, index);
   }, [index]);
 
