@@ -259,15 +259,12 @@ export function doSummaryOption(
 function anySummarised(rows: readonly DataRow[], count: number): boolean {
   let shared: readonly TQTableItem[] | undefined;
   for (const row of rows) {
-    if (row instanceof LazyRow) {
-      // lazy rows of one source share their column list: it is looked at once
-      if (row.columns === shared) continue;
-      shared = row.columns;
-      if (summedColumns(shared, count).length > 0) return true;
-      continue;
-    }
-    const n = Math.min(row.length, count);
-    for (let j = 0; j < n; j++) if (row[j].summaryType !== SummaryType.none) return true;
+    // lazy rows of one source share their column list: it is looked at once
+    const cells = row instanceof LazyRow ? row.columns : row;
+    if (cells === shared) continue;
+    shared = cells;
+    const n = Math.min(cells.length, count);
+    for (let j = 0; j < n; j++) if (cells[j].summaryType !== SummaryType.none) return true;
   }
   return false;
 }
@@ -298,12 +295,4 @@ function summariseColumn(rows: readonly DataRow[], j: number, count: number): st
     texts.push(cell.value);
   }
   return summariseTexts(type, texts);
-}
-
-/** The columns among the first `count` that are summarised. */
-function summedColumns(columns: readonly TQTableItem[], count: number): number[] {
-  const summed: number[] = [];
-  const n = Math.min(columns.length, count);
-  for (let j = 0; j < n; j++) if (columns[j].summaryType !== SummaryType.none) summed.push(j);
-  return summed;
 }
