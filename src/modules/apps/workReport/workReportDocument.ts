@@ -50,12 +50,12 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** A buffer that the browser's own Base64 decoder can write to, where it has one. */
 type Base64Target = Uint8Array & { setFromBase64?(text: string): { read: number; written: number } };
-/** ASCII white space, which the decoder skips but which is no Base64 text. */
-const WHITE_SPACE = ['\t', '\n', '\f', '\r', ' '];
 
 /**
- * Tells Base64 pictures. The browser's decoder checks a megabyte in well under a millisecond at 4×
- * slowdown, the regular expression takes several; the decoded bytes go to one buffer per document.
+ * Tells pictures that are written as they are. The browser's decoder checks a megabyte in well under
+ * a millisecond at 4× slowdown, the regular expression takes several; the decoded bytes go to one
+ * buffer per document. What the decoder reads whole holds Base64 letters and ASCII white space only,
+ * and of those XML forbids just the form feed: one search for it instead of one per space character.
  */
 class Base64Check {
   private readonly native = typeof (Uint8Array.prototype as Base64Target).setFromBase64 === 'function';
@@ -70,8 +70,7 @@ class Base64Check {
     } catch {
       return false;
     }
-    // each a memchr-like search, far quicker than any test character by character
-    return !WHITE_SPACE.some((c) => value.includes(c));
+    return !value.includes('\f');
   }
 }
 
