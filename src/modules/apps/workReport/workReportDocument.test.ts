@@ -221,6 +221,36 @@ function setFromBase64(this: Uint8Array, text: string): { read: number; written:
   return { read, written: bytes.length };
 }
 
+describe('the document text', () => {
+  it('is written as the XML serializer writes the elements, byte for byte', () => {
+    const config = configOf({
+      mainFields: [
+        { fieldName: 'Remark', controlType: 0, displayValue: 'a<b&c>"\u00a0\r\n' },
+        { fieldName: 'Blank', controlType: 3, uploadValue: '' },
+        { fieldName: 'Bad', controlType: 0, displayValue: '\u0001\uFFFE' },
+        { fieldName: 'Pic', controlType: 6, imageList: ['', 'QQ==', '\u0001'] },
+      ],
+      dtls: [
+        { name: 'S', no: 'S', fields: [{ fieldName: 'q&', controlType: 8, displayValue: '2' }] },
+        { name: 'E', no: 'E' },
+      ],
+    });
+    const { xml } = build(config, {
+      barCode: '',
+      mainMap: { uguid: 'G', extra: '<x>', none: null },
+      dtlValueMap: { S: [{ uguid: 'R', sitemname: 'q&' }] },
+    });
+    expect(xml).toBe(
+      '<data><main><uGuid>G</uGuid><BillType>GXBG</BillType><BarCode/>' +
+        '<Remark>a&lt;b&amp;c&gt;"\u00a0\r\n</Remark><Blank/><Bad/>' +
+        '<Pic_gImage1></Pic_gImage1><Pic_gImage2>QQ==</Pic_gImage2><Pic_gImage3/>' +
+        '<uguid>G</uguid><extra>&lt;x&gt;</extra><none>null</none></main>' +
+        '<S><rows><row><uGuid>R</uGuid><uHdrId>G</uHdrId><sItemName>q&amp;</sItemName>' +
+        '<sItemValue>2</sItemValue></row></rows></S><E><rows/></E></data>',
+    );
+  });
+});
+
 describe.each([
   ['the regular expression', undefined],
   ["the browser's decoder", setFromBase64],
@@ -269,7 +299,7 @@ describe.each([
     expect(pictures(doc)).toEqual(['<x/>&y']);
   });
 
-  it('builds a whole document through the DOM when a value holds the placeholder mark', () => {
+  it('writes a value that holds a mark like a picture placeholder as it is', () => {
     // a mark of zeros: the text, ahead of the pictures, holds the first placeholder
     vi.spyOn(crypto, 'getRandomValues').mockImplementation((a) => a);
     const mark = '0'.repeat(32);
@@ -286,21 +316,17 @@ describe.each([
     ['padding inside', 'QQ==QUJD', 'QQ==QUJD'],
     ['the URL alphabet', 'a-b_', 'a-b_'],
     ['a letter outside ASCII', 'QUJDé', 'QUJDé'],
-  ])('writes a picture with %s through the serializer', (_case, picture, written) => {
-    const serialize = vi.spyOn(XMLSerializer.prototype, 'serializeToString');
-    const { doc } = build(pictureConfig([picture, BASE64], []));
+  ])('writes a picture with %s as any other text', (_case, picture, written) => {
+    const { doc, xml } = build(pictureConfig([picture, BASE64], []));
     expect(pictures(doc)).toEqual([written, BASE64]);
-    const serialized = serialize.mock.results[0].value as string;
-    expect(serialized).toContain(`<Pic_gImage1>${written}</Pic_gImage1>`);
-    expect(serialized).not.toContain(BASE64);
+    expect(xml).toContain(`<Pic_gImage1>${written}</Pic_gImage1><Pic_gImage2>${BASE64}</Pic_gImage2>`);
   });
 
   it('checks a large picture to its end', () => {
     const large = 'QUJD'.repeat(60_000);
-    const serialize = vi.spyOn(XMLSerializer.prototype, 'serializeToString');
-    const { doc } = build(pictureConfig([large, `${large}<`, `${large}\f`], []));
+    const { doc, xml } = build(pictureConfig([large, `${large}<`, `${large}\f`], []));
     expect(pictures(doc)).toEqual([large, `${large}<`, large]);
-    expect(serialize.mock.results[0].value).toContain(`<Pic_gImage2>${large}&lt;</Pic_gImage2>`);
+    expect(xml).toContain(`<Pic_gImage2>${large}&lt;</Pic_gImage2>`);
   });
 });
 

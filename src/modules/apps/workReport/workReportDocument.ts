@@ -14,9 +14,11 @@ import {
 } from './workReportRequest';
 
 /*
- * The saved report as one XML document, built with the browser's DOM so that names and text can
- * never break its structure, and the reverse: a main record and a section's stored rows filling the
- * fields again, with the lookup that turns a stored select value into its shown names.
+ * The saved report as one XML document, and the reverse: a main record and a section's stored rows
+ * filling the fields again, with the lookup that turns a stored select value into its shown names.
+ * The document is written as text, not through a DOM and its serializer: every name from the
+ * configuration or the record is checked by the browser's own element-name rule first, and every text
+ * is written as the serializer writes a text node, so neither can break the structure.
  */
 
 /** Control types whose element text is the shown value. */
@@ -31,22 +33,29 @@ const FORBIDDEN = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
 /** A quick look for anything FORBIDDEN might remove (surrogates included): pictures are megabytes of ASCII. */
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const MAYBE_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+/** What a text node's serialization writes as entities. */
+const MARKUP = /[&<>]/g;
+const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 
+/** A text as the XML serializer writes it in an element: forbidden characters removed, markup escaped. */
 function xmlText(value: string): string {
-  return MAYBE_FORBIDDEN.test(value) ? value.replace(FORBIDDEN, '') : value;
+  const allowed = MAYBE_FORBIDDEN.test(value) ? value.replace(FORBIDDEN, '') : value;
+  // a single-character search each, far quicker on a long text than a regular expression
+  if (!allowed.includes('&') && !allowed.includes('<') && !allowed.includes('>')) return allowed;
+  return allowed.replace(MARKUP, (c) => ENTITIES[c]);
 }
 
-/** Base64 text: nothing in it is forbidden or escaped in XML, so it may skip the serializer. */
+/** Base64 text: nothing in it is forbidden or escaped in XML, so it is written as it is. */
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** A buffer that the browser's own Base64 decoder can write to, where it has one. */
 type Base64Target = Uint8Array & { setFromBase64?(text: string): { read: number; written: number } };
-/** ASCII white space, which the decoder skips but which is no Base64 text. */
-const WHITE_SPACE = ['\t', '\n', '\f', '\r', ' '];
 
 /**
- * Tells Base64 pictures. The browser's decoder checks a megabyte in well under a millisecond at 4×
- * slowdown, the regular expression takes several; the decoded bytes go to one buffer per document.
+ * Tells pictures that are written as they are. The browser's decoder checks a megabyte in well under
+ * a millisecond at 4× slowdown, the regular expression takes several; the decoded bytes go to one
+ * buffer per document. What the decoder reads whole holds Base64 letters and ASCII white space only,
+ * and of those XML forbids just the form feed: one search for it instead of one per space character.
  */
 class Base64Check {
   private readonly native = typeof (Uint8Array.prototype as Base64Target).setFromBase64 === 'function';
@@ -61,15 +70,8 @@ class Base64Check {
     } catch {
       return false;
     }
-    // each a memchr-like search, far quicker than any test character by character
-    return !WHITE_SPACE.some((c) => value.includes(c));
+    return !value.includes('\f');
   }
-}
-
-/** A random mark for the picture placeholders of one document. */
-function placeholderMark(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** A field name or section no that cannot be an element name: the save stops, nothing is sent. */
@@ -119,76 +121,62 @@ function pictureKey(fields: readonly WorkReportConfigFields[], key: string): boo
   });
 }
 
+/** The document of the element-name check: its createElement throws for what is no element name. */
+let nameDocument: XMLDocument | undefined;
+
+function isName(name: string): boolean {
+  if (name === '' || name.includes(':')) return false;
+  nameDocument ??= document.implementation.createDocument(null, 'data', null);
+  try {
+    nameDocument.createElement(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The document's text in pieces, joined once at the end: the pictures' megabytes are copied into the
+ * document text once and never scanned for markup (a Base64 text holds none).
+ */
 class DocumentWriter {
-  readonly doc: XMLDocument = document.implementation.createDocument(null, 'data', null);
-  /**
-   * Serialising megabytes of picture text is most of the build, so a Base64 picture is written as
-   * the text mark + index + mark and put in place of it after serialising. undefined: all through
-   * the DOM.
-   */
-  private readonly mark: string | undefined;
-  private readonly pictures: string[] = [];
+  private readonly parts: string[] = [];
   private readonly base64 = new Base64Check();
 
-  constructor(deferPictures: boolean) {
-    this.mark = deferPictures ? placeholderMark() : undefined;
+  open(name: string): void {
+    this.parts.push(`<${name}>`);
   }
 
-  isName(name: string): boolean {
-    if (name === '' || name.includes(':')) return false;
-    try {
-      this.doc.createElement(name);
-      return true;
-    } catch {
-      return false;
-    }
+  close(name: string): void {
+    this.parts.push(`</${name}>`);
   }
 
-  /** An element of a name from the configuration; a bad name stops the document. */
-  named(name: string | undefined): Element {
+  /** A name from the configuration; a bad name stops the document. */
+  named(name: string | undefined): string {
     const n = name ?? 'null';
-    if (!this.isName(n)) throw new InvalidXmlName(n);
-    return this.doc.createElement(n);
+    if (!isName(n)) throw new InvalidXmlName(n);
+    return n;
   }
 
-  leaf(parent: Element, name: string, value: string): void {
-    const element = this.doc.createElement(name);
-    element.textContent = xmlText(value);
-    parent.appendChild(element);
+  /** An element with text; without any text it is an empty element, as the serializer writes it. */
+  leaf(name: string, value: string): void {
+    const t = xmlText(value);
+    this.parts.push(t === '' ? `<${name}/>` : `<${name}>${t}</${name}>`);
   }
 
-  namedLeaf(parent: Element, name: string | undefined, value: string): void {
-    const element = this.named(name);
-    element.textContent = xmlText(value);
-    parent.appendChild(element);
+  namedLeaf(name: string | undefined, value: string): void {
+    this.leaf(this.named(name), value);
   }
 
   /** A picture's element; its name is checked like any other. */
-  picture(parent: Element, name: string, value: string): void {
-    const element = this.named(name);
-    if (this.mark !== undefined && this.base64.test(value)) {
-      element.textContent = `${this.mark}${this.pictures.length}${this.mark}`;
-      this.pictures.push(value);
-    } else {
-      element.textContent = xmlText(value);
-    }
-    parent.appendChild(element);
+  picture(name: string, value: string): void {
+    const n = this.named(name);
+    if (this.base64.test(value)) this.parts.push(`<${n}>`, value, `</${n}>`);
+    else this.leaf(n, value);
   }
 
-  /**
-   * The document text with the pictures in place, or undefined when the marks are not found exactly
-   * once each in order (a value that holds the mark): then the document is built again without them.
-   */
-  serialize(): string | undefined {
-    const xml = new XMLSerializer().serializeToString(this.doc);
-    if (this.mark === undefined || this.pictures.length === 0) return xml;
-    const parts = xml.split(this.mark);
-    if (parts.length !== 2 * this.pictures.length + 1) return undefined;
-    for (let i = 0; i < this.pictures.length; i++) {
-      if (parts[2 * i + 1] !== String(i)) return undefined;
-      parts[2 * i + 1] = this.pictures[i];
-    }
-    return parts.join('');
+  text(): string {
+    return this.parts.join('');
   }
 }
 
@@ -208,57 +196,53 @@ export function buildWorkReportDocument(
   input: WorkReportDocumentInput,
   uGuid = reportGuid(input.mainMap),
 ): { xml: string; uGuid: string } {
-  const fast = writeDocument(input, uGuid, true);
-  return { xml: fast ?? writeDocument(input, uGuid, false)!, uGuid };
-}
-
-function writeDocument(
-  input: WorkReportDocumentInput,
-  uGuid: string,
-  deferPictures: boolean,
-): string | undefined {
   const { config, barCode, mainMap, dtlValueMap } = input;
-  const w = new DocumentWriter(deferPictures);
-  const root = w.doc.documentElement;
-  const main = w.doc.createElement('main');
-  root.appendChild(main);
-  w.leaf(main, 'uGuid', uGuid);
-  w.leaf(main, 'BillType', text(config.billType));
-  w.leaf(main, 'BarCode', text(barCode));
+  const w = new DocumentWriter();
+  w.open('data');
+  w.open('main');
+  w.leaf('uGuid', uGuid);
+  w.leaf('BillType', text(config.billType));
+  w.leaf('BarCode', text(barCode));
   const mainFields = config.mainFields ?? [];
   for (const field of mainFields) {
-    if (field.controlType !== PICTURE_TYPE) w.namedLeaf(main, field.fieldName, elementValue(field));
-    field.imageList.forEach((picture, i) => w.picture(main, `${field.fieldName}_gImage${i + 1}`, picture));
+    if (field.controlType !== PICTURE_TYPE) w.namedLeaf(field.fieldName, elementValue(field));
+    field.imageList.forEach((picture, i) => w.picture(`${field.fieldName}_gImage${i + 1}`, picture));
   }
   if (mainMap) {
     const own = new Set(mainFields.map((f) => (f.fieldName ?? '').toLowerCase()));
     for (const [key, value] of Object.entries(mainMap)) {
       // the record's picture keys would bring back pictures that were removed since
       if (own.has(key) || pictureKey(mainFields, key)) continue;
-      if (!w.isName(key)) {
+      if (!isName(key)) {
         console.debug(`work report: record key ${JSON.stringify(key)} is no element name, left out`);
         continue;
       }
-      w.leaf(main, key, text(value));
+      w.leaf(key, text(value));
     }
   }
+  w.close('main');
   for (const section of config.dtls ?? []) {
-    const element = w.named(section.no);
-    const rows = w.doc.createElement('rows');
-    element.appendChild(rows);
+    const no = w.named(section.no);
+    w.open(no);
     const stored = dtlValueMap[section.name ?? ''];
-    for (const field of section.fields ?? []) {
-      const row = w.doc.createElement('row');
-      w.leaf(row, 'uGuid', rowGuid(stored, field.fieldName));
-      w.leaf(row, 'uHdrId', uGuid);
-      w.leaf(row, 'sItemName', text(field.fieldName));
-      w.leaf(row, 'sItemValue', elementValue(field));
-      field.imageList.forEach((picture, i) => w.picture(row, `gImage${i + 1}`, picture));
-      rows.appendChild(row);
+    const fields = section.fields ?? [];
+    // an element without content is written empty, as the serializer writes it
+    if (fields.length === 0) w.leaf('rows', '');
+    else w.open('rows');
+    for (const field of fields) {
+      w.open('row');
+      w.leaf('uGuid', rowGuid(stored, field.fieldName));
+      w.leaf('uHdrId', uGuid);
+      w.leaf('sItemName', text(field.fieldName));
+      w.leaf('sItemValue', elementValue(field));
+      field.imageList.forEach((picture, i) => w.picture(`gImage${i + 1}`, picture));
+      w.close('row');
     }
-    root.appendChild(element);
+    if (fields.length > 0) w.close('rows');
+    w.close(no);
   }
-  return w.serialize();
+  w.close('data');
+  return { xml: w.text(), uGuid };
 }
 
 /** The options of answer rows: name and value under the lower-cased members, as text. */
