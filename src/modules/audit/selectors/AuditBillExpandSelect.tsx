@@ -82,7 +82,8 @@ function rowWindow(top: number, height: number, count: number): RowWindow {
  * the first paint mostly does (a closed tree's few roots).
  */
 function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { top: number; height: number } {
-  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  // read once: the window's height read at each render lays out a page the keystroke has just changed
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   const rows = useRef(count);
   rows.current = count;
   useEffect(() => {
