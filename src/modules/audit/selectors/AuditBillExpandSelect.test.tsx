@@ -39,4 +39,19 @@ describe('the tree select list', () => {
     await scrollTo(0);
     expect(drawn()).toEqual(roots(300 / 50 + 4).map((o) => o.name));
   });
+
+  it('a parent shows its arrow right when closed and down when open; a leaf shows none', () => {
+    const tree = [
+      new NameValueEntity({ name: '生产中心', value: 'D01' }),
+      new NameValueEntity({ name: '装配车间', value: 'D0101', parentValue: 'D01' }),
+    ];
+    render(<AuditBillExpandSelect field={{ caption: '部门', selectList: tree }} />);
+    const row = (name: string) => screen.getByRole('treeitem', { name });
+    expect(row('生产中心')).toHaveClass('tq-tree-closed');
+    expect(row('生产中心')).not.toHaveClass('tq-tree-open');
+    fireEvent.click(row('生产中心'));
+    expect(row('生产中心')).toHaveClass('tq-tree-open');
+    expect(row('生产中心')).not.toHaveClass('tq-tree-closed');
+    expect(row('装配车间').className).not.toMatch(/tq-tree-(open|closed)/);
+  });
 });
