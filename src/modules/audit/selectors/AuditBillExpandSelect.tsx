@@ -67,14 +67,22 @@ function rowWindow(top: number, height: number, count: number): RowWindow {
   };
 }
 
+interface View {
+  top: number;
+  height: number;
+}
+
 /**
  * The scroll offset and height of the list's box, followed as it scrolls and resizes. A reading that
- * leaves the same rows in the window keeps the old one, so nothing redraws: the box's height read after
- * the first paint mostly does (a closed tree's few roots).
+ * leaves the same rows in the window keeps the old state, so nothing redraws: the box's height read
+ * after the first paint mostly does (a closed tree's few roots). The latest reading is kept apart and
+ * is what a render uses, so that the rows a search opens are those of the box's height, not the
+ * window's.
  */
-function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { top: number; height: number } {
+function useViewport(box: RefObject<HTMLDivElement | null>, count: number): View {
   // read once: the window's height read at each render lays out a page the keystroke has just changed
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  const latest = useRef<View | undefined>(undefined);
   const rows = useRef(count);
   rows.current = count;
   useEffect(() => {
@@ -84,6 +92,7 @@ function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { to
     const read = () => {
       frame = 0;
       const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight };
+      latest.current = next;
       setView((v) => {
         const [was, now] = [
           rowWindow(v.top, v.height, rows.current),
@@ -105,7 +114,7 @@ function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { to
       cancelAnimationFrame(frame);
     };
   }, [box]);
-  return view;
+  return latest.current ?? view;
 }
 
 /**
