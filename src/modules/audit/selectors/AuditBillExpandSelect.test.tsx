@@ -39,4 +39,43 @@ describe('the tree select list', () => {
     await scrollTo(0);
     expect(drawn()).toEqual(roots(300 / 50 + 4).map((o) => o.name));
   });
+
+  it('the rows a search opens are those of the box, not of the window', async () => {
+    const tree = roots(5).flatMap((root) => [
+      root,
+      ...Array.from(
+        { length: 10 },
+        (_, i) =>
+          new NameValueEntity({
+            name: `班组${i}`,
+            value: `${root.value}-${i}`,
+            parentValue: root.value,
+            dataJson: JSON.stringify({ name: `班组${i}` }),
+          }),
+      ),
+    ]);
+    render(<AuditBillExpandSelect field={{ caption: '部门', selectList: tree }} />);
+    // the box's height, read after the first paint, leaves the five roots as they were
+    Object.defineProperty(screen.getByRole('tree'), 'clientHeight', { value: 300, configurable: true });
+    await scrollTo(0);
+    expect(drawn()).toHaveLength(5);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '班组' } });
+    expect(drawn()).toHaveLength(300 / 50 + 4);
+    expect(drawn().slice(0, 3)).toEqual(['部门0', '班组0', '班组1']);
+  });
+
+  it('a parent shows its arrow right when closed and down when open; a leaf shows none', () => {
+    const tree = [
+      new NameValueEntity({ name: '生产中心', value: 'D01' }),
+      new NameValueEntity({ name: '装配车间', value: 'D0101', parentValue: 'D01' }),
+    ];
+    render(<AuditBillExpandSelect field={{ caption: '部门', selectList: tree }} />);
+    const row = (name: string) => screen.getByRole('treeitem', { name });
+    expect(row('生产中心')).toHaveClass('tq-tree-closed');
+    expect(row('生产中心')).not.toHaveClass('tq-tree-open');
+    fireEvent.click(row('生产中心'));
+    expect(row('生产中心')).toHaveClass('tq-tree-open');
+    expect(row('生产中心')).not.toHaveClass('tq-tree-closed');
+    expect(row('装配车间').className).not.toMatch(/tq-tree-(open|closed)/);
+  });
 });

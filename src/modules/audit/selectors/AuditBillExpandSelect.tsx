@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import { AppTextStyles, AppTheme } from '../../../appTheme';
+import { AppTheme } from '../../../appTheme';
 import { useStore } from '../../../provider/store';
 import { useClosePage } from '../../../navigation/useClosePage';
 import { TQNoDataPage } from '../../../widgets/common/TQNoDataPage';
@@ -13,21 +13,12 @@ export interface AuditBillExpandSelectProps {
   field: SelectField;
 }
 
-/** Right when closed, down when open; 20 wide. */
-function Arrow({ open }: { open: boolean }): ReactElement {
-  return (
-    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" className="tq-tree-arrow">
-      <path
-        d={open ? 'M5 8l5 5 5-5' : 'M8 5l5 5-5 5'}
-        fill="none"
-        stroke={AppTheme.colorTextCaption}
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+/**
+ * The names' colour, set once on the list. A row is one element with the name's text; its CSS draws a
+ * parent's arrow (by the class of its state) or a leaf's blank: a search mounts tens of rows at once, and
+ * an element more per row (an arrow's picture above all) costs at each of them.
+ */
+const TREE_STYLE: CSSProperties = { color: AppTheme.colorTextCaption };
 
 /**
  * A field's options as a tree by their parent values: a parent opens and closes, any other node is
@@ -76,13 +67,22 @@ function rowWindow(top: number, height: number, count: number): RowWindow {
   };
 }
 
+interface View {
+  top: number;
+  height: number;
+}
+
 /**
  * The scroll offset and height of the list's box, followed as it scrolls and resizes. A reading that
- * leaves the same rows in the window keeps the old one, so nothing redraws: the box's height read after
- * the first paint mostly does (a closed tree's few roots).
+ * leaves the same rows in the window keeps the old state, so nothing redraws: the box's height read
+ * after the first paint mostly does (a closed tree's few roots). The latest reading is kept apart and
+ * is what a render uses, so that the rows a search opens are those of the box's height, not the
+ * window's.
  */
-function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { top: number; height: number } {
-  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+function useViewport(box: RefObject<HTMLDivElement | null>, count: number): View {
+  // read once: the window's height read at each render lays out a page the keystroke has just changed
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  const latest = useRef<View | undefined>(undefined);
   const rows = useRef(count);
   rows.current = count;
   useEffect(() => {
@@ -92,6 +92,7 @@ function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { to
     const read = () => {
       frame = 0;
       const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight };
+      latest.current = next;
       setView((v) => {
         const [was, now] = [
           rowWindow(v.top, v.height, rows.current),
@@ -113,7 +114,7 @@ function useViewport(box: RefObject<HTMLDivElement | null>, count: number): { to
       cancelAnimationFrame(frame);
     };
   }, [box]);
-  return view;
+  return latest.current ?? view;
 }
 
 /**
@@ -133,7 +134,7 @@ function TreeRows({
   const { top, height } = useViewport(box, rows.length);
   const { first, last } = rowWindow(top, height, rows.length);
   return (
-    <div ref={box} className="tq-select-tree" role="tree">
+    <div ref={box} className="tq-select-tree" role="tree" style={TREE_STYLE}>
       <div style={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
         {rows.slice(first, last).map(({ node, depth }, k) => {
           const i = first + k;
@@ -145,7 +146,7 @@ function TreeRows({
               role="treeitem"
               aria-expanded={parent ? node.expand : undefined}
               aria-level={depth + 1}
-              className={`tq-tree-row ${i > 0 ? 'tq-tree-divided' : ''}`}
+              className={`tq-tree-row ${parent ? (node.expand ? 'tq-tree-open' : 'tq-tree-closed') : ''} ${i > 0 ? 'tq-tree-divided' : ''}`}
               data-testid="tree-row"
               style={
                 {
@@ -158,8 +159,7 @@ function TreeRows({
                 if (store.tap(node)) onChosen();
               }}
             >
-              {parent ? <Arrow open={node.expand} /> : <span className="tq-tree-blank" />}
-              <span style={{ ...AppTextStyles.textCaption, fontSize: 15 }}>{node.name}</span>
+              {node.name}
             </button>
           );
         })}

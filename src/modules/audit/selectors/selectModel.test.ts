@@ -103,6 +103,17 @@ describe('the search', () => {
     expect(searchCards([one], 'T777')).toEqual([]);
   });
 
+  it.each<[string, string, boolean]>([
+    ['a control character within a value', 'a\u0000b', true],
+    ['a control character where two values meet', 'b\u0000c', false],
+    ['two values side by side', 'bc', false],
+    ['an empty text in a row with values', '', true],
+  ])('%s', (_t, text, found) => expect(rowMatches(option({ one: 'a\u0000b', two: 'c' }), text)).toBe(found));
+
+  it('an empty text matches no row without values', () => {
+    expect(rowMatches(option({}), '')).toBe(false);
+  });
+
   it('a row that is no JSON object matches nothing', () => {
     expect(rowMatches(new NameValueEntity({ dataJson: '[1]' }), '1')).toBe(false);
     expect(rowMatches(new NameValueEntity({ dataJson: 'oops' }), 'o')).toBe(false);

@@ -20,16 +20,26 @@ export function optionRow(option: NameValueEntity): JsonMap {
 /**
  * Each option's column values as text, kept with the JSON text they were read from: a search reads
  * the rows of thousands of options on every keystroke, and decoding them again each time gives the
- * same texts until an option's row changes.
+ * same texts until an option's row changes. `joined` holds them in one text, split by a character that
+ * typed text hardly holds: a text without it is then found by one search through the whole row.
  */
-const rowTexts = new WeakMap<NameValueEntity, { json: string | undefined; texts: string[] }>();
+interface RowTexts {
+  json: string | undefined;
+  texts: string[];
+  joined: string;
+}
 
-function columnTexts(option: NameValueEntity): string[] {
+const rowTexts = new WeakMap<NameValueEntity, RowTexts>();
+
+const SEPARATOR = '\u0000';
+
+function readRow(option: NameValueEntity): RowTexts {
   const kept = rowTexts.get(option);
-  if (kept !== undefined && kept.json === option.dataJson) return kept.texts;
+  if (kept !== undefined && kept.json === option.dataJson) return kept;
   const texts = Object.values(optionRow(option)).map(jsonDisplayText);
-  rowTexts.set(option, { json: option.dataJson, texts });
-  return texts;
+  const read = { json: option.dataJson, texts, joined: texts.join(SEPARATOR) };
+  rowTexts.set(option, read);
+  return read;
 }
 
 /**
@@ -44,7 +54,7 @@ export function readRowsWhenIdle(options: readonly NameValueEntity[]): () => voi
     handle = undefined;
     // a slice at a time, so a keystroke that comes meanwhile waits for a few rows at most
     const until = deadline ? () => deadline.timeRemaining() > 1 : () => next % 200 !== 0;
-    do columnTexts(options[next++]);
+    do readRow(options[next++]);
     while (next < options.length && until());
     if (next < options.length) schedule();
   };
@@ -62,7 +72,11 @@ export function readRowsWhenIdle(options: readonly NameValueEntity[]): () => voi
 
 /** Whether any column value of the option's row, as text, contains the search text (letter case counts). */
 export function rowMatches(option: NameValueEntity, text: string): boolean {
-  return columnTexts(option).some((value) => value.includes(text));
+  const row = readRow(option);
+  if (row.texts.length === 0) return false;
+  // a match in the joined text that holds no separator lies within one value
+  if (!text.includes(SEPARATOR)) return row.joined.includes(text);
+  return row.texts.some((value) => value.includes(text));
 }
 
 /**
@@ -169,22 +183,25 @@ export function buildTree(
  */
 export function searchTree(roots: readonly NameValueEntity[], text: string): NameValueEntity[] {
   const path = new Set<NameValueEntity>();
-  const below = (node: NameValueEntity): boolean => {
-    const children = node.childList;
-    if (!children || children.length === 0) return false;
-    path.add(node);
-    const kept = children.filter((child) => !path.has(child) && stays(child));
-    path.delete(node);
-    node.childList = kept;
-    return kept.length > 0;
-  };
   const stays = (node: NameValueEntity): boolean => {
     // the search below runs first: it narrows the node's children also when the node itself matches
-    const keep = below(node) || rowMatches(node, text);
+    let keep = false;
+    const children = node.childList;
+    if (children !== undefined && children.length > 0) {
+      path.add(node);
+      const kept: NameValueEntity[] = [];
+      for (const child of children) if (!path.has(child) && stays(child)) kept.push(child);
+      path.delete(node);
+      node.childList = kept;
+      keep = kept.length > 0;
+    }
+    if (!keep) keep = rowMatches(node, text);
     if (keep) node.expand = true;
     return keep;
   };
-  return roots.filter(stays);
+  const shown: NameValueEntity[] = [];
+  for (const root of roots) if (stays(root)) shown.push(root);
+  return shown;
 }
 
 /** A row of the tree on screen: the node and how deep it is drawn. */
