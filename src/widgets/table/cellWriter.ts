@@ -6,7 +6,7 @@ import { AppTheme } from '../../appTheme';
 import { isEmpty } from '../../utils/commonTools';
 import { pictureSource } from '../common/photo/pictureSource';
 import { getProgressValue, isPictureCell, PROGRESS_TRACK } from './tableLayout';
-import { cellsOf, type DataRow } from './tableRows';
+import { LazyRow, type DataRow } from './tableRows';
 import { CellAlign, CellType, type TQTableItem } from './tqTableBean';
 
 /** What every cell of one table shares. */
@@ -185,6 +185,19 @@ export function writeCells(
   for (let k = 0; k < columns.length; k++) slots[k].write(cells[columns[k]], columns[k], look);
 }
 
+/** Writes a row's cells of `columns`: a lazy row makes just those. */
+function writeRowCells(
+  parent: HTMLElement,
+  slots: CellSlot[],
+  row: DataRow,
+  columns: readonly number[],
+  look: CellLook,
+): void {
+  if (!(row instanceof LazyRow)) return writeCells(parent, slots, row, columns, look);
+  fitCells(parent, slots, columns.length);
+  for (let k = 0; k < columns.length; k++) slots[k].write(row.cell(columns[k]), columns[k], look);
+}
+
 /** What all rows of one part share while their columns stay. */
 interface PartFrame {
   rows: readonly DataRow[];
@@ -210,13 +223,15 @@ class RowSlot {
 
   write(index: number, frame: PartFrame): void {
     const { el } = this;
-    const row = cellsOf(frame.rows[index]);
+    const row = frame.rows[index];
     el.dataset.r = String(index);
     if (frame.className !== this.className) el.className = this.className = frame.className;
     if (frame.width !== this.width) el.style.width = this.width = frame.width;
-    const background = row[0]?.rowColor ?? AppTheme.colorWhite;
+    // (a lazy row's colour is its cells' colour)
+    const color = row instanceof LazyRow ? (row.length > 0 ? row.rowColor : undefined) : row[0]?.rowColor;
+    const background = color ?? AppTheme.colorWhite;
     if (background !== this.background) el.style.background = this.background = background;
-    writeCells(el, this.cells, row, frame.columns, frame.look);
+    writeRowCells(el, this.cells, row, frame.columns, frame.look);
   }
 }
 
