@@ -5,7 +5,6 @@ import { navigatorKey } from '../../navigation';
 import { AutoSizeUtil } from '../../utils/autoSize/autoSizeUtil';
 import { TQPhotoReviewPage } from '../common/photo/TQPhotoReviewPage';
 import { TQPageTable, type TQPageTableProps } from './TQPageTable';
-import { BLOCK_ROWS } from './cellWriter';
 import { PageTableRefreshController, type TableLoader, type TableRows } from './tableModel';
 import { CellType, SummaryType, TQTableItem, type TQTableItemInit } from './tqTableBean';
 import { setTextMeasurer } from './textWidth';
@@ -358,8 +357,8 @@ describe('the first frame', () => {
     table({ loader: () => new Promise((r) => (answer = r)), ...props });
     act(() => answer(sample(40, extra)));
     await screen.findByTestId('tq-table-header');
-    // rows are drawn in whole blocks: those that fit, rounded up to a block
-    expect(rowsOf('tq-table-body-strip')).toHaveLength(Math.ceil(count / BLOCK_ROWS) * BLOCK_ROWS);
+    // just the rows that fit: the last block ends with them
+    expect(rowsOf('tq-table-body-strip')).toHaveLength(count);
     expect(rowsOf('tq-table-body-strip')[0]).toHaveTextContent('1C0');
   });
 

@@ -433,7 +433,7 @@ function TableGrid({ snapshot, settings, state, heightHint }: GridProps): ReactE
     const rowEl = target.closest<HTMLElement>('[data-r]');
     if (!rowEl) return;
     const i = Number(rowEl.dataset.r);
-    // the row is drawn, so its cells are made already
+    // (a drawn lazy row has made the cells on screen; a tap makes the others)
     const row = rows[i] === undefined ? undefined : cellsOf(rows[i]);
     if (!row) return;
     const cellEl = target.closest<HTMLElement>('[data-c]');

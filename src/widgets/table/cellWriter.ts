@@ -6,7 +6,7 @@ import { AppTheme } from '../../appTheme';
 import { isEmpty } from '../../utils/commonTools';
 import { pictureSource } from '../common/photo/pictureSource';
 import { getProgressValue, isPictureCell, PROGRESS_TRACK } from './tableLayout';
-import { cellsOf, type DataRow } from './tableRows';
+import { LazyRow, type DataRow } from './tableRows';
 import { CellAlign, CellType, type TQTableItem } from './tqTableBean';
 
 /** What every cell of one table shares. */
@@ -185,6 +185,19 @@ export function writeCells(
   for (let k = 0; k < columns.length; k++) slots[k].write(cells[columns[k]], columns[k], look);
 }
 
+/** Writes a row's cells of `columns`: a lazy row makes just those. */
+function writeRowCells(
+  parent: HTMLElement,
+  slots: CellSlot[],
+  row: DataRow,
+  columns: readonly number[],
+  look: CellLook,
+): void {
+  if (!(row instanceof LazyRow)) return writeCells(parent, slots, row, columns, look);
+  fitCells(parent, slots, columns.length);
+  for (let k = 0; k < columns.length; k++) slots[k].write(row.cell(columns[k]), columns[k], look);
+}
+
 /** What all rows of one part share while their columns stay. */
 interface PartFrame {
   rows: readonly DataRow[];
@@ -210,13 +223,15 @@ class RowSlot {
 
   write(index: number, frame: PartFrame): void {
     const { el } = this;
-    const row = cellsOf(frame.rows[index]);
+    const row = frame.rows[index];
     el.dataset.r = String(index);
     if (frame.className !== this.className) el.className = this.className = frame.className;
     if (frame.width !== this.width) el.style.width = this.width = frame.width;
-    const background = row[0]?.rowColor ?? AppTheme.colorWhite;
+    // (a lazy row's colour is its cells' colour)
+    const color = row instanceof LazyRow ? (row.length > 0 ? row.rowColor : undefined) : row[0]?.rowColor;
+    const background = color ?? AppTheme.colorWhite;
     if (background !== this.background) el.style.background = this.background = background;
-    writeCells(el, this.cells, row, frame.columns, frame.look);
+    writeRowCells(el, this.cells, row, frame.columns, frame.look);
   }
 }
 
@@ -224,21 +239,22 @@ class RowSlot {
 export const BLOCK_ROWS = 4;
 
 /**
- * A kept block of BLOCK_ROWS rows: one positioned box (one paint layer for its rows, not one per row),
- * showing block `index` (rows index × BLOCK_ROWS on), or none (-1).
+ * A kept block of up to BLOCK_ROWS rows: one positioned box (one paint layer for its rows, not one per
+ * row), showing `count` rows of block `index` (rows index × BLOCK_ROWS on), or none (-1).
  */
 class BlockSlot {
   readonly el = element('div', 'tq-t-rowblock');
   index = -1;
+  count = 0;
   private readonly rows: RowSlot[] = [];
   private left = -1;
   private width = '';
   private height = '';
 
-  write(index: number, frame: PartFrame): void {
+  write(index: number, count: number, frame: PartFrame): void {
     this.index = index;
+    this.count = count;
     const start = index * BLOCK_ROWS;
-    const count = Math.max(0, Math.min(BLOCK_ROWS, frame.rows.length - start));
     while (this.rows.length > count) this.rows.pop()!.el.remove();
     while (this.rows.length < count) {
       const row = new RowSlot();
@@ -257,6 +273,7 @@ class BlockSlot {
 
   clear(): void {
     this.index = -1;
+    this.count = 0;
     this.el.replaceChildren();
     this.rows.length = 0;
     this.el.style.height = this.height = '0px';
@@ -309,23 +326,24 @@ export class RowPool {
       this.span = span;
       const slots = Math.ceil(span / BLOCK_ROWS);
       while (this.blocks.length > slots) this.blocks.pop()!.el.remove();
-      while (this.blocks.length < slots) {
-        const block = new BlockSlot();
-        this.host.append(block.el);
-        this.blocks.push(block);
-      }
+      while (this.blocks.length < slots) this.blocks.push(new BlockSlot());
       for (const block of this.blocks) block.index = -1;
     }
     if (span === 0) return;
     // whole blocks, as many as there are slots: where the window does not start at a block (at the
-    // table's end), the spare rows above it go short
+    // table's end), the spare rows above it go short; the last block ends with the window (the first
+    // window holds just the rows on screen)
     const to = Math.ceil(end / BLOCK_ROWS);
     const from = Math.max(Math.floor(first / BLOCK_ROWS), to - this.blocks.length);
     for (let b = from; b < to; b++) {
       const block = this.blocks[b % this.blocks.length];
-      if (block.index !== b) block.write(b, frame);
+      const count = Math.min(BLOCK_ROWS, end - b * BLOCK_ROWS);
+      if (block.index !== b || block.count !== count) block.write(b, count, frame);
     }
     // a slot the window does not reach holds nothing stale after a redraw
     for (const block of this.blocks) if (block.index === -1) block.clear();
+    // new blocks join the page once filled: their rows and cells are put together off the page
+    const fresh = this.blocks.filter((block) => block.el.parentNode !== this.host);
+    if (fresh.length > 0) this.host.append(...fresh.map((block) => block.el));
   }
 }

@@ -142,4 +142,57 @@ describe('lazy rows', () => {
     expect(summary).toContain('749250');
     expect(summary).toContain('6.00');
   });
+
+  it('a row that makes its cells one at a time: the table makes those it draws, a tap the rest', async () => {
+    const madeCells: number[] = [];
+    class CellRow extends RecordRow {
+      protected override makeCell(j: number) {
+        madeCells.push(j);
+        return TQTableItem.cell(COLUMNS[j], textOf(this.rowData!, j), this.rowData);
+      }
+    }
+    made = 0;
+    const data = records(1000);
+    const lazy = data.map((r) => new CellRow(r));
+    const taps: [unknown, number][] = [];
+    render(
+      <div style={{ height: 400 }}>
+        <TQPageTable
+          loader={() => Promise.resolve(lazy)}
+          startFixedCount={1}
+          onRowTap={(rowData, i) => taps.push([rowData, i])}
+        />
+      </div>,
+    );
+    await screen.findByTestId('tq-table-header');
+    const cells = screen.getByTestId('tq-table-body').querySelectorAll('.tq-t-cell');
+    expect(cells.length).toBeGreaterThan(0);
+    expect(madeCells).toHaveLength(cells.length);
+    expect(made).toBe(0);
+    // the cells drawn are those the row would make all at once, placed: number and zebra colour
+    const second = within(screen.getByTestId('tq-table-body-strip')).getAllByTestId('tq-table-row')[1];
+    expect(second.textContent).toBe(
+      cellRow(data[1])
+        .slice(1)
+        .map((c) => c.value)
+        .join(''),
+    );
+    expect(second.style.background).toBe(
+      within(screen.getByTestId('tq-table-left')).getAllByTestId('tq-table-row')[1].style.background,
+    );
+    expect(lazy[1].cell(0).value).toBe('2');
+    expect(lazy[1].cell(0).rowColor).toBe(AppTheme.colorEditDisabled);
+    const drawnCell = lazy[1].cell(1);
+    second.querySelector<HTMLElement>('[data-c="1"]')!.click();
+    expect(taps).toEqual([[data[1], 1]]);
+    // the tap made the row's other cells, and kept the one drawn
+    expect(made).toBe(1);
+    expect(cellsOf(lazy[1])[1]).toBe(drawnCell);
+    expect(cellsOf(lazy[1]).map((c) => c.value)).toEqual([
+      '2',
+      ...cellRow(data[1])
+        .slice(1)
+        .map((c) => c.value),
+    ]);
+  });
 });

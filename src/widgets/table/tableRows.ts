@@ -5,6 +5,8 @@ import type { RowData, TQTableItem } from './tqTableBean';
 
 export abstract class LazyRow {
   private made?: TQTableItem[];
+  /** cells made one at a time, before all were (a drawn row makes just its columns on screen) */
+  private some?: (TQTableItem | undefined)[];
   private place?: { color: string; number: string };
 
   constructor(readonly rowData: RowData | undefined) {}
@@ -30,6 +32,11 @@ export abstract class LazyRow {
   /** Makes the cells, in column order. */
   protected abstract make(): TQTableItem[];
 
+  /** Makes cell j alone, as `make()` would; a source that cannot makes them all. */
+  protected makeCell(j: number): TQTableItem {
+    return this.cells()[j];
+  }
+
   /** The text cell j shows: the row number in a row-number column once the table has placed the row. */
   value(j: number): string {
     if (this.place !== undefined && this.column(j).isRowNumber) return this.place.number;
@@ -40,15 +47,40 @@ export abstract class LazyRow {
   setPlace(color: string, number: string): void {
     this.place = { color, number };
     if (this.made) placeCells(this.made, color, number);
+    else if (this.some) for (const cell of this.some) if (cell) placeCells([cell], color, number);
   }
 
-  /** The cells, made on the first call. */
+  /** The cells, made on the first call; those made one at a time before stay the row's. */
   cells(): TQTableItem[] {
     if (this.made === undefined) {
-      this.made = this.make();
-      if (this.place) placeCells(this.made, this.place.color, this.place.number);
+      const made = this.make();
+      if (this.place) placeCells(made, this.place.color, this.place.number);
+      const some = this.some;
+      if (some) for (let j = 0; j < made.length; j++) made[j] = some[j] ?? made[j];
+      this.made = made;
+      this.some = undefined;
     }
     return this.made;
+  }
+
+  /** Cell j, made alone when the row's cells are not made yet. */
+  cell(j: number): TQTableItem {
+    if (this.made !== undefined) return this.made[j];
+    const some = (this.some ??= []);
+    let cell = some[j];
+    if (cell === undefined) {
+      cell = this.makeCell(j);
+      // (a source that makes them all has made `made` meanwhile)
+      if (this.made !== undefined) return cell;
+      if (this.place) placeCells([cell], this.place.color, this.place.number);
+      some[j] = cell;
+    }
+    return cell;
+  }
+
+  /** The row's zebra colour once the table has placed it. */
+  get rowColor(): string | undefined {
+    return this.place?.color;
   }
 }
 
@@ -70,6 +102,12 @@ export function cellsOf(row: DataRow): readonly TQTableItem[] {
 /** The settings of column j as the row has them: its cell, or a lazy row's column. */
 export function columnOf(row: DataRow, j: number): TQTableItem | undefined {
   if (row instanceof LazyRow) return j < row.length ? row.column(j) : undefined;
+  return row[j];
+}
+
+/** Cell j of a row (a lazy row makes just that one when its cells are not made yet). */
+export function cellOf(row: DataRow, j: number): TQTableItem | undefined {
+  if (row instanceof LazyRow) return j < row.length ? row.cell(j) : undefined;
   return row[j];
 }
 

@@ -87,32 +87,40 @@ export class QueryCells {
     return typeof raw === 'string' ? raw : rowValueText(raw);
   }
 
-  /** The cells of a row. */
-  cells(row: QueryRow): TQTableItem[] {
+  /**
+   * The cell of field k; `cellColours` says whether the row has colour keys of its own cells (see
+   * `hasCellColours`).
+   */
+  cell(row: QueryRow, k: number, cellColours: boolean): TQTableItem {
     // read directly: a colour key ends in "color", so no prototype member answers for a missing one
     const rowBack = row[BACK];
     const rowFore = row[FORE];
+    const onAction = this.options.onAction;
+    const { field, column, back, fore } = this.keys[k];
+    const cellBack = cellColours ? row[back] : undefined;
+    const cellFore = cellColours ? row[fore] : undefined;
+    return TQTableItem.cell(
+      column,
+      this.text(row, k),
+      row,
+      // (absent and null both give no colour)
+      cellBack == null && rowBack == null ? undefined : this.color(cellBack, rowBack),
+      cellFore == null && rowFore == null ? undefined : this.color(cellFore, rowFore),
+      onAction && field.fieldActionType !== 0 ? () => onAction(field, row) : undefined,
+    );
+  }
+
+  /** The cells of a row. */
+  cells(row: QueryRow): TQTableItem[] {
     const keys = this.keys;
     if (keys.length > 0) {
-      const onAction = this.options.onAction;
       const cellColours = hasCellColours(row);
       const cells = new Array<TQTableItem>(keys.length);
-      for (let k = 0; k < keys.length; k++) {
-        const { field, column, back, fore } = keys[k];
-        const cellBack = cellColours ? row[back] : undefined;
-        const cellFore = cellColours ? row[fore] : undefined;
-        cells[k] = TQTableItem.cell(
-          column,
-          this.text(row, k),
-          row,
-          // (absent and null both give no colour)
-          cellBack == null && rowBack == null ? undefined : this.color(cellBack, rowBack),
-          cellFore == null && rowFore == null ? undefined : this.color(cellFore, rowFore),
-          onAction && field.fieldActionType !== 0 ? () => onAction(field, row) : undefined,
-        );
-      }
+      for (let k = 0; k < keys.length; k++) cells[k] = this.cell(row, k, cellColours);
       return cells;
     }
+    const rowBack = row[BACK];
+    const rowFore = row[FORE];
     const cells: TQTableItem[] = [];
     if (this.options.rowNumber) {
       const key = ROW_NUMBER_FIELD.toLowerCase();
@@ -177,6 +185,9 @@ export class QueryCells {
 }
 
 class QueryLazyRow extends LazyRow {
+  /** whether the row has colour keys of its own cells: looked for once */
+  private colours?: boolean;
+
   constructor(
     private readonly source: QueryCells,
     private readonly row: QueryRow,
@@ -200,5 +211,11 @@ class QueryLazyRow extends LazyRow {
 
   protected make(): TQTableItem[] {
     return this.source.cells(this.row);
+  }
+
+  // the table draws the columns on screen: their cells alone
+  protected override makeCell(j: number): TQTableItem {
+    this.colours ??= hasCellColours(this.row);
+    return this.source.cell(this.row, j, this.colours);
   }
 }

@@ -13,6 +13,7 @@ import { showOverlayToast } from '../../../../utils/loading';
 import { closeAllOverlays } from '../../../../widgets/dialog/dialogHost';
 import { prepareRows, type TableRows } from '../../../../widgets/table/tableModel';
 import { cellsOf, LazyRow, rowDataOf, valueOf } from '../../../../widgets/table/tableRows';
+import type { TQTableItem } from '../../../../widgets/table/tqTableBean';
 import { QueryConfigQueryItems, QueryConfigQueryItemsFields } from '../../entities/queryConfigEntity';
 import { TableFilePage } from '../../pages/TableFilePage';
 import { TableFileV2Page } from '../../pages/TableFileV2Page';
@@ -294,6 +295,44 @@ describe('loading and export', () => {
       ['数', '2.5', 'rgb(255, 0, 0)', 1],
     ]);
     expect(model.loadedRows[0]).toBe(cells);
+  });
+
+  it('a cell made alone is the one the whole row holds: value, colours, link, number and zebra colour', async () => {
+    const model = modelOf(
+      itemOf({
+        fields: [
+          field({ fieldName: 'localIndex', fieldCaption: '序号' }),
+          field({ fieldName: 'v', fieldCaption: '值', fieldActionType: 1, fieldAction: 'x' }),
+          field({ fieldName: 'n', fieldCaption: '数', summaryType: 1 }),
+        ],
+        sqlScript:
+          "SELECT 'a' AS v, 2.5 AS n, '#ff0000' AS n_backcolor, '#00ff00' AS _forecolor UNION ALL SELECT 'b', 3, NULL, NULL",
+      }),
+    );
+    const rows = (await model.getData(0)) as LazyRow[];
+    const whole = (await model.getData(0)) as LazyRow[];
+    // one cell made before the grid places the row, the others after
+    const early = rows[1].cell(0);
+    prepareRows(rows);
+    prepareRows(whole);
+    const alone = rows.map((r) => [2, 0, 1].map((j) => r.cell(j)));
+    const all = whole.map((r) => cellsOf(r));
+    const seen = (c: TQTableItem) => [
+      c.value,
+      c.bgColor,
+      c.fontColor,
+      c.rowColor,
+      c.title,
+      c.onLinkTap !== undefined,
+    ];
+    expect(alone.map((cells) => cells.map(seen))).toEqual(
+      all.map((cells) => [2, 0, 1].map((j) => seen(cells[j]))),
+    );
+    expect([alone[0][0].bgColor, alone[0][1].fontColor, alone[1][1]]).toEqual([RED, GREEN, early]);
+    expect(early.value).toBe('2');
+    // the row's cells, made later, keep those made alone
+    expect(cellsOf(rows[0])[2]).toBe(alone[0][0]);
+    expect(cellsOf(rows[0]).map(seen)).toEqual(all[0].map(seen));
   });
 
   it("a row's texts are its cells' values: the row number once the grid has placed the row", async () => {
