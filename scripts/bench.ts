@@ -1,5 +1,5 @@
 // Cold-load benchmarks of the built app in headless chromium with the CPU slowed four times, the way a
-// mid-range phone runs it. Each case: 5 loads, each in a fresh browser context (empty cache and storage);
+// mid-range phone runs it. Each case: 7 loads, each in a fresh browser context (empty cache and storage);
 // prints the median of what the case measures (for the app's first pages: from navigation start to the
 // frame in which the page's first meaningful content is visible) and the gzip size of the JS and CSS
 // fetched until then, against the aims. Exits non-zero when a case is over an aim.
@@ -20,7 +20,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 
 const PHONE: BrowserContextOptions = {
