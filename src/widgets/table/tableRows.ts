@@ -105,12 +105,6 @@ export function columnOf(row: DataRow, j: number): TQTableItem | undefined {
   return row[j];
 }
 
-/** Cell j of a row (a lazy row makes just that one when its cells are not made yet). */
-export function cellOf(row: DataRow, j: number): TQTableItem | undefined {
-  if (row instanceof LazyRow) return j < row.length ? row.cell(j) : undefined;
-  return row[j];
-}
-
 /** The text of cell j, without making cells. */
 export function valueOf(row: DataRow, j: number): string | undefined {
   if (row instanceof LazyRow) return j < row.length ? row.value(j) : undefined;

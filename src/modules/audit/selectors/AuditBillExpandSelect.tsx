@@ -94,10 +94,8 @@ function useViewport(box: RefObject<HTMLDivElement | null>, count: number): View
       const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight };
       latest.current = next;
       setView((v) => {
-        const [was, now] = [
-          rowWindow(v.top, v.height, rows.current),
-          rowWindow(next.top, next.height, rows.current),
-        ];
+        const was = rowWindow(v.top, v.height, rows.current);
+        const now = rowWindow(next.top, next.height, rows.current);
         return was.first === now.first && was.last === now.last ? v : next;
       });
     };
