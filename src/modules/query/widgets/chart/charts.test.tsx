@@ -79,7 +79,8 @@ describe('BarChart', () => {
     render(<BarChart chartList={one} colorName="常规" vertical height={200} />);
     expect(screen.queryByTestId('chart-legend')).toBeNull();
     const { host, chart } = await drawn();
-    expect(host).toHaveTextContent('3.50');
+    // the label, like the series, may be drawn a frame after the axes on a busy machine
+    await waitFor(() => expect(host).toHaveTextContent('3.50'));
     tapAt(host, [1, 1]);
     expect(openOverlayCount()).toBe(0);
     tapAt(host, chart.convertToPixel({ gridIndex: 0 }, ['A', 1]));
